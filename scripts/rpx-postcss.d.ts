@@ -1,0 +1,2 @@
+export function rpxToCss(value: string): string
+export function rpxPostcss(): { postcssPlugin: string; Declaration(decl: { value: string }): void }
