@@ -1,0 +1,86 @@
+// Shared helpers of the end-to-end suites: opening routes, watching for page errors, driving the stand-in.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export interface Fault {
+  match: string
+  status?: number
+  malformed?: boolean
+  error?: string
+  delayMs?: number
+  drop?: boolean
+  times?: number
+}
+
+/** Collects uncaught page errors; the caller asserts the list stays empty. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+  return errors
+}
+
+export function routeUrl(route: string, query: Record<string, string> = {}): string {
+  const q = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return `/#/${route}${q ? `?${q}` : ''}`
+}
+
+/** Loads the app afresh at an address (a hash change alone would only navigate inside the running app). */
+export async function openFresh(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(url)
+}
+
+/** Opens a route by its address, as a deep link, and waits until its page is drawn. */
+export async function openRoute(page: Page, route: string, query: Record<string, string> = {}): Promise<void> {
+  await openFresh(page, routeUrl(route, query))
+  await expect(page.locator(`[data-page="${route}"]`).last()).toBeVisible()
+}
+
+export async function resetStandIn(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__test/reset')
+  expect(res.ok()).toBe(true)
+}
+
+export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const res = await request.post('/__test/fault', { data: fault })
+  expect(res.ok()).toBe(true)
+}
+
+export interface LoggedCall {
+  method: string
+  path: string
+  service?: string
+  action?: string
+  headers: Record<string, string>
+  fields: Record<string, string>
+  status: number
+}
+
+export async function callLog(request: APIRequestContext): Promise<LoggedCall[]> {
+  const res = await request.get('/__test/log')
+  return (await res.json()) as LoggedCall[]
+}
+
+/** The toasts the runtime has shown, newest last. */
+export async function toastTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seam = window.__rt?.feedback as { toasts: { title: string }[] } | undefined
+    return (seam?.toasts ?? []).map((t) => t.title)
+  })
+}
+
+export async function seam(page: Page, name: string, method: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([n, m, a]) => {
+      const target = window.__rt?.[n as string] as Record<string, (...x: unknown[]) => unknown> | undefined
+      if (!target || typeof target[m as string] !== 'function') throw new Error(`no seam ${n}.${m}`)
+      return target[m as string](...(a as unknown[]))
+    },
+    [name, method, args] as const,
+  )
+}
+
+export async function topStack(page: Page): Promise<string[]> {
+  return (await seam(page, 'router', 'stack')) as string[]
+}

@@ -1,0 +1,107 @@
+// Starts the runtime: the route table, the first page, the address bar, the back key and the app hooks.
+import { createApp, type App, type Component } from 'vue'
+import { configureRouter, navigateTo, pressBack, reLaunch, routerState, setQuitHandler, setTopListener, type RouterConfig } from './router'
+import { splitUrl } from './query'
+import { registerSeam } from './seams'
+import { reportUncaught } from './pageContext'
+import AppHost from './view/AppHost.vue'
+
+type AppHook = () => void
+const appHooks = { launch: [] as AppHook[], show: [] as AppHook[], hide: [] as AppHook[] }
+
+export const onAppLaunch = (fn: AppHook) => void appHooks.launch.push(fn)
+export const onAppShow = (fn: AppHook) => void appHooks.show.push(fn)
+export const onAppHide = (fn: AppHook) => void appHooks.hide.push(fn)
+
+function run(list: AppHook[]) {
+  for (const fn of list) {
+    try {
+      fn()
+    } catch (error) {
+      reportUncaught(error)
+    }
+  }
+}
+
+const BASE = 'rt-base'
+const TOP = 'rt-top'
+
+function hashRoute(): string {
+  const hash = location.hash.replace(/^#\/?/, '')
+  return hash ? `/${hash}` : ''
+}
+
+function routeExists(url: string): boolean {
+  const def = routerState.byPath.get(splitUrl(url).route)
+  return !!def?.page
+}
+
+/**
+ * History keeps one spare entry below the app's own, so the browser's back button arrives as a
+ * popstate we can turn into the back key; the address bar always shows the page on top.
+ */
+function syncHistory() {
+  setTopListener((entry) => {
+    if (!entry) return
+    history.replaceState({ rt: TOP }, '', `#/${entry.fullPath}`)
+  })
+  const here = location.href
+  history.replaceState({ rt: BASE }, '', here)
+  history.pushState({ rt: TOP }, '', here)
+  window.addEventListener('popstate', (event) => {
+    const state = (event.state as { rt?: string } | null)?.rt
+    if (state === BASE) {
+      history.pushState({ rt: TOP }, '', location.href)
+      pressBack()
+      return
+    }
+    if (!state) {
+      // The user typed a new address: open it on top, as a deep link.
+      const url = hashRoute()
+      history.replaceState({ rt: TOP }, '', location.href)
+      if (url) void navigateTo({ url })
+    }
+  })
+}
+
+export interface RuntimeOptions extends RouterConfig {
+  /** The app object's component; the pages are drawn inside it. */
+  root?: Component
+  onQuit?: () => void
+}
+
+/** Opens the page named in the address (a deep link) or the entry page. */
+export async function openFirstPage(entryRoute: string): Promise<void> {
+  const wanted = hashRoute()
+  if (wanted && routeExists(wanted)) {
+    const result = await reLaunch({ url: wanted })
+    if (result.errMsg.endsWith(':ok')) return
+  }
+  await reLaunch({ url: `/${entryRoute}` })
+}
+
+export function startRuntime(options: RuntimeOptions): App {
+  configureRouter(options)
+  setQuitHandler(() => {
+    routerState.ended = true
+    options.onQuit?.()
+  })
+  const app = createApp(options.root ?? AppHost)
+  registerSeam('router', {
+    back: () => pressBack(),
+    stack: () => routerState.stack.map((e) => e.fullPath),
+    builtRoutes: () => [...routerState.byPath.values()].filter((d) => d.page).map((d) => d.path),
+    ended: () => routerState.ended,
+  })
+  syncHistory()
+  document.addEventListener('visibilitychange', () => {
+    run(document.visibilityState === 'visible' ? appHooks.show : appHooks.hide)
+  })
+  app.config.errorHandler = (error) => reportUncaught(error)
+  queueMicrotask(() => {
+    run(appHooks.launch)
+    run(appHooks.show)
+    void openFirstPage(options.entryRoute)
+  })
+  return app
+}

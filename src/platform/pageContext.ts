@@ -1,0 +1,98 @@
+// The per-page context that page hooks register into; one per page on the stack.
+import { ref, type InjectionKey, type Ref, type Component } from 'vue'
+import type { PageQuery, RouteDef } from './types'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'backPress'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'navigationBarButtonTap'
+  | 'navigationBarSearchInputChanged'
+  | 'navigationBarSearchInputConfirmed'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each hook has its own payload
+export type HookFn = (...args: any[]) => unknown
+
+export interface PageEntry {
+  id: number
+  route: string
+  options: PageQuery
+  fullPath: string
+  def: RouteDef
+  component: Component
+  hooks: Record<HookName, HookFn[]>
+  title: Ref<string>
+  navColors: Ref<{ frontColor: string; backgroundColor: string } | null>
+  refreshing: Ref<boolean>
+  scrollEl: HTMLElement | null
+  /** Settles once the page has mounted and run its load hooks. */
+  mounted: Promise<void>
+  markMounted: () => void
+  loaded: boolean
+  unloaded: boolean
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageEntry> = Symbol('page-context')
+
+let nextId = 1
+
+export function createEntry(def: RouteDef, options: PageQuery, fullPath: string, component: Component, title: string): PageEntry {
+  let markMounted = () => {}
+  const mounted = new Promise<void>((resolve) => {
+    markMounted = resolve
+  })
+  return {
+    id: nextId++,
+    route: def.path,
+    options,
+    fullPath,
+    def,
+    component,
+    hooks: {
+      load: [],
+      show: [],
+      ready: [],
+      hide: [],
+      unload: [],
+      backPress: [],
+      pullDownRefresh: [],
+      reachBottom: [],
+      pageScroll: [],
+      navigationBarButtonTap: [],
+      navigationBarSearchInputChanged: [],
+      navigationBarSearchInputConfirmed: [],
+    },
+    title: ref(title),
+    navColors: ref(null),
+    refreshing: ref(false),
+    scrollEl: null,
+    mounted,
+    markMounted,
+    loaded: false,
+    unloaded: false,
+  }
+}
+
+export function callHooks(entry: PageEntry, name: HookName, ...args: unknown[]): unknown[] {
+  return entry.hooks[name].map((fn) => {
+    try {
+      return fn(...args)
+    } catch (error) {
+      reportUncaught(error)
+      return undefined
+    }
+  })
+}
+
+/** A failing hook must not stop its siblings, yet it stays an uncaught error of the page. */
+export function reportUncaught(error: unknown): void {
+  setTimeout(() => {
+    throw error
+  })
+}

@@ -1,0 +1,163 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { configureRouter, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack, getCurrentPages, routerState, setQuitHandler } from './router'
+import { onLoad, onShow, onReady, onHide, onUnload, onBackPress } from './hooks'
+import AppHost from './view/AppHost.vue'
+import type { RouteDef, TabBarConfig } from './types'
+
+let log: string[] = []
+let keepOnBack = false
+
+function page(name: string) {
+  return async () => ({
+    default: defineComponent({
+      setup() {
+        onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+        onShow(() => log.push(`${name}:show`))
+        onReady(() => log.push(`${name}:ready`))
+        onHide(() => log.push(`${name}:hide`))
+        onUnload(() => log.push(`${name}:unload`))
+        onBackPress(() => keepOnBack)
+        return () => h('div', { class: `page-${name}` }, name)
+      },
+    }),
+  })
+}
+
+const routes: RouteDef[] = [
+  { path: 'pages/a/a', style: { title: 'A', quitOnBack: true }, page: page('a') },
+  { path: 'pages/b/b', style: {}, page: page('b') },
+  { path: 'pages/c/c', style: {}, page: page('c') },
+  { path: 'pages/t1/t1', style: { tab: true }, page: page('t1') },
+  { path: 'pages/t2/t2', style: { tab: true }, page: page('t2') },
+  { path: 'pages/glass/glass', style: { transparentPage: true, ownBar: true }, page: page('glass') },
+  { path: 'pages/later/later', style: {} },
+]
+const tabBar: TabBarConfig = {
+  color: '#919298',
+  selectedColor: '#4959B8',
+  backgroundColor: '#F8F8F8',
+  borderStyle: 'black',
+  height: 50,
+  list: [
+    { text: 'T1', pagePath: 'pages/t1/t1', iconPath: 'x.png', selectedIconPath: 'y.png' },
+    { text: 'T2', pagePath: 'pages/t2/t2', iconPath: 'x.png', selectedIconPath: 'y.png' },
+  ],
+}
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await new Promise((r) => setTimeout(r, 20))
+}
+
+const routesOnStack = () => getCurrentPages().map((p) => p.route.split('/')[1])
+
+describe('page stack', () => {
+  let quits = 0
+  beforeEach(async () => {
+    log = []
+    keepOnBack = false
+    quits = 0
+    configureRouter({ routes, tabBar, globalStyle: { navigationBarTitleText: 'Quillory', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#FFFFFF' }, entryRoute: 'pages/a/a' })
+    setQuitHandler(() => quits++)
+    mount(AppHost, { attachTo: document.body })
+    await reLaunch({ url: '/pages/a/a' })
+    await settle()
+    log = []
+  })
+
+  it('runs load, show, ready on open and hide below; back unloads and shows again', async () => {
+    expect(await navigateTo({ url: '/pages/b/b?id=7&name=%E5%BC%A0%20%E4%B8%89' })).toEqual({ errMsg: 'navigateTo:ok' })
+    await settle()
+    expect(log).toEqual(['a:hide', 'b:load{"id":"7","name":"张 三"}', 'b:show', 'b:ready'])
+    log = []
+    expect(await navigateBack()).toEqual({ errMsg: 'navigateBack:ok' })
+    await settle()
+    expect(log).toEqual(['b:unload', 'a:show'])
+    expect(routesOnStack()).toEqual(['a'])
+  })
+
+  it('keeps pages below alive and draws only the top one', async () => {
+    await navigateTo({ url: '/pages/b/b' })
+    await settle()
+    const host = document.body
+    expect(host.querySelectorAll('.page-a').length).toBe(1)
+    const frames = [...host.querySelectorAll<HTMLElement>('[data-page]')]
+    const shown = frames.filter((f) => f.style.display !== 'none').map((f) => f.dataset.page)
+    expect(shown).toEqual(['pages/b/b'])
+  })
+
+  it('shows the page below a transparent page', async () => {
+    await navigateTo({ url: '/pages/glass/glass' })
+    await settle()
+    const shown = [...document.body.querySelectorAll<HTMLElement>('[data-page]')].filter((f) => f.style.display !== 'none').map((f) => f.dataset.page)
+    expect(shown).toEqual(['pages/a/a', 'pages/glass/glass'])
+  })
+
+  it.each([
+    [1, ['a', 'b', 'c']],
+    [2, ['a', 'b']],
+    [9, ['a']],
+  ])('back by %i leaves %j', async (delta, left) => {
+    for (const r of ['b', 'c', 'b']) await navigateTo({ url: `/pages/${r}/${r}` })
+    await navigateBack({ delta })
+    expect(routesOnStack()).toEqual(left)
+  })
+
+  it('redirects by replacing the top page and relaunches to one page', async () => {
+    await navigateTo({ url: '/pages/b/b' })
+    await settle()
+    log = []
+    await redirectTo({ url: '/pages/c/c' })
+    await settle()
+    expect(routesOnStack()).toEqual(['a', 'c'])
+    expect(log).toContain('b:unload')
+    expect(log).not.toContain('a:show')
+    await reLaunch({ url: '/pages/b/b?x=1' })
+    await settle()
+    expect(getCurrentPages()).toEqual([{ route: 'pages/b/b', options: { x: '1' }, fullPath: 'pages/b/b?x=1' }])
+  })
+
+  it('switches tabs, keeping tab pages alive and closing the others', async () => {
+    await navigateTo({ url: '/pages/b/b' })
+    expect(await switchTab({ url: '/pages/t1/t1' })).toEqual({ errMsg: 'switchTab:ok' })
+    await settle()
+    await switchTab({ url: '/pages/t2/t2' })
+    await settle()
+    log = []
+    await switchTab({ url: '/pages/t1/t1' })
+    await settle()
+    expect(log).toEqual(['t2:hide', 't1:show'])
+    expect(routesOnStack()).toEqual(['t1'])
+    expect(document.body.querySelectorAll('.page-t2').length).toBe(1)
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/pages/later/later' }), 'navigateTo:fail page not found'],
+    ['navigateTo', () => navigateTo({ url: '/pages/nowhere/x' }), 'navigateTo:fail page not found'],
+    ['redirectTo', () => redirectTo({ url: '/pages/later/later' }), 'redirectTo:fail page not found'],
+    ['reLaunch', () => reLaunch({ url: '/pages/later/later' }), 'reLaunch:fail page not found'],
+    ['navigateTo a tab', () => navigateTo({ url: '/pages/t1/t1' }), 'navigateTo:fail can not navigateTo a tabbar page'],
+    ['switchTab to a plain page', () => switchTab({ url: '/pages/b/b' }), 'switchTab:fail can not switch to no-tabBar page'],
+  ])('%s fails and changes nothing', async (_name, call, errMsg) => {
+    expect(await call()).toEqual({ errMsg })
+    expect(routesOnStack()).toEqual(['a'])
+  })
+
+  it('handles the back key: a page may keep itself, else back, else quit at the bottom', async () => {
+    await navigateTo({ url: '/pages/b/b' })
+    keepOnBack = true
+    pressBack()
+    await settle()
+    expect(routesOnStack()).toEqual(['a', 'b'])
+    keepOnBack = false
+    pressBack()
+    await settle()
+    expect(routesOnStack()).toEqual(['a'])
+    pressBack()
+    expect(quits).toBe(1)
+    expect(routerState.stack.length).toBe(1)
+  })
+})

@@ -1,0 +1,243 @@
+// The page stack: open, redirect, relaunch, back, switch tab, and the page hooks' order.
+import { shallowReactive, markRaw, computed } from 'vue'
+import type { Component } from 'vue'
+import type { GlobalStyle, NavResult, PageQuery, RouteDef, TabBarConfig } from './types'
+import { createEntry, callHooks, type PageEntry } from './pageContext'
+import { parseQuery, splitUrl } from './query'
+
+export interface RouterConfig {
+  routes: RouteDef[]
+  tabBar: TabBarConfig
+  globalStyle: GlobalStyle
+  entryRoute: string
+}
+
+interface RouterState {
+  config: RouterConfig | null
+  byPath: Map<string, RouteDef>
+  /** Pages on the stack, bottom first. The bottom one may be a tab page. */
+  stack: PageEntry[]
+  /** Tab pages stay alive once opened, also while another tab shows. */
+  tabs: Map<string, PageEntry>
+  ended: boolean
+}
+
+export const routerState: RouterState = shallowReactive({
+  config: null,
+  byPath: new Map(),
+  stack: [],
+  tabs: new Map(),
+  ended: false,
+})
+
+type QuitHandler = () => void
+let quitHandler: QuitHandler = () => {
+  routerState.ended = true
+}
+let urlListener: ((entry: PageEntry | undefined) => void) | null = null
+
+export function configureRouter(config: RouterConfig): void {
+  routerState.config = config
+  routerState.byPath = new Map(config.routes.map((r) => [r.path, r]))
+  routerState.stack = []
+  routerState.tabs = new Map()
+  routerState.ended = false
+}
+
+/** Called when the app should end (back at the bottom of a quit-on-back page). */
+export function setQuitHandler(fn: QuitHandler): void {
+  quitHandler = fn
+}
+
+/** Called whenever the top page changes, so the address bar can follow. */
+export function setTopListener(fn: (entry: PageEntry | undefined) => void): void {
+  urlListener = fn
+}
+
+function config(): RouterConfig {
+  if (!routerState.config) throw new Error('router used before configureRouter')
+  return routerState.config
+}
+
+export function isTabRoute(route: string): boolean {
+  return config().tabBar.list.some((t) => t.pagePath === route)
+}
+
+export function tabIndexOf(route: string): number {
+  return config().tabBar.list.findIndex((t) => t.pagePath === route)
+}
+
+export function topEntry(): PageEntry | undefined {
+  return routerState.stack[routerState.stack.length - 1]
+}
+
+/** Every page kept alive: the hidden tab pages and the stack. */
+export const livePages = computed<PageEntry[]>(() => {
+  const onStack = new Set(routerState.stack)
+  const hiddenTabs = [...routerState.tabs.values()].filter((e) => !onStack.has(e))
+  return [...hiddenTabs, ...routerState.stack]
+})
+
+/** The pages drawn now: the top one, and those below while the top is transparent. */
+export const visiblePages = computed<Set<PageEntry>>(() => {
+  const shown = new Set<PageEntry>()
+  for (let i = routerState.stack.length - 1; i >= 0; i--) {
+    const e = routerState.stack[i]
+    shown.add(e)
+    if (!e.def.style.transparentPage) break
+  }
+  return shown
+})
+
+export interface PageInfo {
+  route: string
+  options: PageQuery
+  fullPath: string
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return routerState.stack.map((e) => ({ route: e.route, options: e.options, fullPath: e.fullPath }))
+}
+
+type Verb = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+const fail = (verb: Verb, reason: string): NavResult => ({ errMsg: `${verb}:fail ${reason}` })
+const ok = (verb: Verb): NavResult => ({ errMsg: `${verb}:ok` })
+
+async function resolvePage(verb: Verb, url: string): Promise<{ entry: PageEntry } | NavResult> {
+  const { route, search } = splitUrl(url)
+  const def = routerState.byPath.get(route)
+  if (!def || !def.page) return fail(verb, 'page not found')
+  let component: Component
+  try {
+    component = (await def.page()).default
+  } catch (error) {
+    console.error(`[router] ${route} failed to load`, error)
+    return fail(verb, 'page not found')
+  }
+  const options = verb === 'switchTab' ? {} : parseQuery(search)
+  const fullPath = verb === 'switchTab' || !search ? route : `${route}?${search}`
+  const title = def.style.title ?? config().globalStyle.navigationBarTitleText
+  return { entry: createEntry(def, options, fullPath, markRaw(component), title) }
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (entry?.loaded) callHooks(entry, 'hide')
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (entry?.loaded) callHooks(entry, 'show')
+}
+
+/** Unload runs as a page leaves, before the page below shows; unmounting later does not repeat it. */
+function unload(entry: PageEntry): void {
+  if (!entry.loaded || entry.unloaded) return
+  entry.unloaded = true
+  callHooks(entry, 'unload')
+}
+
+function setStack(stack: PageEntry[]): void {
+  routerState.stack = stack
+  urlListener?.(topEntry())
+}
+
+async function opened(entry: PageEntry, verb: Verb): Promise<NavResult> {
+  await entry.mounted
+  return ok(verb)
+}
+
+export async function navigateTo(opts: { url: string }): Promise<NavResult> {
+  const { route } = splitUrl(opts.url)
+  if (routerState.byPath.has(route) && isTabRoute(route)) return fail('navigateTo', 'can not navigateTo a tabbar page')
+  const found = await resolvePage('navigateTo', opts.url)
+  if (!('entry' in found)) return found
+  hide(topEntry())
+  setStack([...routerState.stack, found.entry])
+  return opened(found.entry, 'navigateTo')
+}
+
+export async function redirectTo(opts: { url: string }): Promise<NavResult> {
+  const { route } = splitUrl(opts.url)
+  if (routerState.byPath.has(route) && isTabRoute(route)) return fail('redirectTo', 'can not redirectTo a tabbar page')
+  const found = await resolvePage('redirectTo', opts.url)
+  if (!('entry' in found)) return found
+  const stack = routerState.stack.slice()
+  const old = stack.pop()
+  if (old && isTabRoute(old.route)) hide(old)
+  else if (old) unload(old)
+  setStack([...stack, found.entry])
+  return opened(found.entry, 'redirectTo')
+}
+
+export async function reLaunch(opts: { url: string }): Promise<NavResult> {
+  const { route } = splitUrl(opts.url)
+  const tab = routerState.byPath.has(route) && isTabRoute(route)
+  const found = await resolvePage('reLaunch', tab ? route : opts.url)
+  if (!('entry' in found)) return found
+  // A relaunch starts afresh: every page goes, tab pages too.
+  livePages.value.forEach(unload)
+  routerState.tabs = new Map()
+  if (tab) routerState.tabs.set(route, found.entry)
+  setStack([found.entry])
+  return opened(found.entry, 'reLaunch')
+}
+
+export async function switchTab(opts: { url: string }): Promise<NavResult> {
+  const { route } = splitUrl(opts.url)
+  if (!routerState.byPath.has(route) || !isTabRoute(route)) {
+    return routerState.byPath.has(route) ? fail('switchTab', 'can not switch to no-tabBar page') : fail('switchTab', 'page not found')
+  }
+  const top = topEntry()
+  routerState.stack.filter((e) => !isTabRoute(e.route)).reverse().forEach(unload)
+  const kept = routerState.tabs.get(route)
+  if (kept) {
+    if (top !== kept) hide(top)
+    setStack([kept])
+    if (top !== kept) show(kept)
+    return ok('switchTab')
+  }
+  const found = await resolvePage('switchTab', route)
+  if (!('entry' in found)) return found
+  hide(top)
+  routerState.tabs.set(route, found.entry)
+  setStack([found.entry])
+  return opened(found.entry, 'switchTab')
+}
+
+export async function navigateBack(opts: { delta?: number } = {}): Promise<NavResult> {
+  const stack = routerState.stack
+  if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page')
+  const delta = Math.max(1, Math.floor(opts.delta ?? 1))
+  const keep = Math.max(1, stack.length - delta)
+  stack.slice(keep).reverse().forEach(unload)
+  setStack(stack.slice(0, keep))
+  show(topEntry())
+  return ok('navigateBack')
+}
+
+/** The back key: the top page may keep itself; otherwise back one page, or leave the app at the bottom. */
+export function pressBack(): void {
+  const top = topEntry()
+  if (!top) return
+  const kept = callHooks(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)
+  if (kept) return
+  if (routerState.stack.length > 1) {
+    void navigateBack()
+    return
+  }
+  quitHandler()
+}
+
+/** Runs a page's first hooks once its component has mounted: load, show, then ready. */
+export function pageMounted(entry: PageEntry, afterRender: (fn: () => void) => void): void {
+  if (entry.loaded) return
+  entry.loaded = true
+  callHooks(entry, 'load', entry.options)
+  if (topEntry() === entry) callHooks(entry, 'show')
+  entry.markMounted()
+  afterRender(() => callHooks(entry, 'ready'))
+}
+
+export function pageUnmounted(entry: PageEntry): void {
+  unload(entry)
+}
