@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises } from '@vue/test-utils'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { configureRouter, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack, getCurrentPages, routerState, setQuitHandler } from './router'
 import { onLoad, onShow, onReady, onHide, onUnload, onBackPress } from './hooks'
 import AppHost from './view/AppHost.vue'
@@ -56,13 +56,15 @@ const routesOnStack = () => getCurrentPages().map((p) => p.route.split('/')[1])
 
 describe('page stack', () => {
   let quits = 0
+  let host: VueWrapper
+  afterEach(() => host.unmount())
   beforeEach(async () => {
     log = []
     keepOnBack = false
     quits = 0
     configureRouter({ routes, tabBar, globalStyle: { navigationBarTitleText: 'Quillory', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#FFFFFF' }, entryRoute: 'pages/a/a' })
     setQuitHandler(() => quits++)
-    mount(AppHost, { attachTo: document.body })
+    host = mount(AppHost, { attachTo: document.body })
     await reLaunch({ url: '/pages/a/a' })
     await settle()
     log = []

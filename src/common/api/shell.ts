@@ -1,0 +1,46 @@
+// Sign-in, session and shell services.
+import { defineCalls, row } from './define'
+
+export const shellTable = [
+  row('appUpdate', 'EXEXM_APPVERSION.appupdate', 'deviceOnly'),
+  row('appSend', 'EXEXM_SMS.appSend', 'deviceOnly'),
+  row('appByMobileUser', 'EXEXM_BYMUSER.appByMobileUser', 'deviceOnly'),
+  row('appSetOnline', 'EXEXM_BYMUSER.appSetOnline', 'deviceOnly'),
+  row('doLogin', 'SY_ORG_LOGIN.login', 'deviceOnly'),
+  row('doLogout', 'SY_ORG_LOGIN.logout', 'noBody'),
+  row('changePwd', 'SY_ORG_USER_PWD.change'),
+  row('appEnalbeUserState', 'EXEXM_USER_STATE.appEnalbeUserState', 'deviceOnly'),
+  row('appSwitchingLogin', 'EXEXM_USER_SWITCH.appSwitchingLogin'),
+  row('appUserValidator', 'EXEXM_USER_SWITCH.appUserValidator'),
+  row('appSaveLoginLog', 'EXEXM_LOGINLOG_API.appSaveLoginLog'),
+  row('appClearCid', 'EXEXM_GETUI_USER.appClearCid'),
+  row('appSaveUserInfo', 'EXEXM_GETUI_USER.appSaveUserInfo'),
+  row('appLoginBoot', 'EXEXM_BOOTSTRAP_AD.appLoginBoot', 'noBody'),
+  row('IndexAppAddBrowseCount', 'EXEXM_BOOTSTRAP_AD.appAddBrowseCount'),
+  row('appFindAllTags', 'EXEXM_A_LABEL_CLASSIFY.appFindAllTags'),
+  row('dailyActivity', 'EXEXM_ACTIVE_SUMMARY.dailyActivity'),
+  row('timeUID', 'EXEXM_ACTIVE_SUMMARY.timeUID'),
+  row('appUpdateTips', 'EXEXM_UPDATA_TIPS.appUpdateTips', 'ownRequest'),
+] as const
+
+export const {
+  appUpdate,
+  appSend,
+  appByMobileUser,
+  appSetOnline,
+  doLogin,
+  doLogout,
+  changePwd,
+  appEnalbeUserState,
+  appSwitchingLogin,
+  appUserValidator,
+  appSaveLoginLog,
+  appClearCid,
+  appSaveUserInfo,
+  appLoginBoot,
+  IndexAppAddBrowseCount,
+  appFindAllTags,
+  dailyActivity,
+  timeUID,
+  appUpdateTips,
+} = defineCalls(shellTable)
