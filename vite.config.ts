@@ -20,6 +20,8 @@ export default defineConfig({
       '/archivetemp-api': standIn,
       '/mobile': standIn,
       '/__test': standIn,
+      '/file': standIn,
+      '/media': standIn,
       '/im': { target: standIn.replace(/^http/, 'ws'), ws: true },
     },
   },

@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer } from './app.js'
+import { buildRegistry } from './registry.js'
+import { ok } from './reply.js'
+import { call, DEVICE, signIn } from './testing.js'
+import { sniffImage } from './uploads.js'
+import { resetWorld } from './world.js'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+})
+afterAll(() => app.close())
+beforeEach(() => resetWorld())
+
+const EMPTY_SUCCESS = {
+  _RTN_CODE_: 'OK',
+  _MSG_: 'OK,',
+  _DATA_: [],
+  _OKCOUNT_: '0',
+  _PAGE_: { NOWPAGE: 1, PAGES: 1, SHOWNUM: 10, ALLNUM: 0 },
+}
+
+describe('session check', () => {
+  const guarded = 'EXEXM_INDEX_PAGE.appGetConfigList'
+
+  it.each([
+    { why: 'no token', token: async () => undefined },
+    { why: 'an empty token', token: async () => '' },
+    { why: 'an unknown token', token: async () => 'not-a-session' },
+    {
+      why: 'a token after doLogout',
+      token: async () => {
+        const t = await signIn(app)
+        expect((await call(app, 'SY_ORG_LOGIN.logout', {}, t)).statusCode).toBe(200)
+        return t
+      },
+    },
+    {
+      why: 'a token from before a reset',
+      token: async () => {
+        const t = await signIn(app)
+        expect((await app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200)
+        return t
+      },
+    },
+  ])('answers 401 with an ERROR reply for $why', async ({ token }) => {
+    const res = await call(app, guarded, { PAGE: 1 }, await token())
+    expect(res.statusCode).toBe(401)
+    expect(res.json()).toMatchObject({ _RTN_CODE_: 'ERROR', _MSG_: 'ERROR,身份已过期' })
+  })
+
+  it('lets the signed-in token through, on both prefixes and by GET', async () => {
+    const token = await signIn(app)
+    expect((await call(app, guarded, {}, token)).json()).toEqual(EMPTY_SUCCESS)
+    expect((await call(app, guarded, {}, token, '/archivetemp-api/archivetemp-api/')).json()).toEqual(EMPTY_SUCCESS)
+    const viaGet = await app.inject({ url: `/archivetemp-api/${guarded}.do?PAGE=1`, headers: { 'x-xsrf-token': token } })
+    expect(viaGet.statusCode).toBe(200)
+    expect(viaGet.json()).toEqual(EMPTY_SUCCESS)
+  })
+
+  it.each([
+    ['SY_ORG_LOGIN.logout', '/archivetemp-api/'],
+    ['EXEXM_APPVERSION.appupdate', '/archivetemp-api/'],
+    ['EXEXM_SMS.appSend', '/archivetemp-api/'],
+    ['EXEXM_UPDATA_TIPS.appUpdateTips', '/mobile/'],
+  ])('answers %s without a session', async (key, prefix) => {
+    const res = await call(app, key, {}, undefined, prefix)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toHaveProperty('_RTN_CODE_')
+  })
+
+  it('keeps the handler of an action on the double-prefix path', async () => {
+    const token = await signIn(app)
+    const res = await call(app, 'EXEXM_USER_SWITCH.appUserValidator', { USER_CODE: 'LY20001' }, token, '/archivetemp-api/archivetemp-api/')
+    expect(res.json()).toMatchObject({ _RTN_CODE_: 'ERROR' })
+  })
+
+  it('answers 404 for an address that names no action', async () => {
+    const res = await app.inject({ method: 'POST', url: '/archivetemp-api/not-an-action', headers: { 'x-device-name': DEVICE } })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ _RTN_CODE_: 'ERROR' })
+  })
+})
+
+describe('update calls', () => {
+  it('offers nothing to the current version and answers the notice state', async () => {
+    const update = (await call(app, 'EXEXM_APPVERSION.appupdate', { VERSION: '3.2.4', TYPE: '1' })).json()
+    expect(update._MSG_).toBe('OK')
+    const older = (await call(app, 'EXEXM_APPVERSION.appupdate', { VERSION: '3.1.9', TYPE: '2' })).json()
+    expect(older).toMatchObject({ _MSG_: 'OK,发现新版本', _DATA_: { VERSION: '3.2.4', TYPE__NAME: 'ios' } })
+    const tips = await app.inject({ method: 'POST', url: '/mobile/EXEXM_UPDATA_TIPS.appUpdateTips.do' })
+    expect(tips.json()).toMatchObject({ _RTN_CODE_: 'OK', STATE: { type: '0', title: '' } })
+  })
+})
+
+describe('the app and media', () => {
+  let dist: string
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'quillory-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillory</title>')
+  })
+  afterAll(() => rmSync(dist, { recursive: true, force: true }))
+
+  it('serves the built app at "/" beside the calls', async () => {
+    const served = await buildServer({ distDir: dist })
+    const index = await served.inject({ url: '/' })
+    expect(index.statusCode).toBe(200)
+    expect(index.body).toContain('<title>Quillory</title>')
+    expect((await call(served, 'SY_ORG_LOGIN.login', {})).json()).toMatchObject({ _RTN_CODE_: 'ERROR' })
+    await served.close()
+  })
+
+  it('serves generated test media', async () => {
+    const png = await app.inject({ url: '/media/cover.png' })
+    expect(png.headers['content-type']).toBe('image/png')
+    expect(sniffImage(png.rawPayload)).toBe('image/png')
+    const wav = await app.inject({ url: '/media/silence.wav' })
+    expect(wav.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
+    expect(wav.rawPayload.subarray(8, 12).toString()).toBe('WAVE')
+    expect((await app.inject({ url: '/media/../world.ts' })).statusCode).toBe(404)
+  })
+
+  it('offers no control addresses outside test mode', async () => {
+    const plain = await buildServer({})
+    expect((await plain.inject({ method: 'POST', url: '/__test/fault', payload: { match: '*', status: 500 } })).statusCode).toBe(404)
+    expect((await plain.inject({ url: '/__test/log' })).statusCode).toBe(404)
+    await plain.close()
+  })
+})
+
+describe('handler registry', () => {
+  it('refuses two files handling the same action', () => {
+    const handler = () => ok()
+    expect(() => buildRegistry([
+      ['a.ts', { handlers: { 'X.y': handler } }],
+      ['b.ts', { handlers: { 'X.y': handler } }],
+    ])).toThrow(/X\.y/)
+  })
+})

@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.js'
+import { DEMO_ACCOUNT } from '../demo.js'
+import { call, signIn } from '../testing.js'
+import { findUserByAccid, resetWorld, userForToken } from '../world.js'
+import { LOCKOUT_FAILURES } from './session.js'
+
+interface Reply {
+  _RTN_CODE_: string
+  _MSG_: string
+  _DATA_: unknown
+  [k: string]: unknown
+}
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+})
+afterAll(() => app.close())
+beforeEach(() => resetWorld())
+
+const login = async (loginName: string, password: string) =>
+  (await call(app, 'SY_ORG_LOGIN.login', { loginName, password, type: 'app' })).json() as Reply
+
+describe('doLogin', () => {
+  it.each([
+    { why: 'demo account', loginName: 'zhangwei', password: DEMO_ACCOUNT.password, msg: 'OK,登录成功', code: 'LY10001' },
+    { why: 'account in another case', loginName: 'ZhangWei', password: DEMO_ACCOUNT.password, msg: 'OK,登录成功', code: 'LY10001' },
+    { why: 'bound mobile number as account', loginName: '13816520002', password: DEMO_ACCOUNT.password, msg: 'OK,登录成功', code: 'LY10002' },
+    { why: 'wrong password', loginName: 'zhangwei', password: 'lanyue#2024', msg: 'ERROR,用户名或密码错误' },
+    { why: 'unknown account, same words', loginName: 'nobody', password: DEMO_ACCOUNT.password, msg: 'ERROR,用户名或密码错误' },
+    { why: 'empty password', loginName: 'zhangwei', password: '', msg: 'ERROR,请输入账号和密码' },
+    { why: 'disabled account', loginName: 'sunli', password: DEMO_ACCOUNT.password, msg: 'ERROR,null' },
+  ])('$why', async ({ loginName, password, msg, code }) => {
+    const reply = await login(loginName, password)
+    expect(reply._MSG_).toBe(msg)
+    expect(JSON.stringify(reply)).not.toMatch(/PASSWORD|scrypt/)
+    if (!code) {
+      expect(reply._RTN_CODE_).toBe('ERROR')
+      expect(reply.USER_TOKEN).toBeUndefined()
+      return
+    }
+    expect(reply).toMatchObject({ _RTN_CODE_: 'OK', USER_CODE: code, ACCID: expect.any(String), ACC_TOKEN: expect.any(String) })
+    const user = userForToken(String(reply.USER_TOKEN))
+    expect(user?.USER_CODE).toBe(code)
+    expect(findUserByAccid(String(reply.ACCID))?.ACC_TOKEN).toBe(reply.ACC_TOKEN)
+  })
+
+  it('explains "ERROR,null" only right after such a refusal', async () => {
+    const before = (await call(app, 'EXEXM_USER_STATE.appEnalbeUserState', { loginName: 'sunli' })).json() as Reply
+    expect(before._MSG_).not.toContain('停用')
+    await login('sunli', DEMO_ACCOUNT.password)
+    const after = (await call(app, 'EXEXM_USER_STATE.appEnalbeUserState', { loginName: 'sunli' })).json() as Reply
+    expect(after._MSG_).toBe('ERROR,该账号已停用，请联系管理员')
+  })
+
+  it('locks an account after repeated wrong passwords, also for the right one', async () => {
+    for (let i = 0; i < LOCKOUT_FAILURES; i++) await login('lina', 'wrong')
+    expect((await login('lina', DEMO_ACCOUNT.password))._MSG_).toBe('ERROR,登录失败次数过多，请10分钟后再试')
+    expect((await login('zhangwei', DEMO_ACCOUNT.password))._RTN_CODE_).toBe('OK')
+  })
+})
+
+describe('forced password change', () => {
+  it('refuses with a one-time token that changePwd accepts once, without a session', async () => {
+    const refused = await login('zhouqiang', DEMO_ACCOUNT.password)
+    expect(refused).toMatchObject({ _RTN_CODE_: 'ERROR', USER_CODE: 'LY10004', TIP_MESSAGE: expect.any(String), MODIFY_PWD_TOKEN: expect.any(String) })
+    expect(refused._MSG_.startsWith('ERROR')).toBe(true)
+    expect(refused.USER_TOKEN).toBeUndefined()
+
+    const wrong = (await call(app, 'SY_ORG_USER_PWD.change', { USER_CODE: 'LY10004', TOKEN: 'guess', ENC_NEW_PWD: 'x' })).json() as Reply
+    expect(wrong._RTN_CODE_).toBe('ERROR')
+    const change = { USER_CODE: 'LY10004', TOKEN: String(refused.MODIFY_PWD_TOKEN), ENC_NEW_PWD: 'cipher' }
+    expect(((await call(app, 'SY_ORG_USER_PWD.change', change)).json() as Reply)._RTN_CODE_).toBe('OK')
+    expect(((await call(app, 'SY_ORG_USER_PWD.change', change)).json() as Reply)._RTN_CODE_).toBe('ERROR')
+    expect((await login('zhouqiang', DEMO_ACCOUNT.password))._RTN_CODE_).toBe('OK')
+  })
+})
+
+describe('SMS sign-in', () => {
+  const mobile = '13816520005' // two accounts: 澜岳地产 and 澜岳物业
+  const smsCode = async () => ((await app.inject({ url: `/__test/sms?mobile=${mobile}` })).json() as { code: string }).code
+
+  it('sends a code, lists the bound accounts and signs one in once', async () => {
+    expect(((await call(app, 'EXEXM_SMS.appSend', { MOBILE: mobile })).json() as Reply)._MSG_).toBe('OK,发送成功')
+    expect(((await call(app, 'EXEXM_SMS.appSend', { MOBILE: mobile })).json() as Reply)._MSG_).toMatch(/^ERROR,验证码发送过于频繁/)
+    const code = await smsCode()
+    expect(code).toMatch(/^\d{6}$/)
+
+    const wrongCode = code === '000000' ? '111111' : '000000'
+    expect(((await call(app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: wrongCode })).json() as Reply)._MSG_).toBe('ERROR,验证码错误')
+    const rows = ((await call(app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: code })).json() as Reply)._DATA_ as Array<Record<string, string>>
+    expect(rows.map((r) => [r._PK_, r.EX_ODEPT_CODE__NAME, r.DEPT_CODE__NAME])).toEqual([
+      ['LY20001', '澜岳地产有限公司', '营销中心'],
+      ['LY30001', '澜岳物业服务有限公司', '客户服务部'],
+    ])
+    expect(JSON.stringify(rows)).not.toMatch(/TOKEN|PASSWORD/)
+
+    const other = (await call(app, 'EXEXM_BYMUSER.appSetOnline', { MOBILE: mobile, CODE: code, USER_CODE: 'LY10001' })).json() as Reply
+    expect(other._RTN_CODE_).toBe('ERROR')
+    const online = (await call(app, 'EXEXM_BYMUSER.appSetOnline', { MOBILE: mobile, CODE: code, USER_CODE: 'LY30001' })).json() as Reply
+    expect(online).toMatchObject({ _RTN_CODE_: 'OK', USER_CODE: 'LY30001', USER_LOGIN_NAME: 'wangfang.wy' })
+    expect(userForToken(String(online.USER_TOKEN))?.USER_CODE).toBe('LY30001')
+    const again = (await call(app, 'EXEXM_BYMUSER.appSetOnline', { MOBILE: mobile, CODE: code, USER_CODE: 'LY30001' })).json() as Reply
+    expect(again._MSG_).toBe('ERROR,验证码已失效，请重新获取')
+  })
+
+  it('gives up a code after five wrong tries', async () => {
+    await call(app, 'EXEXM_SMS.appSend', { MOBILE: mobile })
+    const code = await smsCode()
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) await call(app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: wrong })
+    const late = (await call(app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: code })).json() as Reply
+    expect(late._MSG_).toBe('ERROR,验证码已失效，请重新获取')
+  })
+})
+
+describe('appUserValidator', () => {
+  it('accepts only the session’s own user', async () => {
+    const token = await signIn(app)
+    expect(((await call(app, 'EXEXM_USER_SWITCH.appUserValidator', { USER_CODE: 'LY10001' }, token)).json() as Reply)._RTN_CODE_).toBe('OK')
+    expect(((await call(app, 'EXEXM_USER_SWITCH.appUserValidator', { USER_CODE: 'LY10002' }, token)).json() as Reply)._RTN_CODE_).toBe('ERROR')
+  })
+})

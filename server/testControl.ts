@@ -1,0 +1,224 @@
+// Test mode only: injected faults and the log of calls received, both read by the test suites.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { IncomingHttpHeaders } from 'node:http'
+import { fail } from './reply.js'
+import { getWorld, resetWorld } from './world.js'
+
+export interface FaultSpec {
+  /** "SERVICE.action", a request path ("/archivetemp-api/file"), or "*" for every call */
+  match: string
+  status?: number
+  malformed?: boolean
+  /** answered as `_MSG_` of an "ERROR" reply */
+  error?: string
+  /** answered as the whole JSON body */
+  reply?: unknown
+  delayMs?: number
+  drop?: boolean
+  /** replies affected; 0 = until the faults are cleared */
+  times?: number
+}
+
+export interface Fault extends FaultSpec {
+  id: number
+  remaining: number
+}
+
+export interface CallFile {
+  field: string
+  name: string
+  size: number
+  mime: string
+}
+
+export interface CallLogEntry {
+  seq: number
+  time: number
+  method: string
+  path: string
+  service: string
+  action: string
+  headers: Record<string, string>
+  fields: Record<string, string>
+  files?: CallFile[]
+  /** null until answered, and for a dropped connection */
+  status: number | null
+  fault?: number
+}
+
+const LOG_LIMIT = 2000
+const MAX_DELAY_MS = 300_000
+
+export function matches(match: string, key: string, path: string): boolean {
+  return match === '*' || match === key || match === path
+}
+
+export function validateFault(body: unknown): FaultSpec | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'a JSON object is expected'
+  const b = body as Record<string, unknown>
+  if (typeof b.match !== 'string' || !b.match) return 'match: "SERVICE.action", a path or "*"'
+  if (b.status !== undefined && !(Number.isInteger(b.status) && (b.status as number) >= 100 && (b.status as number) <= 599)) return 'status: an HTTP status'
+  if (b.malformed !== undefined && typeof b.malformed !== 'boolean') return 'malformed: boolean'
+  if (b.error !== undefined && typeof b.error !== 'string') return 'error: text'
+  if (b.delayMs !== undefined && !(typeof b.delayMs === 'number' && b.delayMs >= 0 && b.delayMs <= MAX_DELAY_MS)) return `delayMs: 0 to ${MAX_DELAY_MS}`
+  if (b.drop !== undefined && typeof b.drop !== 'boolean') return 'drop: boolean'
+  if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) >= 0)) return 'times: a whole number, 0 = until cleared'
+  const spec: FaultSpec = { match: b.match }
+  if (b.status !== undefined) spec.status = b.status as number
+  if (b.malformed) spec.malformed = true
+  if (b.error !== undefined) spec.error = b.error as string
+  if ('reply' in b) spec.reply = b.reply
+  if (b.delayMs !== undefined) spec.delayMs = b.delayMs as number
+  if (b.drop) spec.drop = true
+  spec.times = (b.times as number | undefined) ?? 1
+  return spec
+}
+
+function flatHeaders(headers: IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(headers)) {
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v
+  }
+  return out
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export class TestControl {
+  private faults: Fault[] = []
+  private log: CallLogEntry[] = []
+  private nextFault = 1
+  private nextSeq = 1
+  private entries = new WeakMap<FastifyRequest, CallLogEntry>()
+
+  addFault(spec: FaultSpec): Fault {
+    const fault: Fault = { ...spec, id: this.nextFault++, remaining: spec.times ?? 1 }
+    this.faults.push(fault)
+    return fault
+  }
+
+  clearFaults(): void {
+    this.faults = []
+  }
+
+  listFaults(): Fault[] {
+    return [...this.faults]
+  }
+
+  /** The first fault for this call, counted as used. */
+  takeFault(key: string, path: string): Fault | undefined {
+    const fault = this.faults.find((f) => matches(f.match, key, path))
+    if (!fault) return undefined
+    if (fault.times !== 0) {
+      fault.remaining -= 1
+      if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault)
+    }
+    return fault
+  }
+
+  record(request: FastifyRequest, service: string, action: string, fields: Record<string, string>): CallLogEntry {
+    const entry: CallLogEntry = {
+      seq: this.nextSeq++,
+      time: Date.now(),
+      method: request.method,
+      path: request.url.split('?')[0],
+      service,
+      action,
+      headers: flatHeaders(request.headers),
+      fields: { ...fields },
+      status: null,
+    }
+    this.log.push(entry)
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
+    this.entries.set(request, entry)
+    return entry
+  }
+
+  entryFor(request: FastifyRequest): CallLogEntry | undefined {
+    return this.entries.get(request)
+  }
+
+  finish(request: FastifyRequest, status: number): void {
+    const entry = this.entries.get(request)
+    if (entry && entry.status === null) entry.status = status
+  }
+
+  readLog(match?: string): CallLogEntry[] {
+    return match ? this.log.filter((e) => matches(match, `${e.service}.${e.action}`, e.path)) : [...this.log]
+  }
+
+  clearLog(): void {
+    this.log = []
+  }
+
+  reset(): void {
+    this.clearFaults()
+    this.clearLog()
+  }
+
+  /**
+   * Acts out a fault. True when the reply has been given (or the socket dropped); false when
+   * only a delay was asked and the call goes on as usual.
+   */
+  async apply(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const entry = this.entries.get(request)
+    if (entry) entry.fault = fault.id
+    if (fault.delayMs) await sleep(fault.delayMs)
+    if (fault.drop) {
+      reply.hijack()
+      request.raw.socket?.destroy()
+      reply.raw.destroy()
+      return true
+    }
+    const status = fault.status ?? 200
+    if (fault.malformed) {
+      await reply.code(status).type('application/json; charset=utf-8').send('{"_RTN_CODE_":"OK","_MSG_":')
+      return true
+    }
+    if (fault.error !== undefined) {
+      await reply.code(status).send({ ...fail(''), _MSG_: fault.error })
+      return true
+    }
+    if ('reply' in fault) {
+      await reply.code(status).send(fault.reply)
+      return true
+    }
+    if (fault.status !== undefined) {
+      await reply.code(status).send(fail(`HTTP ${status}`))
+      return true
+    }
+    return false
+  }
+}
+
+export function registerTestRoutes(app: FastifyInstance, control: TestControl): void {
+  app.post('/__test/fault', async (request, reply) => {
+    const spec = validateFault(request.body)
+    if (typeof spec === 'string') return reply.code(400).send({ ok: false, error: spec })
+    return { ok: true, fault: control.addFault(spec) }
+  })
+  app.get('/__test/faults', async () => ({ ok: true, faults: control.listFaults() }))
+  app.delete('/__test/faults', async () => {
+    control.clearFaults()
+    return { ok: true }
+  })
+  app.get<{ Querystring: { match?: string } }>('/__test/log', async (request) => ({
+    ok: true,
+    calls: control.readLog(typeof request.query.match === 'string' ? request.query.match : undefined),
+  }))
+  app.delete('/__test/log', async () => {
+    control.clearLog()
+    return { ok: true }
+  })
+  app.post('/__test/reset', async () => {
+    resetWorld()
+    control.reset()
+    return { ok: true }
+  })
+  // The code an SMS would have carried, so tests can walk the SMS sign-in.
+  app.get<{ Querystring: { mobile?: string } }>('/__test/sms', async (request, reply) => {
+    const sms = getWorld().smsCodes.get(String(request.query.mobile ?? ''))
+    if (!sms) return reply.code(404).send({ ok: false, error: 'no code sent to this number' })
+    return { ok: true, code: sms.code, issuedAt: sms.issuedAt }
+  })
+}

@@ -1,0 +1,45 @@
+// Helpers for the server's own tests: form posts and multipart bodies through app.inject.
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { DEMO_ACCOUNT } from './demo.js'
+
+export const DEVICE = '@Pixel 7-14'
+
+export function formBody(fields: Record<string, string | number | boolean>): string {
+  return new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
+}
+
+export function call(
+  app: FastifyInstance,
+  key: string,
+  fields: Record<string, string | number | boolean> = {},
+  token?: string,
+  prefix = '/archivetemp-api/',
+): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', 'x-device-name': DEVICE }
+  if (token !== undefined) headers['x-xsrf-token'] = token
+  return app.inject({ method: 'POST', url: `${prefix}${key}.do`, headers, payload: formBody(fields) })
+}
+
+export async function signIn(app: FastifyInstance, loginName: string = DEMO_ACCOUNT.loginName, password: string = DEMO_ACCOUNT.password): Promise<string> {
+  const res = await call(app, 'SY_ORG_LOGIN.login', { loginName, password, type: 'app' })
+  const token = (res.json() as { USER_TOKEN?: string }).USER_TOKEN
+  if (!token) throw new Error(`sign-in of ${loginName} failed`)
+  return token
+}
+
+export function multipartBody(
+  file: { field: string; filename: string; type: string; bytes: Buffer },
+  fields: Record<string, string>,
+): { payload: Buffer; contentType: string } {
+  const boundary = '----quillory-test-boundary'
+  const parts: Buffer[] = []
+  for (const [k, v] of Object.entries(fields)) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+  }
+  parts.push(
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.filename}"\r\nContent-Type: ${file.type}\r\n\r\n`),
+    file.bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  )
+  return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` }
+}
