@@ -4,6 +4,7 @@ import { configureRouter, navigateTo, pressBack, reLaunch, routerState, setQuitH
 import { splitUrl } from './query'
 import { registerSeam } from './seams'
 import { reportUncaught } from './pageContext'
+import { onQuit, pressBackKey, quit, setBackKeyHandler } from './device'
 import AppHost from './view/AppHost.vue'
 
 type AppHook = () => void
@@ -52,7 +53,7 @@ function syncHistory() {
     const state = (event.state as { rt?: string } | null)?.rt
     if (state === BASE) {
       history.pushState({ rt: TOP }, '', location.href)
-      pressBack()
+      pressBackKey()
       return
     }
     if (!state) {
@@ -82,13 +83,14 @@ export async function openFirstPage(entryRoute: string): Promise<void> {
 
 export function startRuntime(options: RuntimeOptions): App {
   configureRouter(options)
-  setQuitHandler(() => {
+  setBackKeyHandler(pressBack)
+  setQuitHandler(quit)
+  onQuit(() => {
     routerState.ended = true
     options.onQuit?.()
   })
   const app = createApp(options.root ?? AppHost)
   registerSeam('router', {
-    back: () => pressBack(),
     stack: () => routerState.stack.map((e) => e.fullPath),
     builtRoutes: () => [...routerState.byPath.values()].filter((d) => d.page).map((d) => d.path),
     ended: () => routerState.ended,
