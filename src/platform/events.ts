@@ -1,5 +1,6 @@
 // The app-wide event bus: one instance for the whole app.
 import mitt, { type Handler } from 'mitt'
+import { registerSeam } from './seams'
 
 type Events = Record<string, unknown>
 
@@ -45,3 +46,6 @@ export function $off<T = unknown>(name: string, cb?: (payload: T) => void): void
 export function $emit(name: string, payload?: unknown): void {
   bus.emit(name, payload)
 }
+
+// Tests listen for and raise app-wide events as a page would.
+registerSeam('events', { on: $on, emit: $emit })
