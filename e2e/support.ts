@@ -57,9 +57,10 @@ export interface LoggedCall {
   status: number
 }
 
-export async function callLog(request: APIRequestContext): Promise<LoggedCall[]> {
-  const res = await request.get('/__test/log')
-  return (await res.json()) as LoggedCall[]
+/** The calls this worker's browser made, oldest first; `match` is "SERVICE.action" or a path. */
+export async function callLog(request: APIRequestContext, match?: string): Promise<LoggedCall[]> {
+  const res = await request.get('/__test/log', { params: match ? { match } : {} })
+  return ((await res.json()) as { calls: LoggedCall[] }).calls
 }
 
 /** The toasts the runtime has shown, newest last. */

@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { HttpReply } from './reply.js'
 import type { HandlerResult } from './registry.js'
-import type { TestControl } from './testControl.js'
+import { clientOf, type TestControl } from './testControl.js'
 
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
@@ -46,7 +46,7 @@ export function makeGate(control: TestControl | undefined): CallGate {
     async open(request, reply, service, action, fields) {
       if (!control) return false
       control.record(request, service, action, fields)
-      const fault = control.takeFault(`${service}.${action}`, request.url.split('?')[0])
+      const fault = control.takeFault(`${service}.${action}`, request.url.split('?')[0], clientOf(request.headers))
       return fault ? control.apply(fault, request, reply) : false
     },
   }

@@ -22,6 +22,19 @@ export interface FaultSpec {
 export interface Fault extends FaultSpec {
   id: number
   remaining: number
+  /** The test client that asked for it; its faults touch only its own calls. */
+  client?: string
+}
+
+/**
+ * Parallel test workers share one stand-in: each sends its own name in this header (with its
+ * control requests and its browser's calls alike), so faults and the log stay per worker.
+ */
+export const CLIENT_HEADER = 'x-test-client'
+
+export function clientOf(headers: IncomingHttpHeaders): string | undefined {
+  const value = headers[CLIENT_HEADER]
+  return typeof value === 'string' && value ? value : undefined
 }
 
 export interface CallFile {
@@ -44,6 +57,7 @@ export interface CallLogEntry {
   /** null until answered, and for a dropped connection */
   status: number | null
   fault?: number
+  client?: string
 }
 
 const LOG_LIMIT = 2000
@@ -91,23 +105,24 @@ export class TestControl {
   private nextSeq = 1
   private entries = new WeakMap<FastifyRequest, CallLogEntry>()
 
-  addFault(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: this.nextFault++, remaining: spec.times ?? 1 }
+  addFault(spec: FaultSpec, client?: string): Fault {
+    const fault: Fault = { ...spec, id: this.nextFault++, remaining: spec.times ?? 1, client }
     this.faults.push(fault)
     return fault
   }
 
-  clearFaults(): void {
-    this.faults = []
+  /** Without a client every fault goes; with one, only that client's. */
+  clearFaults(client?: string): void {
+    this.faults = client ? this.faults.filter((f) => f.client !== client) : []
   }
 
-  listFaults(): Fault[] {
-    return [...this.faults]
+  listFaults(client?: string): Fault[] {
+    return this.faults.filter((f) => !client || f.client === client)
   }
 
-  /** The first fault for this call, counted as used. */
-  takeFault(key: string, path: string): Fault | undefined {
-    const fault = this.faults.find((f) => matches(f.match, key, path))
+  /** The first fault for this call, counted as used. A client's fault touches only its calls. */
+  takeFault(key: string, path: string, client?: string): Fault | undefined {
+    const fault = this.faults.find((f) => matches(f.match, key, path) && (!f.client || f.client === client))
     if (!fault) return undefined
     if (fault.times !== 0) {
       fault.remaining -= 1
@@ -127,6 +142,7 @@ export class TestControl {
       headers: flatHeaders(request.headers),
       fields: { ...fields },
       status: null,
+      client: clientOf(request.headers),
     }
     this.log.push(entry)
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
@@ -143,17 +159,19 @@ export class TestControl {
     if (entry && entry.status === null) entry.status = status
   }
 
-  readLog(match?: string): CallLogEntry[] {
-    return match ? this.log.filter((e) => matches(match, `${e.service}.${e.action}`, e.path)) : [...this.log]
+  readLog(match?: string, client?: string): CallLogEntry[] {
+    return this.log.filter(
+      (e) => (!client || e.client === client) && (!match || matches(match, `${e.service}.${e.action}`, e.path)),
+    )
   }
 
-  clearLog(): void {
-    this.log = []
+  clearLog(client?: string): void {
+    this.log = client ? this.log.filter((e) => e.client !== client) : []
   }
 
-  reset(): void {
-    this.clearFaults()
-    this.clearLog()
+  reset(client?: string): void {
+    this.clearFaults(client)
+    this.clearLog(client)
   }
 
   /**
@@ -195,24 +213,30 @@ export function registerTestRoutes(app: FastifyInstance, control: TestControl): 
   app.post('/__test/fault', async (request, reply) => {
     const spec = validateFault(request.body)
     if (typeof spec === 'string') return reply.code(400).send({ ok: false, error: spec })
-    return { ok: true, fault: control.addFault(spec) }
+    return { ok: true, fault: control.addFault(spec, clientOf(request.headers)) }
   })
-  app.get('/__test/faults', async () => ({ ok: true, faults: control.listFaults() }))
-  app.delete('/__test/faults', async () => {
-    control.clearFaults()
+  app.get('/__test/faults', async (request) => ({ ok: true, faults: control.listFaults(clientOf(request.headers)) }))
+  app.delete('/__test/faults', async (request) => {
+    control.clearFaults(clientOf(request.headers))
     return { ok: true }
   })
   app.get<{ Querystring: { match?: string } }>('/__test/log', async (request) => ({
     ok: true,
-    calls: control.readLog(typeof request.query.match === 'string' ? request.query.match : undefined),
+    calls: control.readLog(
+      typeof request.query.match === 'string' ? request.query.match : undefined,
+      clientOf(request.headers),
+    ),
   }))
-  app.delete('/__test/log', async () => {
-    control.clearLog()
+  app.delete('/__test/log', async (request) => {
+    control.clearLog(clientOf(request.headers))
     return { ok: true }
   })
-  app.post('/__test/reset', async () => {
-    resetWorld()
-    control.reset()
+  // A client resets only its own faults and log: the world and its sessions are shared with
+  // the other workers. Without a client everything, the world included, starts afresh.
+  app.post('/__test/reset', async (request) => {
+    const client = clientOf(request.headers)
+    if (!client) resetWorld()
+    control.reset(client)
     return { ok: true }
   })
   // The code an SMS would have carried, so tests can walk the SMS sign-in.

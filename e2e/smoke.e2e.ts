@@ -1,0 +1,12 @@
+import { expect, test } from '@playwright/test'
+
+test('the app mounts at "/" without an uncaught page error', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.goto('/')
+  // Vue marks the element it mounted on.
+  await expect(page.locator('#app')).toHaveAttribute('data-v-app', '')
+  // Give start-up work queued after mounting a moment to throw.
+  await page.waitForTimeout(500)
+  expect(errors).toEqual([])
+})

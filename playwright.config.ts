@@ -1,0 +1,47 @@
+// Browser tests: the built app served by the stand-in server in test mode, in Debian's Chromium
+// at a phone's size with touch.
+import { defineConfig } from '@playwright/test'
+import { availableParallelism } from 'node:os'
+import { findChromium, DEBIAN_CHROMIUM, QUIET_BROWSER_FLAGS } from './scripts/chromium.mjs'
+
+const port = Number(process.env.E2E_PORT ?? 8799)
+const baseURL = `http://127.0.0.1:${port}`
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'reports/e2e',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  globalTimeout: 10 * 60_000,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: Math.max(1, Math.min(4, availableParallelism())),
+  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  use: {
+    baseURL,
+    // Each worker names itself to the shared stand-in, which keeps its faults and call log apart.
+    extraHTTPHeaders: { 'x-test-client': `worker-${process.env.TEST_WORKER_INDEX ?? 'main'}` },
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    screenshot: 'on',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium() ?? DEBIAN_CHROMIUM,
+      args: QUIET_BROWSER_FLAGS,
+    },
+  },
+  projects: [{ name: 'chromium-phone' }],
+  webServer: {
+    command: 'node_modules/.bin/tsx server/main.ts',
+    env: { QUILLORY_TEST: '1', PORT: String(port) },
+    url: `${baseURL}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+})
