@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as vant from 'vant'
-import { hideLoading, hideToast, previewImage, showActionSheet, showLoading, showModal, showToast, type FeedbackSeam } from './feedback'
+import { hideLoading, hideToast, loadToastKit, previewImage, showActionSheet, showLoading, showModal, showToast, type FeedbackSeam } from './feedback'
 import { pressBackKey, setBackKeyHandler } from './device'
 import { getSeam } from './seams'
 
@@ -38,6 +38,10 @@ async function findNew(selector: string, before: Set<Element>): Promise<HTMLElem
 }
 
 const snapshot = (selector: string) => new Set(document.querySelectorAll(selector))
+
+beforeAll(async () => {
+  await loadToastKit()
+})
 
 beforeEach(() => {
   vi.mocked(vant.showToast).mockClear()

@@ -1,7 +1,5 @@
-// Toast, loading, modal, action sheet and image preview, drawn with Vant; the rarer ones load on first use.
+// Toast, loading, modal, action sheet and image preview, drawn with Vant; each loads on first use.
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
 import type { ToastType } from 'vant'
 import { registerSeam } from './seams'
 import { interceptBackKey } from './device'
@@ -34,6 +32,30 @@ export interface ToastRecord {
   time: number
 }
 
+type ToastKit = typeof import('./toastKit')
+let kit: ToastKit | null = null
+let kitLoading: Promise<ToastKit> | null = null
+const waitingForKit: Array<(k: ToastKit) => void> = []
+
+/** Loads the toast's controls; calls made meanwhile run in order once they arrive. */
+export function loadToastKit(): Promise<ToastKit> {
+  kitLoading ??= import('./toastKit').then((loaded) => {
+    kit = loaded
+    waitingForKit.splice(0).forEach((fn) => fn(loaded))
+    return loaded
+  })
+  return kitLoading
+}
+
+function withKit(fn: (k: ToastKit) => void): void {
+  if (kit) {
+    fn(kit)
+    return
+  }
+  waitingForKit.push(fn)
+  void loadToastKit()
+}
+
 const VANT_TYPE: Record<ToastIcon, ToastType> = { success: 'success', error: 'fail', loading: 'loading', none: 'text' }
 
 const toasts: ToastRecord[] = []
@@ -50,36 +72,38 @@ export function showToast(opts: ToastOptions): void {
   const id = ++shownId
   shown = { kind: 'toast', id }
   loading = null
-  vantToast({
-    message: title,
-    type: opts.image ? 'text' : VANT_TYPE[icon],
-    icon: opts.image || undefined,
-    duration,
-    forbidClick: opts.mask === true,
-    onClose: () => {
-      if (shown?.id === id) shown = null
-    },
-  })
+  withKit((k) =>
+    k.showToast({
+      message: title,
+      type: opts.image ? 'text' : VANT_TYPE[icon],
+      icon: opts.image || undefined,
+      duration,
+      forbidClick: opts.mask === true,
+      onClose: () => {
+        if (shown?.id === id) shown = null
+      },
+    }),
+  )
 }
 
 export function hideToast(): void {
   if (shown?.kind !== 'toast') return
   shown = null
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   const title = String(opts.title ?? '加载中')
   shown = { kind: 'loading', id: ++shownId }
   loading = { title }
-  showLoadingToast({ message: title, duration: 0, forbidClick: opts.mask === true })
+  withKit((k) => k.showLoadingToast({ message: title, duration: 0, forbidClick: opts.mask === true }))
 }
 
 export function hideLoading(): void {
   if (shown?.kind !== 'loading') return
   shown = null
   loading = null
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 // ---- modal --------------------------------------------------------------------------------

@@ -1,0 +1,297 @@
+// First-load benchmark: the built app against a blank Vue page built by the same Vite, each opened
+// in Chromium with the CPU slowed 4x. Prints figures only; nothing here passes or fails on time.
+// Run: npm run bench (builds the app first).
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { createServer, type Server } from 'node:http'
+import { createServer as createNetServer } from 'node:net'
+import { dirname, extname, join, normalize, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import vue from '@vitejs/plugin-vue'
+import { chromium, type Browser } from '@playwright/test'
+import { build } from 'vite'
+import { findChromium, QUIET_BROWSER_FLAGS } from '../scripts/chromium.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const appDist = join(root, 'dist')
+const blankDist = join(root, 'dist-blank')
+const RUNS = 5
+const CPU_SLOWDOWN = 4
+const FIRST_PAGE_TIMEOUT = 30_000
+
+interface Sample {
+  jsBytes: number
+  cssBytes: number
+  fcp: number
+  firstPage: number
+}
+
+interface Target {
+  name: string
+  dist: string
+  origin: string
+  path: string
+}
+
+interface LoadedResource {
+  name: string
+  responseEnd: number
+}
+
+interface PageFigures {
+  firstPage: number
+  fcp: number
+  resources: LoadedResource[]
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+}
+
+/** The file under `dir` that a URL path names, or undefined when it leaves the folder. */
+function fileFor(dir: string, urlPath: string): string | undefined {
+  const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '')
+  const file = join(dir, rel || 'index.html')
+  return file === dir || file.startsWith(dir + sep) ? file : undefined
+}
+
+function serveStatic(dir: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname
+    const file = fileFor(dir, path)
+    const target = file && existsSync(file) && extname(file) ? file : join(dir, 'index.html')
+    readFile(target).then(
+      (body) => {
+        res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' })
+        res.end(body)
+      },
+      () => {
+        res.writeHead(404)
+        res.end()
+      },
+    )
+  })
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      resolve({ server, origin: `http://127.0.0.1:${port}` })
+    })
+  })
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitForServer(origin: string, child: ChildProcess): Promise<void> {
+  const until = Date.now() + 60_000
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`stand-in server exited with ${child.exitCode}`)
+    try {
+      const res = await fetch(`${origin}/`)
+      if (res.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('stand-in server did not answer within 60 s')
+}
+
+/** Serves the app from the stand-in server, as users get it; plain files when there is none yet. */
+async function serveApp(): Promise<{ origin: string; stop: () => void; note?: string }> {
+  if (!existsSync(join(root, 'server', 'main.ts'))) {
+    const { server, origin } = await serveStatic(appDist)
+    return { origin, stop: () => server.close(), note: 'app served as plain files (no stand-in server yet)' }
+  }
+  const port = await freePort()
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), QUILLORY_TEST: '' },
+    stdio: 'ignore',
+    detached: true,
+  })
+  const origin = `http://127.0.0.1:${port}`
+  const stop = () => {
+    if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM')
+  }
+  try {
+    await waitForServer(origin, child)
+  } catch (error) {
+    stop()
+    throw error
+  }
+  return { origin, stop }
+}
+
+async function buildBlank(): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(root, 'bench', 'blank'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: blankDist, emptyOutDir: true, target: 'es2022' },
+  })
+}
+
+/**
+ * Marks the first frame drawn after an element with [data-page] exists, and the first contentful
+ * paint. Kept as text: a compiled function would carry the loader's helpers into the page.
+ */
+const RECORD_FIRST_PAGE = `(() => {
+  const bench = {}
+  window.__bench = bench
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime
+  }).observe({ type: 'paint', buffered: true })
+  const check = () => {
+    if (bench.firstPage !== undefined || !document.querySelector('[data-page]')) return false
+    // The second frame callback runs after the frame holding the page was painted.
+    requestAnimationFrame(() => requestAnimationFrame(() => { if (bench.firstPage === undefined) bench.firstPage = performance.now() }))
+    return true
+  }
+  const observer = new MutationObserver(() => { if (check()) observer.disconnect() })
+  observer.observe(document, { childList: true, subtree: true })
+})()`
+
+const PAGE_FIGURES = `({
+  firstPage: window.__bench.firstPage,
+  fcp: window.__bench.fcp,
+  resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd })),
+})`
+
+async function gzipSize(dist: string, url: string, cache: Map<string, number>): Promise<number> {
+  const file = fileFor(dist, new URL(url).pathname)
+  if (!file || !existsSync(file)) return 0
+  let size = cache.get(file)
+  if (size === undefined) {
+    size = gzipSync(await readFile(file)).length
+    cache.set(file, size)
+  }
+  return size
+}
+
+async function measure(browser: Browser, target: Target, throttle: boolean, cache: Map<string, number>): Promise<Sample | undefined> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    if (throttle) {
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    }
+    await page.addInitScript(RECORD_FIRST_PAGE)
+    await page.goto(target.origin + target.path)
+    const shown = await page
+      .waitForFunction('window.__bench && window.__bench.firstPage !== undefined && window.__bench.fcp !== undefined', null, { timeout: FIRST_PAGE_TIMEOUT })
+      .then(() => true, () => false)
+    if (!shown) return undefined
+    const { firstPage, fcp, resources } = await page.evaluate<PageFigures>(PAGE_FIGURES)
+    let jsBytes = 0
+    let cssBytes = 0
+    const seen = new Set<string>()
+    for (const { name, responseEnd } of resources) {
+      const url = new URL(name)
+      if (url.origin !== target.origin || responseEnd > firstPage || seen.has(url.pathname)) continue
+      seen.add(url.pathname)
+      const ext = extname(url.pathname)
+      if (ext === '.js') jsBytes += await gzipSize(target.dist, name, cache)
+      else if (ext === '.css') cssBytes += await gzipSize(target.dist, name, cache)
+    }
+    return { jsBytes, cssBytes, fcp, firstPage }
+  } finally {
+    await context.close()
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function runs(browser: Browser, target: Target): Promise<Sample> {
+  const cache = new Map<string, number>()
+  const samples: Sample[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const sample = await measure(browser, target, true, cache)
+    if (!sample) throw new Error(`${target.name}: no page was drawn within ${FIRST_PAGE_TIMEOUT} ms`)
+    samples.push(sample)
+  }
+  return {
+    jsBytes: median(samples.map((s) => s.jsBytes)),
+    cssBytes: median(samples.map((s) => s.cssBytes)),
+    fcp: median(samples.map((s) => s.fcp)),
+    firstPage: median(samples.map((s) => s.firstPage)),
+  }
+}
+
+function printTable(app: Sample, blank: Sample) {
+  const kb = (n: number) => (n / 1024).toFixed(1)
+  const ms = (n: number) => n.toFixed(0)
+  const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-')
+  const rows: Array<[string, string, string, string]> = [
+    ['figure', 'app', 'blank', 'ratio'],
+    ['first-load JS, gzip (KB)', kb(app.jsBytes), kb(blank.jsBytes), ratio(app.jsBytes, blank.jsBytes)],
+    ['first-load CSS, gzip (KB)', kb(app.cssBytes), kb(blank.cssBytes), ratio(app.cssBytes, blank.cssBytes)],
+    ['first contentful paint (ms)', ms(app.fcp), ms(blank.fcp), ratio(app.fcp, blank.fcp)],
+    ['time to first page (ms)', ms(app.firstPage), ms(blank.firstPage), ratio(app.firstPage, blank.firstPage)],
+  ]
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)))
+  for (const row of rows) console.log(row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  '))
+  console.log(`\nbudget: first-load JS at most 150 KB gzip (app ${kb(app.jsBytes)} KB); time to first page at most 1.5x blank (app ${ratio(app.firstPage, blank.firstPage)})`)
+}
+
+async function main() {
+  if (!existsSync(join(appDist, 'index.html'))) throw new Error('dist/ is missing: run "npm run bench", which builds the app first')
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('no Chromium found: run node scripts/ensure.mjs')
+
+  console.log('bench: building the blank page')
+  await buildBlank()
+  const blankServer = await serveStatic(blankDist)
+  const appServer = await serveApp()
+  const browser = await chromium.launch({ executablePath, args: QUIET_BROWSER_FLAGS })
+  try {
+    const app: Target = { name: 'app', dist: appDist, origin: appServer.origin, path: '/' }
+    // Until the entry page is built, the app draws its first page from a deep link instead.
+    if (!(await measure(browser, app, false, new Map()))) {
+      app.path = '/#/pages/network/index'
+      appServer.note = `entry page draws nothing yet; measured ${app.path}`
+    }
+    const blank: Target = { name: 'blank', dist: blankDist, origin: blankServer.origin, path: '/' }
+    console.log(`bench: ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x, fresh browser context per run`)
+    const appFigures = await runs(browser, app)
+    const blankFigures = await runs(browser, blank)
+    if (appServer.note) console.log(`note: ${appServer.note}`)
+    console.log('')
+    printTable(appFigures, blankFigures)
+  } finally {
+    await browser.close()
+    appServer.stop()
+    blankServer.server.close()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`bench: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+})
