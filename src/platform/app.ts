@@ -6,6 +6,9 @@ import { registerSeam } from './seams'
 import { reportUncaught } from './pageContext'
 import { onQuit, pressBackKey, quit, setBackKeyHandler } from './device'
 import AppHost from './view/AppHost.vue'
+// The bus and the network watch exist from the start, with their test seams.
+import './events'
+import './network'
 
 type AppHook = () => void
 const appHooks = { launch: [] as AppHook[], show: [] as AppHook[], hide: [] as AppHook[] }
@@ -51,8 +54,9 @@ function syncHistory() {
   history.pushState({ rt: TOP }, '', here)
   window.addEventListener('popstate', (event) => {
     const state = (event.state as { rt?: string } | null)?.rt
-    if (state === BASE) {
-      history.pushState({ rt: TOP }, '', location.href)
+    if (state === BASE || state === TOP) {
+      // Back from the app's newest entry: keep one spare entry below, then act as the back key.
+      if (state === BASE) history.pushState({ rt: TOP }, '', location.href)
       pressBackKey()
       return
     }
