@@ -20,7 +20,8 @@ async function builtRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window.__rt!.router as { builtRoutes: () => string[] }).builtRoutes())
 }
 
-test.describe.configure({ mode: 'serial' })
+// Each condition's faults belong to its own worker, so the conditions can run side by side.
+test.describe.configure({ mode: 'parallel' })
 
 for (const condition of conditions) {
   test(`every built route opens without an uncaught error under ${condition.name}`, async ({ page, request }) => {
