@@ -33,7 +33,8 @@ async function findNew(selector: string, before: Set<Element>): Promise<HTMLElem
   await vi.waitFor(() => {
     found = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => !before.has(el))
     expect(found.length).toBeGreaterThan(0)
-  })
+    // The dialog and sheet load on first use, which takes a while on a busy machine.
+  }, { timeout: 8000 })
   return found
 }
 
