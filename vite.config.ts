@@ -22,7 +22,7 @@ export default defineConfig({
       '/__test': standIn,
       '/file': standIn,
       '/media': standIn,
-      '/im': { target: standIn.replace(/^http/, 'ws'), ws: true },
+      '/im': { target: standIn, ws: true },
     },
   },
   build: {
