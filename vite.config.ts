@@ -3,12 +3,42 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx-postcss.js'
 
+/**
+ * The entry page is imported lazily like every page, so without a hint its chunk would only be
+ * asked for once the shell has run; preloading it lets both download together.
+ */
+function preloadEntryPage(entryFile: string): Plugin {
+  return {
+    name: 'quillory-preload-entry-page',
+    apply: 'build',
+    transformIndexHtml(_html, ctx) {
+      const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+      const entry = chunks.find((c) => c.facadeModuleId?.endsWith(entryFile))
+      if (!entry) return []
+      const files = new Set<string>()
+      const css = new Set<string>()
+      const walk = (fileName: string) => {
+        const chunk = chunks.find((c) => c.fileName === fileName)
+        if (!chunk || files.has(fileName) || chunk.isEntry) return
+        files.add(fileName)
+        chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+        chunk.imports.forEach(walk)
+      }
+      walk(entry.fileName)
+      return [
+        ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${f}` }, injectTo: 'head' as const })),
+        ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+      ]
+    },
+  }
+}
+
 // Lets the dev server reach the stand-in server for API calls, uploads and the relay.
 const standIn = process.env.QUILLORY_STANDIN ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin],
+  plugins: [vue() as Plugin, preloadEntryPage('/src/pages/login/login.vue')],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
