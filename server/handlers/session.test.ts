@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { constants, createPrivateKey, createPublicKey, generateKeyPairSync, publicEncrypt } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { buildServer } from '../app.js'
 import { DEMO_ACCOUNT } from '../demo.js'
 import { call, signIn } from '../testing.js'
 import { findUserByAccid, resetWorld, userForToken } from '../world.js'
-import { LOCKOUT_FAILURES } from './session.js'
+import { LOCKOUT_FAILURES, RSA_PRIVATE_KEY_PATH, decryptNewPassword, meetsPasswordRule } from './session.js'
 
 interface Reply {
   _RTN_CODE_: string
@@ -63,18 +66,72 @@ describe('doLogin', () => {
 })
 
 describe('forced password change', () => {
-  it('refuses with a one-time token that changePwd accepts once, without a session', async () => {
+  const publicKey = createPublicKey(createPrivateKey(readFileSync(RSA_PRIVATE_KEY_PATH, 'utf8')))
+  const encrypt = (password: string) =>
+    publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, Buffer.from(password, 'utf8')).toString('base64')
+  const change = async (fields: Record<string, string>) => (await call(app, 'SY_ORG_USER_PWD.change', fields)).json() as Reply
+  const refusedToken = async () => {
     const refused = await login('zhouqiang', DEMO_ACCOUNT.password)
     expect(refused).toMatchObject({ _RTN_CODE_: 'ERROR', USER_CODE: 'LY10004', TIP_MESSAGE: expect.any(String), MODIFY_PWD_TOKEN: expect.any(String) })
-    expect(refused._MSG_.startsWith('ERROR')).toBe(true)
     expect(refused.USER_TOKEN).toBeUndefined()
+    return String(refused.MODIFY_PWD_TOKEN)
+  }
 
-    const wrong = (await call(app, 'SY_ORG_USER_PWD.change', { USER_CODE: 'LY10004', TOKEN: 'guess', ENC_NEW_PWD: 'x' })).json() as Reply
-    expect(wrong._RTN_CODE_).toBe('ERROR')
-    const change = { USER_CODE: 'LY10004', TOKEN: String(refused.MODIFY_PWD_TOKEN), ENC_NEW_PWD: 'cipher' }
-    expect(((await call(app, 'SY_ORG_USER_PWD.change', change)).json() as Reply)._RTN_CODE_).toBe('OK')
-    expect(((await call(app, 'SY_ORG_USER_PWD.change', change)).json() as Reply)._RTN_CODE_).toBe('ERROR')
-    expect((await login('zhouqiang', DEMO_ACCOUNT.password))._RTN_CODE_).toBe('OK')
+  it('sets the decrypted password once per token, without a session', async () => {
+    const token = await refusedToken()
+    const fresh = 'Neu 密码9x'
+    expect((await change({ USER_CODE: 'LY10004', TOKEN: 'guess', ENC_NEW_PWD: encrypt(fresh) }))._RTN_CODE_).toBe('ERROR')
+    expect((await change({ USER_CODE: 'LY10001', TOKEN: token, ENC_NEW_PWD: encrypt(fresh) }))._RTN_CODE_).toBe('ERROR')
+    expect((await change({ USER_CODE: 'LY10004', TOKEN: token, ENC_NEW_PWD: encrypt(fresh) }))._MSG_).toBe('OK,修改成功')
+    expect((await change({ USER_CODE: 'LY10004', TOKEN: token, ENC_NEW_PWD: encrypt('Other123') }))._RTN_CODE_).toBe('ERROR')
+
+    expect((await login('zhouqiang', DEMO_ACCOUNT.password))._MSG_).toBe('ERROR,用户名或密码错误')
+    expect(await login('zhouqiang', fresh)).toMatchObject({ _RTN_CODE_: 'OK', USER_CODE: 'LY10004' })
+  })
+
+  const foreignKey = () => generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey
+  it.each([
+    { why: 'no cipher text', cipher: () => '', msg: 'ERROR,新密码不能为空' },
+    { why: 'plain text in place of cipher text', cipher: () => 'Abcdef12', msg: 'ERROR,新密码无法解密，请重试' },
+    { why: 'text that is not Base64', cipher: () => '%%%', msg: 'ERROR,新密码无法解密，请重试' },
+    {
+      why: 'cipher text of another key',
+      cipher: () => publicEncrypt({ key: foreignKey(), padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, Buffer.from('Abcdef12')).toString('base64'),
+      msg: 'ERROR,新密码无法解密，请重试',
+    },
+    { why: 'a password that breaks the rule', cipher: () => encrypt('abcdef12'), msg: 'ERROR,不符合6位以上大小写母、数字3种组合的要求' },
+  ])('refuses $why and keeps the token for another try', async ({ cipher, msg }) => {
+    const token = await refusedToken()
+    expect((await change({ USER_CODE: 'LY10004', TOKEN: token, ENC_NEW_PWD: cipher() }))._MSG_).toBe(msg)
+    expect((await change({ USER_CODE: 'LY10004', TOKEN: token, ENC_NEW_PWD: encrypt('Abcdef12') }))._RTN_CODE_).toBe('OK')
+  })
+
+  it('decrypts only OAEP with SHA-256', () => {
+    const pkcs1 = publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from('Abcdef12')).toString('base64')
+    expect(decryptNewPassword(pkcs1)).toBeNull()
+    expect(decryptNewPassword(encrypt('Abcdef12'))).toBe('Abcdef12')
+  })
+
+  it('pairs with the public key that the app is built with', () => {
+    const env = readFileSync(join(dirname(RSA_PRIVATE_KEY_PATH), '..', '..', '.env'), 'utf8')
+    const line = /^VITE_RSA_PUBLIC_KEY=(.*)$/m.exec(env)?.[1]?.trim() ?? ''
+    expect(line).toMatch(/^-----BEGIN PUBLIC KEY-----[A-Za-z0-9+/=]+-----END PUBLIC KEY-----$/)
+    const pem = line.replace(/(-----BEGIN PUBLIC KEY-----)(.*)(-----END PUBLIC KEY-----)/, (_m, b: string, body: string, e: string) => `${b}\n${body.match(/.{1,64}/g)?.join('\n')}\n${e}\n`)
+    const built = createPublicKey(pem)
+    const cipher = publicEncrypt({ key: built, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, Buffer.from('Abcdef12')).toString('base64')
+    expect(decryptNewPassword(cipher)).toBe('Abcdef12')
+  })
+
+  it.each([
+    ['Abc123', true],
+    ['A1b   ', true],
+    ['abc123', false],
+    ['ABC123', false],
+    ['Abcdef', false],
+    ['Ab1', false],
+    ['', false],
+  ])('password rule: %j is %s', (password, good) => {
+    expect(meetsPasswordRule(password)).toBe(good)
   })
 })
 

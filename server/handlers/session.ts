@@ -1,5 +1,8 @@
 // Sign-in, sign-out, the SMS-code road and the forced password change.
-import { timingSafeEqual } from 'node:crypto'
+import { constants, createPrivateKey, privateDecrypt, timingSafeEqual, type KeyObject } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, type ServerReply } from '../reply.js'
 import { hashPassword, verifyPassword } from '../passwords.js'
@@ -154,17 +157,49 @@ function doLogout({ token }: HandlerContext): ServerReply {
   return ok([], {}, '退出成功')
 }
 
-// Authorised by the one-time token of the refused sign-in, not by a session.
-function changePwd({ fields }: HandlerContext): ServerReply {
+// The stand-in's own test key; the app's build carries its public half (VITE_RSA_PUBLIC_KEY).
+export const RSA_PRIVATE_KEY_PATH = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'rsa-private.pem')
+let privateKey: KeyObject | undefined
+const passwordKey = () => (privateKey ??= createPrivateKey(readFileSync(RSA_PRIVATE_KEY_PATH, 'utf8')))
+
+/**
+ * ENC_NEW_PWD is Base64 RSA-OAEP (SHA-256) of the password's UTF-8 bytes. Null when it does not
+ * decrypt: OAEP, unlike PKCS#1 v1.5, gives no padding oracle to probe.
+ */
+export function decryptNewPassword(cipherText: string): string | null {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(cipherText)) return null
+  try {
+    const plain = privateDecrypt(
+      { key: passwordKey(), padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+      Buffer.from(cipherText, 'base64'),
+    )
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain)
+  } catch {
+    return null
+  }
+}
+
+/** At least 6 characters with a digit, an upper-case and a lower-case letter; anything else may join them. */
+export function meetsPasswordRule(password: string): boolean {
+  return [...password].length >= 6 && /[0-9]/.test(password) && /[A-Z]/.test(password) && /[a-z]/.test(password)
+}
+
+// Authorised by the one-time token of the refused sign-in, not by a session. A change that cannot
+// be read or breaks the rule leaves the token usable, so the user can try again from the popup.
+async function changePwd({ fields }: HandlerContext): Promise<ServerReply> {
   const userCode = fields.USER_CODE ?? ''
   const expected = getWorld().resetTokens.get(userCode)
   if (!expected || !sameText(expected, fields.TOKEN ?? '')) return fail('修改密码凭证已失效，请重新登录')
-  if (!fields.ENC_NEW_PWD) return fail('新密码不能为空')
-  getWorld().resetTokens.delete(userCode)
   const user = findUserByCode(userCode)
-  // The new password arrives encrypted under the build's public key; until the stand-in holds the
-  // matching private key it keeps the documented demo password and only lifts the demand.
-  if (user) user.mustChangePassword = false
+  if (!user) return fail('修改密码凭证已失效，请重新登录')
+  if (!fields.ENC_NEW_PWD) return fail('新密码不能为空')
+  const password = decryptNewPassword(fields.ENC_NEW_PWD)
+  if (password === null) return fail('新密码无法解密，请重试')
+  if (!meetsPasswordRule(password)) return fail('不符合6位以上大小写母、数字3种组合的要求')
+  // Spent before the hash is awaited, so a second request with the same token cannot slip in.
+  getWorld().resetTokens.delete(userCode)
+  user.passwordHash = await hashPassword(password)
+  user.mustChangePassword = false
   return ok([], {}, '修改成功')
 }
 
