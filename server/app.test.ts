@@ -26,7 +26,8 @@ const EMPTY_SUCCESS = {
 }
 
 describe('session check', () => {
-  const guarded = 'EXEXM_INDEX_PAGE.appGetConfigList'
+  // An action no handler answers, so the reply is the plain empty success.
+  const guarded = 'EXEXM_ARCHIVE.appUnhandledProbe'
 
   it.each([
     { why: 'no token', token: async () => undefined },

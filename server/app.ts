@@ -13,6 +13,7 @@ import websocket from '@fastify/websocket'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { relayPlugin } from './relay/index.js'
+import { singleLoginSocketPlugin } from './socket.js'
 import { headerText, makeGate, sendResult, toFields, type CallGate } from './calls.js'
 import { buildMedia } from './media.js'
 import { loadRegistry, type HandlerResult, type Registry } from './registry.js'
@@ -109,6 +110,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
 
   await app.register(relayPlugin, { testMode })
+  await app.register(singleLoginSocketPlugin, { testMode })
 
   const distDir = opts.distDir
   if (distDir && existsSync(join(distDir, 'index.html'))) {

@@ -1,7 +1,43 @@
 import './styles/base.css'
 import App from './App.vue'
 import { startRuntime } from '@/platform/app'
+import { errorHandler, toast, trim } from '@/common/func'
+import { preventClick, shared } from '@/common/app'
+import { configurePushFromSettings } from '@/common/push'
+import { formatDate } from '@/filters/formatDate'
+import store from '@/store'
 import { routes, tabBar, globalStyle, entryRoute } from './pages'
 
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $trim: typeof trim
+    $toast: typeof toast
+    $errorHandler: typeof errorHandler
+    preventClick: typeof preventClick
+    formatDate: typeof formatDate
+    readonly systemInfo: typeof shared.systemInfo
+    readonly statusBar: typeof shared.statusBar
+    readonly customBar: typeof shared.customBar
+  }
+}
+
+configurePushFromSettings()
 const app = startRuntime({ routes, tabBar, globalStyle, entryRoute, root: App })
+
+// 1. The UI kit: pages import each control and its style themselves, so nothing is global here.
+// 2. The shared helpers.
+app.config.globalProperties.$trim = trim
+app.config.globalProperties.$toast = toast
+app.config.globalProperties.$errorHandler = errorHandler
+// 3. The page-state store.
+app.use(store)
+// 4. The tap guard.
+app.config.globalProperties.preventClick = preventClick
+// 5. The date helper (there are no template filters any more).
+app.config.globalProperties.formatDate = formatDate
+// Set by the launch handler; read live so a component sees them once they are known.
+for (const key of ['systemInfo', 'statusBar', 'customBar'] as const) {
+  Object.defineProperty(app.config.globalProperties, key, { get: () => shared[key], enumerable: true })
+}
+
 app.mount('#app')

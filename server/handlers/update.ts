@@ -1,6 +1,7 @@
-// Version offers and the forced-update notice. Both are asked without a session.
+// Version offers, the update package and the forced-update notice, all asked without a session.
+// Tests shape an offer or a notice through the fault control's `reply`.
 import type { HandlerContext, HandlerTable } from '../registry.js'
-import { ok, type ServerReply } from '../reply.js'
+import { HttpReply, ok, type ServerReply } from '../reply.js'
 import { getWorld } from '../world.js'
 
 export interface UpdateOffer {
@@ -10,7 +11,14 @@ export interface UpdateOffer {
   SILENT_UPDATE: string
   ISRESTARTAPP: string
   TYPE__NAME: string
-  WGT: Array<{ FILE_ID: string; FILE_NAME: string; FILE_PATH: string }>
+  WGT: PackageFile[]
+}
+
+export interface PackageFile {
+  FILE_ID: string
+  FILE_NAME: string
+  /** On this server's origin, root-relative, so it holds whatever address the server is reached by. */
+  FILE_PATH: string
 }
 
 export interface UpdateTipsState {
@@ -29,20 +37,48 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
-function appUpdate({ fields }: HandlerContext): ServerReply {
+const VERSION_RE = /^\d+(\.\d+){0,3}$/
+
+export const PACKAGE_ACTION = 'EXEXM_APPVERSION.appPackage'
+
+export function packageFile(version: string): PackageFile {
+  return {
+    FILE_ID: `quillory-${version}`,
+    FILE_NAME: `quillory-${version}.wgt`,
+    FILE_PATH: `/archivetemp-api/${PACKAGE_ACTION}.do?VERSION=${encodeURIComponent(version)}`,
+  }
+}
+
+/** The offer for a client on `version`, or null when it is current. */
+export function offerFor(version: string, type: string): UpdateOffer | null {
   const latest = getWorld().latestVersion
-  // No newer version: "OK" without the comma, which the app reads as "nothing to offer".
-  if (compareVersions(fields.VERSION ?? '0', latest) >= 0) return { ...ok({}), _MSG_: 'OK' }
-  const offer: UpdateOffer = {
+  if (compareVersions(version, latest) >= 0) return null
+  return {
     VERSION: latest,
     BZ: '<p>问题修复与体验优化</p>',
     IFUP: '0',
-    SILENT_UPDATE: '0',
+    SILENT_UPDATE: '1',
     ISRESTARTAPP: '',
-    TYPE__NAME: fields.TYPE === '2' ? 'ios' : 'android',
-    WGT: [],
+    TYPE__NAME: type === '2' ? 'ios' : 'android',
+    WGT: [packageFile(latest)],
   }
+}
+
+function appUpdate({ fields }: HandlerContext): ServerReply {
+  const offer = offerFor(fields.VERSION ?? '0', fields.TYPE ?? '1')
+  // No newer version: "OK" without the comma, which the app reads as "nothing to offer".
+  if (!offer) return { ...ok({}), _MSG_: 'OK' }
   return ok(offer, {}, '发现新版本')
+}
+
+/** A stand-in package: a small archive-like body naming its version, nothing that runs. */
+function appPackage({ fields }: HandlerContext): HttpReply {
+  const version = fields.VERSION ?? ''
+  if (!VERSION_RE.test(version)) {
+    return new HttpReply(404, { error: 'no such package' })
+  }
+  const body = Buffer.from(`QUILLORY-PACKAGE\nversion=${version}\n`, 'utf8')
+  return new HttpReply(200, body, 'application/octet-stream')
 }
 
 function appUpdateTips(): ServerReply {
@@ -53,6 +89,7 @@ function appUpdateTips(): ServerReply {
 export const handlers: HandlerTable = {
   'EXEXM_APPVERSION.appupdate': appUpdate,
   'EXEXM_UPDATA_TIPS.appUpdateTips': appUpdateTips,
+  [PACKAGE_ACTION]: appPackage,
 }
 
-export const publicActions = ['EXEXM_APPVERSION.appupdate', 'EXEXM_UPDATA_TIPS.appUpdateTips'] as const
+export const publicActions = ['EXEXM_APPVERSION.appupdate', 'EXEXM_UPDATA_TIPS.appUpdateTips', PACKAGE_ACTION] as const

@@ -113,3 +113,7 @@ export const imPrivateDeployment: ImPrivateDeployment = {
  * an empty value makes a forced password change fail rather than send the password unprotected.
  */
 export const rsaPublicKey: string = (import.meta.env.VITE_RSA_PUBLIC_KEY ?? '').trim()
+
+/** The push service's app id and key for this build; empty until a deployment sets them. */
+export const pushAppId: string = (import.meta.env.VITE_PUSH_APPID ?? '').trim()
+export const pushAppKey: string = (import.meta.env.VITE_PUSH_APPKEY ?? '').trim()

@@ -1,4 +1,5 @@
-// Push client stand-in: the app icon badge now; client info and message events take this shape as they grow.
+// Push client stand-in: the app icon badge, the client's identity from the build settings, pushes
+// received and tapped (driven by tests through the 'push' seam), and local notifications.
 import { registerSeam } from './seams'
 import { getSystemInfoSync } from './device'
 
@@ -35,7 +36,12 @@ export interface PushClientInfo {
   token: string
   appid: string
   appkey: string
+  /** The push service in use. */
+  id: string
 }
+
+/** The stand-in's name as a push service. */
+export const PUSH_SERVICE_ID = 'quillory-push'
 
 let pushKeys = { appid: '', appkey: '' }
 
@@ -46,12 +52,14 @@ export function configurePush(keys: { appid: string; appkey: string }): void {
 
 export async function getClientInfo(): Promise<PushClientInfo> {
   const clientid = `cid-${getSystemInfoSync().deviceId}`
-  return { clientid, token: clientid, appid: pushKeys.appid, appkey: pushKeys.appkey }
+  return { clientid, token: clientid, appid: pushKeys.appid, appkey: pushKeys.appkey, id: PUSH_SERVICE_ID }
 }
 
 // ---- messages -----------------------------------------------------------------------------
 
 export interface PushMessage {
+  /** iOS marks a push received while the app runs as "receive". */
+  type?: string
   title?: string
   content?: string
   payload?: unknown
@@ -78,14 +86,47 @@ function deliver(event: PushEvent, message: PushMessage): void {
   }
 }
 
+// ---- local notifications ------------------------------------------------------------------
+
+export interface LocalNotification {
+  title?: string
+  content: string
+  payload?: unknown
+}
+
+// Each one stays: a new notification never replaces one shown before.
+const shown: LocalNotification[] = []
+
+/** Shows a notification made by the app; tapping it hands its payload to the 'click' listeners. */
+export function createLocalMessage(note: LocalNotification): void {
+  shown.push({ ...note })
+}
+
+export function localNotifications(): readonly LocalNotification[] {
+  return shown
+}
+
 registerSeam('push', {
   get badge(): number {
     return badge
   },
+  /** A push arrives while the app runs. */
   receive(message: PushMessage) {
     deliver('receive', message)
   },
+  /** The user taps a push notification that the server sent. */
   click(message: PushMessage) {
     deliver('click', message)
+  },
+  get notifications(): LocalNotification[] {
+    return shown.map((n) => ({ ...n }))
+  },
+  /** The user taps the local notification at `index`; false when there is none. */
+  tapNotification(index: number): boolean {
+    const note = shown[index]
+    if (!note) return false
+    shown.splice(index, 1)
+    deliver('click', { title: note.title, content: note.content, payload: note.payload })
+    return true
   },
 })

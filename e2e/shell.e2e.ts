@@ -1,0 +1,127 @@
+// The app object against the stand-in: the sign-in log, the push client and the usage session at
+// sign-in and at every foreground, the background report, and a user the server no longer accepts.
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { callLog, injectFault, openFresh, toastTitles, topStack, watchErrors, type LoggedCall } from './support'
+
+const DEMO = { loginName: 'zhangwei', password: 'Lanyue#2024' }
+const UID_RE = /^[0-9A-Z]{20}$/
+
+interface SignInReply {
+  USER_CODE: string
+  USER_TOKEN: string
+  ACC_TOKEN: string
+  [field: string]: unknown
+}
+
+/** A real sign-in at the stand-in, stored as the sign-in page stores it. */
+async function seedSignedIn(page: Page, request: APIRequestContext, loginName: string = DEMO.loginName): Promise<SignInReply> {
+  const res = await request.post('/archivetemp-api/SY_ORG_LOGIN.login.do', {
+    form: { loginName, password: DEMO.password, type: 'app' },
+    headers: { 'x-device-name': '@Quillory Stand-in-1.0.0' },
+  })
+  expect(res.ok()).toBe(true)
+  const reply = (await res.json()) as SignInReply
+  expect(reply.USER_TOKEN).toBeTruthy()
+  await page.goto('/')
+  await page.evaluate((user) => localStorage.setItem('userInfo', JSON.stringify(user)), { loginName, isLogged: true, ...reply })
+  return reply
+}
+
+/** The runtime hears the page going to the background or coming back. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
+
+const calls = (request: APIRequestContext, key: string) => callLog(request, key)
+const withToken = (list: LoggedCall[], token: string) => list.filter((c) => c.headers['x-xsrf-token'] === token)
+
+test.describe('the app object and the usage session', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__test/reset')
+  })
+
+  test('a foreground with a stored user posts the sign-in log, registers the push client and starts a session', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const lines: string[] = []
+    page.on('console', (msg) => lines.push(msg.text()))
+    const user = await seedSignedIn(page, request)
+    await openFresh(page, '/')
+
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN).length).toBeGreaterThan(0)
+    const [first] = withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN)
+    expect(first.fields).toMatchObject({ ISFIRST: '1', LOGIN_VERSION: '3.2.4' })
+    expect(first.fields.UID).toMatch(UID_RE)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('generateMixed') ?? '""'))).toBe(first.fields.UID)
+
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_LOGINLOG_API.appSaveLoginLog'), user.USER_TOKEN).map((c) => c.fields)).toContainEqual({ LOGIN_TYPE: 'APP' })
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_GETUI_USER.appSaveUserInfo'), user.USER_TOKEN).length).toBeGreaterThan(0)
+    const [registration] = withToken(await calls(request, 'EXEXM_GETUI_USER.appSaveUserInfo'), user.USER_TOKEN)
+    expect(registration.fields).toMatchObject({ USER_CODE: user.USER_CODE, PUSH_TYPE: 'quillory-push' })
+    expect(registration.fields.CLIENT_ID).toMatch(/^cid-/)
+    expect(registration.status).toBe(200)
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_USER_SWITCH.appUserValidator'), user.USER_TOKEN).map((c) => c.fields)).toContainEqual({ USER_CODE: user.USER_CODE })
+
+    // Background: one report without ISFIRST; foreground again: a new identifier and ISFIRST 1.
+    await setVisibility(page, 'hidden')
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN).length).toBe(2)
+    const hidden = withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN)[1]
+    expect(hidden.fields).toEqual({ UID: first.fields.UID, LOGIN_VERSION: '3.2.4' })
+    await setVisibility(page, 'visible')
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN).length).toBe(3)
+    const again = withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN)[2]
+    expect(again.fields).toMatchObject({ ISFIRST: '1', LOGIN_VERSION: '3.2.4' })
+    expect(again.fields.UID).toMatch(UID_RE)
+    expect(again.fields.UID).not.toBe(first.fields.UID)
+
+    for (const secret of [user.USER_TOKEN, user.ACC_TOKEN, DEMO.password]) expect(lines.filter((l) => l.includes(secret))).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  test('signing in on the page starts the session and registers the user', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await openFresh(page, '/')
+    await expect(page.getByTestId('login-form')).toBeVisible()
+    await page.getByTestId('login-account').locator('input').fill(DEMO.loginName)
+    await page.getByTestId('login-password').locator('input').fill(DEMO.password)
+    await page.getByTestId('login-submit').click()
+    await expect.poll(async () => (await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID')).map((c) => c.fields.ISFIRST)).toContain('1')
+    const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { USER_TOKEN?: string }).USER_TOKEN ?? '')
+    expect(token).not.toBe('')
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_LOGINLOG_API.appSaveLoginLog'), token).length).toBeGreaterThan(0)
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_GETUI_USER.appSaveUserInfo'), token).map((c) => c.fields.USER_CODE)).toContain('LY10001')
+    expect(errors).toEqual([])
+  })
+
+  test("two minutes in, the day's reward opens the reward page; the next ask finds it received", async ({ page, request }) => {
+    const errors = watchErrors(page)
+    // The reward is once a day per user on the shared stand-in: an account no other suite waits with.
+    const user = await seedSignedIn(page, request, 'zhengkai')
+    await page.clock.install()
+    await openFresh(page, '/')
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN).length).toBe(1)
+    await page.clock.runFor(120000)
+    await expect.poll(async () => (await topStack(page)).at(-1) ?? '').toMatch(/^pages\/awardModule\/awardModule\?/)
+    await expect(page.locator('[data-page="pages/awardModule/awardModule"]')).toContainText('积分')
+    await page.clock.runFor(120000)
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.dailyActivity'), user.USER_TOKEN).length).toBe(2)
+    await page.clock.runFor(120000)
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN).length).toBe(4)
+    // Received: no third ask.
+    expect(withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.dailyActivity'), user.USER_TOKEN)).toHaveLength(2)
+    expect(errors).toEqual([])
+  })
+
+  test('a user the validator refuses is signed out to the sign-in page with its notice', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await seedSignedIn(page, request)
+    await injectFault(request, { match: 'EXEXM_USER_SWITCH.appUserValidator', error: '用户已失效', times: 1 })
+    await openFresh(page, '/')
+    await expect.poll(() => toastTitles(page)).toContain('该账号无效，请出重新登录')
+    expect(await topStack(page)).toEqual(['pages/login/login'])
+    expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+    expect(errors).toEqual([])
+  })
+})

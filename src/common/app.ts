@@ -1,0 +1,376 @@
+// The app object: the shared data every page reaches, the launch, foreground and background
+// handlers, the network watch and the chat list the badges are counted from.
+import { reactive, ref, toRef, watch } from 'vue'
+import { appSaveLoginLog, appSaveUserInfo, appUserValidator, type FormFields, type ServerResponse } from '@/common/api'
+import { isObject } from '@/common/func'
+import { create as pushClientInfo, listener as pushListener } from '@/common/push'
+import { blankGlobalData, bindGlobalData, convertRawMessage, rawMessageCounts, reconnect, type ChatListItem, type ImGlobalData } from '@/common/yx'
+import { cancelReconnect } from '@/controller/retry'
+import { createUsageSession, setSessionStore, stopSessionTimer, type TimeUIDBody } from '@/mixins/useTimeUId'
+import { getAppProperty, getSystemInfoSync, lockOrientation, onHardwareKey, type SystemInfo } from '@/platform/device'
+import { $emit, $on } from '@/platform/events'
+import { onNetworkStatusChange, type NetworkStatus } from '@/platform/network'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { createMessagingStore } from '@/store/reducer'
+import type { PageStore } from '@/store'
+import { preventClick } from './clickStatefrom'
+
+export { preventClick }
+
+export const LOGIN_ROUTE = 'pages/login/login'
+export const OFFLINE_ROUTE = 'pages/network/index'
+/** Pages over which a lost network opens no offline page. */
+export const OFFLINE_EXEMPT: readonly string[] = [OFFLINE_ROUTE, LOGIN_ROUTE, 'pages/systemUpdate/systemUpdate']
+
+// ---- shared data ----------------------------------------------------------------------------
+
+/** The app object's shared data; the messaging part is what the messaging engine reads and writes. */
+export interface AppGlobalData extends ImGlobalData {
+  /** Child nodes of the tapped course category, for the category course list. */
+  courseCates: unknown[] | null
+  knowledgeCates: unknown[] | null
+  curFormatDate: unknown
+  /** Kept for readers of the shared data; the usage session keeps its own flag. */
+  ActiveReward: boolean
+  isPushBeCallPage?: boolean
+  videoContainerSize?: unknown
+  waitingUseVideoCall?: unknown
+}
+
+// A plain record: the messaging connection in it must not be wrapped in reactive proxies.
+export const globalData: AppGlobalData = {
+  ...blankGlobalData(),
+  store: createMessagingStore(),
+  courseCates: null,
+  knowledgeCates: null,
+  curFormatDate: null,
+  ActiveReward: false,
+}
+bindGlobalData(globalData)
+
+/** One page sets a flag, another reads and resets it when it shows again; unset reads as false. */
+export interface PageFlags {
+  isCa?: boolean
+  noiceNav?: number | string | null
+  refresh?: unknown
+  Share?: unknown
+  studyTime?: unknown
+  back?: unknown
+  themeId?: unknown
+  themeName?: unknown
+  themeTextShow?: unknown
+  avatarFlag?: unknown
+  deleteColleague?: unknown
+  changeUserFlag?: unknown
+  Autograph?: unknown
+  taskRefresh?: unknown
+  usernameFlag?: unknown
+  username?: unknown
+  isShareCourse?: unknown
+  learnTab?: unknown
+  isGuide?: unknown
+  [flag: string]: unknown
+}
+
+export const pageFlags: PageFlags = reactive<PageFlags>({})
+
+/** Set at launch from the system information; unset when it could not be read. */
+export interface SharedMembers {
+  systemInfo: SystemInfo | undefined
+  statusBar: number | undefined
+  customBar: number | undefined
+}
+
+export const shared: SharedMembers = reactive<SharedMembers>({ systemInfo: undefined, statusBar: undefined, customBar: undefined })
+
+/** A page-drawn title bar: the status bar plus 50 on Android, plus 45 elsewhere. */
+export function customBarOf(platform: string, statusBar: number): number {
+  return statusBar + (platform === 'android' ? 50 : 45)
+}
+
+// ---- reactive data ----------------------------------------------------------------------------
+
+interface AppState {
+  version: string
+  chatList: ChatListItem[]
+  isOk: boolean
+}
+
+const appState = reactive<AppState>({ version: '', chatList: [], isOk: false })
+const version = toRef(appState, 'version')
+// Never cleared while the app runs, except by a new day (see the usage session).
+const ActiveReward = ref(false)
+
+let pageStore: PageStore | undefined
+
+const session = createUsageSession({ version, ActiveReward, store: () => pageStore, tag: 'app' })
+
+// ---- helpers ----------------------------------------------------------------------------------
+
+/** The stored user, or null when no one is signed in. */
+export function storedUser(): Record<string, unknown> | null {
+  let value = getStorageSync('userInfo')
+  if (typeof value === 'string' && value) {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  return isObject(value) ? value : null
+}
+
+function userCodeOf(user: Record<string, unknown> | null): string {
+  const code = user?.USER_CODE
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+}
+
+const received = (res: ServerResponse | undefined): res is ServerResponse =>
+  !!res && res.statusCode === 200 && String(res.errMsg).includes('request:ok')
+
+/**
+ * The validator's refusal: a readable reply whose `_RTN_CODE_` does not begin with "OK". A body
+ * that cannot be read (a broken proxy page) is no verdict and signs nobody out.
+ */
+export function validatorRefused(res: ServerResponse | undefined): boolean {
+  if (!received(res) || !isObject(res.data)) return false
+  const code = res.data._RTN_CODE_
+  return typeof code === 'string' && !code.startsWith('OK')
+}
+
+/** Stops the messaging connection, and any reconnection still waiting, for a user who is gone. */
+function closeMessaging(): void {
+  cancelReconnect()
+  try {
+    globalData.nim?.disconnect()
+  } catch (error) {
+    console.warn('[app] messaging disconnect failed', error instanceof Error ? error.name : 'error')
+  }
+}
+
+function setFlag(key: string, value: boolean): void {
+  try {
+    setStorageSync(key, value)
+  } catch {
+    // a refused store only loses the notice flag
+  }
+}
+
+// ---- methods ----------------------------------------------------------------------------------
+
+function syncNimMessage(): void {
+  appState.isOk = true
+  appState.chatList = convertRawMessage(globalData)
+}
+
+async function getAppSaveLoginLog(record: FormFields): Promise<void> {
+  await appSaveLoginLog(record)
+}
+
+async function getAppSaveUserInfo(record: FormFields): Promise<void> {
+  await appSaveUserInfo(record)
+}
+
+/** The forced-update check; a call that fails (network off) shows nothing. */
+async function systemUpdate(): Promise<void> {
+  try {
+    // Loaded when first asked: its sanitiser need not weigh on the first page.
+    const notice = await import('@/common/systemUpdate')
+    await notice.systemUpdate()
+  } catch {
+    console.info('[app] update notice not answered')
+  }
+}
+
+async function registerPushClient(userCode: unknown): Promise<void> {
+  const info = await pushClientInfo()
+  await getAppSaveUserInfo({
+    USER_CODE: userCode === undefined || userCode === null ? '' : String(userCode),
+    TOKEN: info.token,
+    APP_ID: info.appid,
+    APP_KEY: info.appkey,
+    CLIENT_ID: info.clientid,
+    PUSH_TYPE: info.id,
+  })
+}
+
+function onNetworkStatus(status: NetworkStatus): void {
+  if (status.isConnected) {
+    console.log(`网络状态：${status.networkType}`)
+    if (storedUser()) reconnect(globalData)
+    return
+  }
+  console.log('当前无网络连接')
+  $emit('network-change', status)
+}
+
+function onNetworkChange(status: unknown): void {
+  if (!isObject(status) || status.isConnected !== false) return
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (!top || OFFLINE_EXEMPT.includes(top.route)) return
+  void navigateTo({ url: `/${OFFLINE_ROUTE}` }).then((nav) => {
+    if (!nav.errMsg.endsWith(':ok')) console.warn(`[app] offline page not opened: ${nav.errMsg}`)
+  })
+}
+
+async function validateUser(userCode: string): Promise<void> {
+  let res: ServerResponse | undefined
+  try {
+    res = await appUserValidator({ USER_CODE: userCode })
+  } catch {
+    res = undefined
+  }
+  if (!validatorRefused(res)) return
+  // Another user may have signed in while the answer was on its way.
+  if (userCodeOf(storedUser()) !== userCode) return
+  console.warn(`[app] user ${userCode} is no longer valid`)
+  stopSessionTimer(pageStore)
+  // The old user's messages must stop arriving on this device.
+  closeMessaging()
+  clearStorageSync()
+  setFlag('anewLoginFlag', true)
+  const nav = await reLaunch({ url: `/${LOGIN_ROUTE}` })
+  if (!nav.errMsg.endsWith(':ok')) console.warn(`[app] sign-in page not opened: ${nav.errMsg}`)
+}
+
+let launched = false
+
+function onLaunch(): void {
+  if (launched) return
+  launched = true
+  console.log('App Launch')
+  try {
+    const info = getSystemInfoSync()
+    shared.systemInfo = info
+    shared.statusBar = info.statusBarHeight
+    shared.customBar = customBarOf(info.platform, info.statusBarHeight)
+  } catch {
+    // no system information: the bars keep no height
+  }
+  onHardwareKey((keyCode) => console.log(`[app] key ${keyCode}`))
+  lockOrientation('portrait-primary')
+  void pageStore?.dispatch('login/setUserInfo', getStorageSync('userInfo'))
+  void getAppProperty().then((props) => {
+    appState.version = props.version
+  })
+  $on('updateUserInfo', (flag) => {
+    if (flag) void getAppSaveLoginLog({ LOGIN_TYPE: 'APP' })
+  })
+  $on('sync-im-ok', syncNimMessage)
+  $on('update-session', syncNimMessage)
+  $on('on-message', syncNimMessage)
+  $on('delete-message', syncNimMessage)
+  $on('save-user-change', (userCode) => void registerPushClient(userCode))
+  onNetworkStatusChange(onNetworkStatus)
+  $on('network-change', onNetworkChange)
+  pushListener()
+}
+
+function onShow(): void {
+  console.log('App Show')
+  void systemUpdate()
+  const user = storedUser()
+  if (!user) return
+  void session.getProperty().catch(() => console.warn('[app] session not started'))
+  $emit('updateUserInfo', true)
+  if (appState.isOk) reconnect(globalData)
+  const userCode = userCodeOf(user)
+  $emit('save-user-change', userCode)
+  void validateUser(userCode)
+}
+
+function onHide(): void {
+  console.log('App Hide')
+  setFlag('anewLoginFlag', false)
+  setFlag('deviceIdFlag', false)
+  if (storedUser()) session.end()
+}
+
+// ---- the app object -----------------------------------------------------------------------------
+
+export interface AppObject {
+  readonly globalData: AppGlobalData
+  version: string
+  chatList: ChatListItem[]
+  isOk: boolean
+  /** Today's reward was received. */
+  ActiveReward: boolean
+  readonly store: PageStore | undefined
+  syncNimMessage(): void
+  getAppSaveLoginLog(record: FormFields): Promise<void>
+  getAppSaveUserInfo(record: FormFields): Promise<void>
+  getTimeUID(body: TimeUIDBody): Promise<void>
+  getDailyActivity(): Promise<void>
+  systemUpdate(): Promise<void>
+  onLaunch(): void
+  onShow(): void
+  onHide(): void
+}
+
+const app: AppObject = {
+  globalData,
+  get version() {
+    return appState.version
+  },
+  set version(v: string) {
+    appState.version = v
+  },
+  get chatList() {
+    return appState.chatList
+  },
+  set chatList(rows: ChatListItem[]) {
+    appState.chatList = rows
+  },
+  get isOk() {
+    return appState.isOk
+  },
+  set isOk(v: boolean) {
+    appState.isOk = v
+  },
+  get ActiveReward() {
+    return ActiveReward.value
+  },
+  set ActiveReward(v: boolean) {
+    ActiveReward.value = v
+  },
+  get store() {
+    return pageStore
+  },
+  syncNimMessage,
+  getAppSaveLoginLog,
+  getAppSaveUserInfo,
+  getTimeUID: session.getTimeUID,
+  getDailyActivity: session.getDailyActivity,
+  systemUpdate,
+  onLaunch,
+  onShow,
+  onHide,
+}
+
+let created = false
+
+/**
+ * Creates the app object with the page-state store, once: from then on every change of the chat
+ * list, and this first moment, recounts the badges.
+ */
+export function createAppObject(store: PageStore): AppObject {
+  if (created) return app
+  created = true
+  pageStore = store
+  setSessionStore(store)
+  watch(
+    () => appState.chatList,
+    (rows) => void rawMessageCounts(rows).catch(() => console.warn('[app] badge count failed')),
+    { deep: true, immediate: true },
+  )
+  return app
+}
+
+/** The running app. */
+export function getApp(): AppObject {
+  return app
+}
+
+export default getApp
