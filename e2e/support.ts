@@ -6,6 +6,8 @@ export interface Fault {
   status?: number
   malformed?: boolean
   error?: string
+  /** the whole JSON body to answer */
+  reply?: unknown
   delayMs?: number
   drop?: boolean
   times?: number
@@ -84,4 +86,50 @@ export async function seam(page: Page, name: string, method: string, ...args: un
 
 export async function topStack(page: Page): Promise<string[]> {
   return (await seam(page, 'router', 'stack')) as string[]
+}
+
+export const DEMO_PASSWORD = 'Lanyue#2024'
+
+export interface SignedInUser {
+  USER_CODE: string
+  USER_TOKEN: string
+  ACCID: string
+  ACC_TOKEN: string
+  [field: string]: unknown
+}
+
+/**
+ * Signs a fixture user in at the stand-in and stores the reply as the sign-in page stores it, so
+ * the next page the test opens runs as that user.
+ */
+export async function signInAs(page: Page, request: APIRequestContext, loginName: string, password = DEMO_PASSWORD): Promise<SignedInUser> {
+  const res = await request.post('/archivetemp-api/SY_ORG_LOGIN.login.do', {
+    form: { loginName, password, type: 'app' },
+    headers: { 'x-device-name': '@Quillory Stand-in-1.0.0' },
+  })
+  expect(res.ok()).toBe(true)
+  const reply = (await res.json()) as SignedInUser
+  expect(reply.USER_TOKEN).toBeTruthy()
+  await page.goto('/')
+  await page.evaluate((user) => localStorage.setItem('userInfo', JSON.stringify(user)), { loginName, isLogged: true, ...reply })
+  return reply
+}
+
+/** Console lines of the page, for checking that no secret is ever printed. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (msg) => lines.push(msg.text()))
+  return lines
+}
+
+export async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage))
+}
+
+/** After a sign-out the user is gone; the sign-in page may have stored its notice flags as false again. */
+export async function expectSignedOut(page: Page): Promise<void> {
+  const stored = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>)
+  expect(stored).not.toHaveProperty('userInfo')
+  expect(stored).not.toHaveProperty('userData')
+  for (const flag of ['deviceIdFlag', 'anewLoginFlag']) expect(stored[flag] ?? 'false').toBe('false')
 }

@@ -12,6 +12,7 @@ import { $emit, $on } from '@/platform/events'
 import { onNetworkStatusChange, type NetworkStatus } from '@/platform/network'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { registerSeam } from '@/platform/seams'
 import { createMessagingStore } from '@/store/reducer'
 import type { PageStore } from '@/store'
 import { preventClick } from './clickStatefrom'
@@ -360,6 +361,11 @@ export function createAppObject(store: PageStore): AppObject {
   created = true
   pageStore = store
   setSessionStore(store)
+  // Tests read what the messaging store holds, as the pages would see it.
+  registerSeam('app', {
+    unreadInfo: () => ({ ...globalData.store?.getState().unreadInfo }),
+    chatList: () => appState.chatList.map((row) => ({ ...row })),
+  })
   watch(
     () => appState.chatList,
     (rows) => void rawMessageCounts(rows).catch(() => console.warn('[app] badge count failed')),

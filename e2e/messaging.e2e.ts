@@ -1,0 +1,71 @@
+// The messaging engine through the relay: a message reaching another user's app, and a kick by a
+// second sign-in of the same account.
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { consoleLines, injectFault, openFresh, resetStandIn, seam, signInAs, expectSignedOut, topStack, watchErrors, type SignedInUser } from './support'
+
+/** The counts that join the chat unread sum; nothing else is unread in these tests. */
+async function quietCounts(request: APIRequestContext): Promise<void> {
+  for (const match of ['EXEXM_NEWS.appMsgUnreadCount', 'EXEXM_NOTICE.appUnreadQuantity', 'EXEXM_TASK.appTasksCount']) {
+    await injectFault(request, { match, reply: { _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: { COUNT: '0' } }, times: 0 })
+  }
+}
+
+/** Opens the boot screen, which connects this user's messaging, and waits for the sync. */
+async function connect(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const events = window.__rt!.events as { on: (n: string, cb: () => void) => void }
+    ;(window as unknown as { synced: boolean }).synced = false
+    events.on('sync-im-ok', () => ((window as unknown as { synced: boolean }).synced = true))
+  })
+  await page.evaluate(() => (location.hash = '#/pages/guide/index'))
+  await page.waitForFunction(() => (window as unknown as { synced: boolean }).synced)
+}
+
+async function relay(request: APIRequestContext, op: string, body: Record<string, unknown>): Promise<void> {
+  const res = await request.post(`/__test/im/${op}`, { data: body })
+  expect(res.ok()).toBe(true)
+}
+
+test.describe('messaging through the relay', () => {
+  test.beforeEach(async ({ request }) => resetStandIn(request))
+
+  test('a message sent as another user reaches the store and the messages tab badge shows "1"', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const lines = consoleLines(page)
+    await quietCounts(request)
+    const me: SignedInUser = await signInAs(page, request, 'liuyang')
+    await openFresh(page, '/#/pages/404or502/index?httpStatus=404')
+    await connect(page)
+
+    await relay(request, 'send', { from: 'ly40002', to: me.ACCID, text: '下午三点的安全培训改到302会议室' })
+    await expect.poll(() => seam(page, 'tabBar', 'badge', 1)).toBe('1')
+    expect(await seam(page, 'app', 'unreadInfo')).toMatchObject({ 'p2p-ly40002': 1 })
+    expect(errors).toEqual([])
+    for (const line of lines) {
+      expect(line).not.toContain('下午三点')
+      expect(line).not.toContain(me.ACC_TOKEN)
+      expect(line).not.toContain(me.USER_TOKEN)
+    }
+  })
+
+  test('signing the same account in elsewhere kicks the first app with "用户下线" and signs it out', async ({ page, browser, request }) => {
+    const errors = watchErrors(page)
+    await signInAs(page, request, 'zhengkai')
+    await openFresh(page, '/#/pages/404or502/index?httpStatus=404')
+    await connect(page)
+
+    const second = await browser.newContext()
+    const other = await second.newPage()
+    await signInAs(other, request, 'zhengkai')
+    await openFresh(other, '/#/pages/404or502/index?httpStatus=404')
+    await connect(other)
+
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('用户下线')
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => topStack(page)).toEqual(['pages/login/login'])
+    await expectSignedOut(page)
+    expect(errors).toEqual([])
+    await second.close()
+  })
+})
