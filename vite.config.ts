@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, relative } from 'node:path'
 import { rpxPostcss } from './scripts/rpx-postcss.js'
 
 /**
@@ -33,12 +35,36 @@ function preloadEntryPage(entryFile: string): Plugin {
   }
 }
 
+/**
+ * The control kit's icon font arrives inlined in its stylesheet (and with a fallback on an outside
+ * host). Moved into a file of its own, the browser fetches it only once a glyph is drawn, and the
+ * stylesheets every page loads shrink by the font's size.
+ */
+function iconFontOnDemand(): Plugin {
+  const FONT_FACE = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
+  const fontFile = fileURLToPath(new URL('./node_modules/.cache/quillory/vant-icon.woff2', import.meta.url))
+  return {
+    name: 'quillory-icon-font-on-demand',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (!file.endsWith('/vant/es/icon/index.css')) return null
+      const match = FONT_FACE.exec(code)
+      if (!match) return null
+      mkdirSync(dirname(fontFile), { recursive: true })
+      writeFileSync(fontFile, Buffer.from(match[1], 'base64'))
+      const url = relative(dirname(file), fontFile).split('\\').join('/')
+      return { code: code.replace(FONT_FACE, `src:url(${url}) format("woff2")`), map: null }
+    },
+  }
+}
+
 // Lets the dev server reach the stand-in server for API calls, uploads and the relay.
 const standIn = process.env.QUILLORY_STANDIN ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin, preloadEntryPage('/src/pages/login/login.vue')],
+  plugins: [vue() as Plugin, iconFontOnDemand(), preloadEntryPage('/src/pages/login/login.vue')],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -48,8 +48,9 @@ describe('update popup', () => {
 
   it('draws the release notes sanitised and hands the offer to the update', async () => {
     const w = await draw(OFFER)
+    // The sanitising view loads on first use.
+    await vi.waitFor(() => expect(w.get('.updata__notes').element.innerHTML).toContain('修复'))
     const notes = w.get('.updata__notes').element.innerHTML
-    expect(notes).toContain('修复')
     expect(notes).not.toMatch(/onerror|script|__pwned/)
     await w.get('[data-testid="update-now"]').trigger('click')
     expect(runUpdate).toHaveBeenCalledWith(expect.objectContaining({ VERSION: '3.3.0', SILENT_UPDATE: '1' }))
