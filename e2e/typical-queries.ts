@@ -8,4 +8,9 @@ export const typicalQueries: Record<string, Record<string, string>> = {
   'pages/icon-more/index': {},
   'pages/use-list/index': { columnId: 'COL-COURSE-ESSENTIAL', title: '新员工必修课', sourceType: '1' },
   'pages/use-lump-list/index': { columnId: 'COL-KNOW-POLICY', title: '制度与流程知识库精选', sourceType: '3' },
+  'pages/enterprise-announcement/enterprise-announcement': {},
+  'pages/enterprise-announcement-unread/enterprise-announcement-unread': {},
+  'pages/enterprise-announcement-read/enterprise-announcement-read': {},
+  'pages/enterprise-announcement-detail/enterprise-announcement-detail': { id: 'NT20261225001' },
+  'pages/enterprise-announcement-search/enterprise-announcement-search': {},
 }

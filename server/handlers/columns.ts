@@ -1,0 +1,328 @@
+// Home columns and the built-in home sections: column items of every kind, the permission check
+// on an item, the learning-map start check, gold, excellent and featured courses, the latest news
+// of all channels, the organisation podiums and lecturers, and a colleague's public roles.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { HandlerContext, HandlerTable } from '../registry.js'
+import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
+import { findUserByCode } from '../world.js'
+
+const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'columns')
+const readFixture = <T>(name: string): T => JSON.parse(readFileSync(join(fixtureDir, name), 'utf8')) as T
+
+export interface FileRow {
+  FILE_ID: string
+  FILE_NAME: string
+  FILE_PATH: string
+  FILE_MTYPE: string
+}
+
+export interface RoomDataRow {
+  ISPUBLIC: string
+  ROOM_STATE: string
+  VENDOR: string
+  USER_ID: string
+  ANCHOR_ID: string
+  ROOM_ID: string
+  COVER: string
+  CONTENT: string
+  EXP_START_TIME: string
+  ADVANCE_TIME: string
+  LIVE_URL: string
+  LAUD_BY_SELF: string
+  ANCHOR_NAME: string
+  ANCHOR_IMAGE: FileRow
+}
+
+/** One item as `appGetFuncColumnDataList` answers it. */
+export interface ColumnItemRow {
+  _PK_: string
+  ID: string
+  SERV_ID: string
+  TITLE: string
+  NAME: string
+  DEPTNAME: string
+  VIEW_TIMES: string
+  FILE: FileRow[]
+  URL?: string
+  ROOM_DATA?: RoomDataRow
+  IS_HITSTORY?: string
+  IS_VIEW?: string
+  IS_OLD_DATA?: string
+}
+
+interface FixtureRoom {
+  ROOM_STATE: string
+  VENDOR: string
+  ANCHOR_NAME: string
+  ANCHOR_USER: string
+  LIVE_URL: string
+  START_IN_HOURS?: number
+}
+
+interface FixtureItem {
+  ID: string
+  _PK_?: string
+  TITLE: string
+  NAME?: string
+  DEPTNAME: string
+  VIEW_TIMES: number
+  URL?: string
+  ROOM?: FixtureRoom
+  IS_HITSTORY?: string
+  IS_VIEW?: string
+  IS_OLD_DATA?: string
+  /** Learning-map plans: whether the plan has started. */
+  STARTED?: boolean
+  /** Organisations whose members may open the item; everyone when absent. */
+  VISIBLE_ODEPT?: string[]
+  DENY_MSG?: string
+}
+
+interface FixtureColumn {
+  COLUMN_ID: string
+  NAME: string
+  REMARK: string
+  SOURCE_TYPE: string
+  /** How a home would usually draw it. */
+  STYLE: string
+  BTN_TIP: string
+  MEMO: string
+  COVER: string
+  items: FixtureItem[]
+}
+
+/** A news item as the news area's fixture keeps it. */
+interface NewsSeed {
+  _PK_: string
+  TITLE: string
+  CHNLS: string[]
+  S_ODEPT__NAME: string
+  PUBLISH_TIME: string
+  CONTENT: string
+  FILE: Array<{ FILE_ID: string; FILE_NAME: string; FILE_PATH: string }>
+}
+
+interface PodiumFixture {
+  USER_CODE: string
+  HOUR: string
+  MIN: string
+  SECOND: string
+}
+
+interface BuiltinFixture {
+  goldCourses: Array<{ ID: string; NAME: string; LOOK_COUNT: number }>
+  excellentCourses: Array<{ ID: string; NAME: string; LOOK_COUNT: number }>
+  featured: { TOP_LIST: Array<{ ID: string; NAME: string }>; BOTTOM_LIST: Array<{ ID: string; NAME: string }> }
+  ranking: Record<string, PodiumFixture[]>
+  lecturers: Record<string, string[]>
+  roles: Record<string, { IS_ANCHOR: boolean; IS_LECTURER: boolean }>
+}
+
+const columns = readFixture<{ columns: FixtureColumn[] }>('columns.json').columns
+const builtin = readFixture<BuiltinFixture>('builtin.json')
+// The home's news section lists the same articles as the news pages.
+const newsSeeds = (JSON.parse(readFileSync(join(fixtureDir, '..', 'news', 'news.json'), 'utf8')) as { news: NewsSeed[] }).news
+
+/** The service each kind of item belongs to. */
+const SERVICE_OF_KIND: Readonly<Record<string, string>> = {
+  '1': 'EXEXM_COURSE',
+  '2': 'EXEXM_LIVE_ROOM',
+  '3': 'EXEXM_KNOWLEDGE_LIST',
+  '4': 'EXEXM_INFORMATION',
+  '5': 'EXEXM_TRAINING_CLASS',
+  '6': 'EXEXM_LEARN_MAP_PLAN',
+  '7': 'EXEXM_RESEARCH_LIST',
+  '8': 'EXEXM_MENENT_THEME',
+  '9': 'EXEXM_LECTURER',
+  '10': 'EXEXM_EXAM',
+  '11': 'EXEXM_SHOP_WARE',
+  '12': 'EXEXM_LINK',
+}
+
+const COVER_OF_KIND: Readonly<Record<string, string>> = {
+  '1': 'course',
+  '2': 'live',
+  '3': 'knowledge',
+  '4': 'news',
+  '5': 'class',
+  '6': 'map',
+  '7': 'questionnaire',
+  '8': 'theme',
+  '9': 'lecturer',
+  '10': 'exam',
+  '11': 'shop',
+  '12': 'link',
+}
+
+const picture = (id: string, kind: string): FileRow => ({
+  FILE_ID: `${id}-COVER`,
+  FILE_NAME: `${kind}.svg`,
+  FILE_PATH: `/static/columns/cover-${kind}.svg`,
+  FILE_MTYPE: 'image/svg+xml',
+})
+
+const AVATAR: FileRow = { FILE_ID: 'AVATAR', FILE_NAME: 'avatar.png', FILE_PATH: '/media/avatar.png', FILE_MTYPE: 'image/png' }
+
+const HOUR_MS = 3600_000
+
+function roomData(item: FixtureItem, room: FixtureRoom, now: number): RoomDataRow {
+  // Started rooms began an hour ago (live) or three days ago (ended).
+  const startIn = room.START_IN_HOURS ?? (room.ROOM_STATE === '2' ? -1 : -72)
+  return {
+    ISPUBLIC: 'true',
+    ROOM_STATE: room.ROOM_STATE,
+    VENDOR: room.VENDOR,
+    USER_ID: room.ANCHOR_USER,
+    ANCHOR_ID: `ANCHOR-${room.ANCHOR_USER}`,
+    ROOM_ID: item.ID,
+    COVER: picture(item.ID, 'live').FILE_PATH,
+    CONTENT: item.TITLE,
+    EXP_START_TIME: timeText(now + startIn * HOUR_MS),
+    ADVANCE_TIME: '15',
+    LIVE_URL: room.LIVE_URL,
+    LAUD_BY_SELF: 'N',
+    ANCHOR_NAME: room.ANCHOR_NAME,
+    ANCHOR_IMAGE: AVATAR,
+  }
+}
+
+function itemRow(column: FixtureColumn, item: FixtureItem, now: number): ColumnItemRow {
+  const kind = column.SOURCE_TYPE
+  const row: ColumnItemRow = {
+    _PK_: item._PK_ ?? item.ID,
+    ID: item.ID,
+    SERV_ID: SERVICE_OF_KIND[kind] ?? '',
+    TITLE: item.TITLE,
+    NAME: item.NAME ?? item.TITLE,
+    DEPTNAME: item.DEPTNAME,
+    VIEW_TIMES: String(item.VIEW_TIMES),
+    FILE: [picture(item.ID, COVER_OF_KIND[kind] ?? 'column')],
+  }
+  if (item.URL !== undefined) row.URL = item.URL
+  if (item.ROOM) row.ROOM_DATA = roomData(item, item.ROOM, now)
+  if (item.IS_HITSTORY !== undefined) row.IS_HITSTORY = item.IS_HITSTORY
+  if (item.IS_VIEW !== undefined) row.IS_VIEW = item.IS_VIEW
+  if (item.IS_OLD_DATA !== undefined) row.IS_OLD_DATA = item.IS_OLD_DATA
+  return row
+}
+
+const columnById = new Map(columns.map((c) => [c.COLUMN_ID, c]))
+
+/** Every item with its column, for the checks that find an item by its id. */
+function findItem(id: string, servId: string): { column: FixtureColumn; item: FixtureItem } | undefined {
+  for (const column of columns) {
+    if (servId && SERVICE_OF_KIND[column.SOURCE_TYPE] !== servId) continue
+    const item = column.items.find((i) => i.ID === id)
+    if (item) return { column, item }
+  }
+  return undefined
+}
+
+/** The configured sections a home may draw from these columns. */
+export const COLUMN_SECTIONS: ReadonlyArray<{ COLUMN_ID: string; SOURCE_TYPE: string; STYLE: string; DATA_FORM: string }> = columns.map(
+  (c) => ({ COLUMN_ID: c.COLUMN_ID, SOURCE_TYPE: c.SOURCE_TYPE, STYLE: c.STYLE, DATA_FORM: '1' }),
+)
+
+function appGetFuncColumnDataList({ fields }: HandlerContext): ServerReply {
+  const column = columnById.get(fields.COLUMN_ID ?? '')
+  if (!column) return ok([], { NAME: '', REMARK: '', BTN_TIP: '', MEMO: '', COVER: [] })
+  const now = Date.now()
+  return paged(
+    column.items.map((i) => itemRow(column, i, now)),
+    fields,
+    {
+      NAME: column.NAME,
+      REMARK: column.REMARK,
+      BTN_TIP: column.BTN_TIP,
+      MEMO: column.MEMO,
+      COVER: column.COVER ? [picture(column.COLUMN_ID, column.COVER)] : [],
+    },
+  )
+}
+
+/** "2" in IS_LOOK refuses with the reason; items and targets not listed here are open to all. */
+function appCheckUserPower({ fields, user }: HandlerContext): ServerReply {
+  const found = findItem(fields.DATA_ID ?? '', fields.SERV_ID ?? '')
+  const visible = found?.item.VISIBLE_ODEPT
+  if (visible && !visible.includes(user?.profile.ODEPT_CODE ?? '')) {
+    return ok([], { IS_LOOK: '2', MSG: found?.item.DENY_MSG ?? '您暂无查看权限' })
+  }
+  return ok([], { IS_LOOK: '1', MSG: '' })
+}
+
+function appMapIsTime({ fields }: HandlerContext): ServerReply {
+  const found = findItem(fields.PLAN_ID ?? '', SERVICE_OF_KIND['6'])
+  if (!found) return fail('学习地图不存在')
+  return ok([], { BOOL: found.item.STARTED ? 1 : 0 })
+}
+
+// ---- built-in sections --------------------------------------------------------------------
+
+function courseRows(list: BuiltinFixture['goldCourses']): Array<Record<string, unknown>> {
+  return list.map((c) => ({ _PK_: c.ID, ID: c.ID, NAME: c.NAME, LOOK_COUNT: String(c.LOOK_COUNT), FILE: [picture(c.ID, 'course')] }))
+}
+
+const featuredRow = (c: { ID: string; NAME: string }) => ({ _PK_: c.ID, NAME: c.NAME, COVER: [picture(c.ID, 'course')] })
+
+/** The latest news of all channels (or of one), newest first, with a view count. */
+function latestNews(channel: string): Array<Record<string, unknown>> {
+  return newsSeeds
+    .filter((n) => channel === '' || n.CHNLS.includes(channel))
+    .sort((a, b) => b.PUBLISH_TIME.localeCompare(a.PUBLISH_TIME))
+    .map((n) => ({
+      _PK_: n._PK_,
+      TITLE: n.TITLE,
+      CONTENT: n.CONTENT,
+      FILE: n.FILE.map((f) => ({ ...f })),
+      S_ODEPT__NAME: n.S_ODEPT__NAME,
+      PUBLISH_TIME: n.PUBLISH_TIME,
+      CHNL: n.CHNLS[0] ?? '',
+      // A steady count per article, as the server keeps one.
+      VIEWS_TXT: String(300 + ([...n._PK_].reduce((sum, c) => sum * 31 + c.charCodeAt(0), 7) % 4700)),
+    }))
+}
+
+function appRankTopThree({ fields }: HandlerContext): ServerReply {
+  const rows = builtin.ranking[fields.ODEPT_CODE ?? ''] ?? []
+  const DATALIST = rows.flatMap((r) => {
+    const person = findUserByCode(r.USER_CODE)
+    if (!person) return []
+    // One colleague has never set a picture.
+    const LOGO = r.USER_CODE === 'LY20002' ? [] : [AVATAR]
+    return [{ USER_CODE: r.USER_CODE, NAME: person.USER_NAME, DEPT_SHORT_NAME: person.profile.DEPT_CODE__NAME, LOGO, HOUR: r.HOUR, MIN: r.MIN, SECOND: r.SECOND }]
+  })
+  return ok([], { DATALIST })
+}
+
+function appLecturerRankingFour({ fields }: HandlerContext): ServerReply {
+  const codes = builtin.lecturers[fields.ODEPTCODE ?? ''] ?? []
+  return ok(
+    codes.flatMap((code) => {
+      const person = findUserByCode(code)
+      return person ? [{ _PK_: `LEC-${code}`, USER_CODE: code, NAME: person.USER_NAME, IMAGE_FILE: [AVATAR] }] : []
+    }),
+  )
+}
+
+function appPublicPersonRole({ fields }: HandlerContext): ServerReply {
+  const code = fields.USER_ID ?? ''
+  const role = builtin.roles[code]
+  if (!findUserByCode(code) || !role) return fail('用户不存在')
+  return ok([], { IS_ANCHOR: role.IS_ANCHOR, IS_LECTURER: role.IS_LECTURER })
+}
+
+export const handlers: HandlerTable = {
+  'EXEXM_INDEX_PAGE.appGetFuncColumnDataList': appGetFuncColumnDataList,
+  'EXEXM_HOME_AD_SECOND.appCheckUserPower': appCheckUserPower,
+  'EXEXM_LEARN_MAP.appMapIsTime': appMapIsTime,
+  'EXEXM_COURSE.appGoldCourseList': () => ok(courseRows(builtin.goldCourses)),
+  'EXEXM_COURSE.appExcellentCourseList': () => ok(courseRows(builtin.excellentCourses)),
+  'EXEXM_COURSE.appFeaturedFirst': () =>
+    ok([], { TOP_LIST: builtin.featured.TOP_LIST.map(featuredRow), BOTTOM_LIST: builtin.featured.BOTTOM_LIST.map(featuredRow) }),
+  'EXEXM_INFORMATION.appFindInfoList': ({ fields }) => paged(latestNews(fields.CHNL ?? ''), fields),
+  'EXEXM_LEADERBOARDNEW.appRankTopThree': appRankTopThree,
+  'EXEXM_LECTURER.appLecturerRankingFour': appLecturerRankingFour,
+  'EXEXM_MOMENTS_PERSONROLEDATA.appPublicPersonRole': appPublicPersonRole,
+}
