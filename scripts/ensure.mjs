@@ -62,11 +62,16 @@ function canInstallAsAdmin() {
   return sudo.status === 0 ? 'sudo' : undefined
 }
 
+// Screenshots in the test report draw Chinese text only with a CJK font; tests pass without it.
+const CJK_FONT = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'
+
 export function ensureChromium() {
   const found = findChromium()
-  if (found) return found
+  const wanted = [...(found ? [] : ['chromium']), ...(existsSync(CJK_FONT) ? [] : ['fonts-wqy-microhei'])]
+  if (!wanted.length) return found
   const how = canInstallAsAdmin()
   if (!how || !existsSync('/usr/bin/apt-get')) {
+    if (found) return found
     console.error(
       '[ensure] Chromium is not installed. Install Debian\'s package as an administrator:\n' +
         '    sudo apt-get update && sudo apt-get install -y chromium\n' +
@@ -79,10 +84,10 @@ export function ensureChromium() {
     const [command, ...rest] = [...prefix, 'apt-get', ...args]
     return run(command, rest, { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
   }
-  console.log('[ensure] installing Debian\'s chromium with apt-get')
-  if (apt(['update']) !== 0 || apt(['install', '-y', 'chromium']) !== 0) {
-    console.error('[ensure] apt-get could not install chromium')
-    return undefined
+  console.log(`[ensure] installing ${wanted.join(', ')} with apt-get`)
+  if (apt(['update']) !== 0 || apt(['install', '-y', ...wanted]) !== 0) {
+    console.error(`[ensure] apt-get could not install ${wanted.join(', ')}`)
+    return found ?? findChromium()
   }
   return findChromium()
 }
