@@ -44,16 +44,26 @@ function targetPage(): PageEntry | undefined {
   return own ?? topEntry()
 }
 
+// Pages whose refresh is running, in the order they began. A page usually stops its refresh after
+// an await, when it is no longer known which component calls, and another page may be on top by
+// then; refreshes end in the order they began, so the oldest one is stopped.
+const refreshing: PageEntry[] = []
+
 export function startPullDownRefresh(): void {
   const entry = targetPage()
   if (!entry || entry.refreshing.value) return
   entry.refreshing.value = true
+  refreshing.push(entry)
   for (const fn of entry.hooks.pullDownRefresh) fn()
 }
 
 export function stopPullDownRefresh(): void {
-  const entry = targetPage()
-  if (entry) entry.refreshing.value = false
+  const own = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  const entry = own ?? refreshing[0] ?? topEntry()
+  if (!entry) return
+  entry.refreshing.value = false
+  const i = refreshing.indexOf(entry)
+  if (i >= 0) refreshing.splice(i, 1)
 }
 
 export function setNavigationBarTitle(opts: { title: string }): void {

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { configureRouter, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack, getCurrentPages, routerState, setQuitHandler } from './router'
-import { onLoad, onShow, onReady, onHide, onUnload, onBackPress } from './hooks'
+import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, onPullDownRefresh, startPullDownRefresh, stopPullDownRefresh } from './hooks'
 import AppHost from './view/AppHost.vue'
 import type { RouteDef, TabBarConfig } from './types'
 
@@ -161,5 +161,62 @@ describe('page stack', () => {
     pressBack()
     expect(quits).toBe(1)
     expect(routerState.stack.length).toBe(1)
+  })
+})
+
+describe('switching to a tab that is not built', () => {
+  it('keeps the pages that are open', async () => {
+    const later: RouteDef[] = [
+      { path: 'pages/a/a', style: {}, page: page('a') },
+      { path: 'pages/b/b', style: {}, page: page('b') },
+      { path: 'pages/t1/t1', style: { tab: true } },
+    ]
+    configureRouter({ routes: later, tabBar, globalStyle: { navigationBarTitleText: 'Q', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#FFFFFF' }, entryRoute: 'pages/a/a' })
+    const host = mount(AppHost, { attachTo: document.body })
+    await reLaunch({ url: '/pages/a/a' })
+    await navigateTo({ url: '/pages/b/b' })
+    await settle()
+    log = []
+    expect(await switchTab({ url: '/pages/t1/t1' })).toEqual({ errMsg: 'switchTab:fail page not found' })
+    expect(routesOnStack()).toEqual(['a', 'b'])
+    expect(log).toEqual([])
+    host.unmount()
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('stops on the page that refreshed, even when another page is on top by then', async () => {
+    let finish: () => void = () => {}
+    const slow = async () => ({
+      default: defineComponent({
+        setup() {
+          onPullDownRefresh(async () => {
+            await new Promise<void>((r) => (finish = r))
+            stopPullDownRefresh()
+          })
+          return () => h('div', 'slow')
+        },
+      }),
+    })
+    const table: RouteDef[] = [
+      { path: 'pages/slow/slow', style: { pullDown: true }, page: slow },
+      { path: 'pages/b/b', style: { pullDown: true }, page: page('b') },
+    ]
+    configureRouter({ routes: table, tabBar, globalStyle: { navigationBarTitleText: 'Q', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#FFFFFF' }, entryRoute: 'pages/slow/slow' })
+    const host = mount(AppHost, { attachTo: document.body })
+    await reLaunch({ url: '/pages/slow/slow' })
+    await settle()
+    startPullDownRefresh()
+    const [refreshed] = routerState.stack
+    expect(refreshed.refreshing.value).toBe(true)
+    await navigateTo({ url: '/pages/b/b' })
+    await settle()
+    startPullDownRefresh()
+    const above = routerState.stack[1]
+    finish()
+    await settle()
+    expect(refreshed.refreshing.value).toBe(false)
+    expect(above.refreshing.value).toBe(true)
+    host.unmount()
   })
 })

@@ -187,21 +187,23 @@ export async function switchTab(opts: { url: string }): Promise<NavResult> {
   if (!routerState.byPath.has(route) || !isTabRoute(route)) {
     return routerState.byPath.has(route) ? fail('switchTab', 'can not switch to no-tabBar page') : fail('switchTab', 'page not found')
   }
+  let target = routerState.tabs.get(route)
+  let fresh = false
+  if (!target) {
+    // The tab page must exist before any page is closed for it.
+    const found = await resolvePage('switchTab', route)
+    if (!('entry' in found)) return found
+    target = found.entry
+    fresh = true
+  }
   const top = topEntry()
   routerState.stack.filter((e) => !isTabRoute(e.route)).reverse().forEach(unload)
-  const kept = routerState.tabs.get(route)
-  if (kept) {
-    if (top !== kept) hide(top)
-    setStack([kept])
-    if (top !== kept) show(kept)
-    return ok('switchTab')
-  }
-  const found = await resolvePage('switchTab', route)
-  if (!('entry' in found)) return found
-  hide(top)
-  routerState.tabs.set(route, found.entry)
-  setStack([found.entry])
-  return opened(found.entry, 'switchTab')
+  if (top !== target) hide(top)
+  if (fresh) routerState.tabs.set(route, target)
+  setStack([target])
+  if (fresh) return opened(target, 'switchTab')
+  if (top !== target) show(target)
+  return ok('switchTab')
 }
 
 export async function navigateBack(opts: { delta?: number } = {}): Promise<NavResult> {
