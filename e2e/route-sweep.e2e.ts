@@ -34,7 +34,8 @@ for (const condition of conditions) {
     for (const route of routes) {
       const errors = watchErrors(page)
       await openFresh(page, routeUrl(route, typicalQueries[route]))
-      await page.locator(`[data-page="${route}"]`).first().waitFor({ state: 'attached' })
+      // A page may move on by itself at once (the boot screen does); any drawn page will do.
+      await page.locator('[data-page]').first().waitFor({ state: 'attached', timeout: 10_000 })
       // Let the page's first requests settle (a slow reply included).
       await page.waitForTimeout(condition.fault?.delayMs ? condition.fault.delayMs + 300 : 400)
       if (errors.length) failures.push(`${route}: ${errors.join(' | ')}`)

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small test pages, one per route */
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
