@@ -37,6 +37,8 @@ declare module '*.vue' {
 
 interface ImportMetaEnv {
   /** RSA public key, PEM on one line, for encrypting a new password. */
+  readonly VITE_LIVE_SERVICE_URL?: string
+  readonly VITE_LIVE_MAIL_DOMAIN?: string
   readonly VITE_PUSH_APPID?: string
   readonly VITE_PUSH_APPKEY?: string
   readonly VITE_RSA_PUBLIC_KEY?: string

@@ -117,3 +117,7 @@ export const rsaPublicKey: string = (import.meta.env.VITE_RSA_PUBLIC_KEY ?? '').
 /** The push service's app id and key for this build; empty until a deployment sets them. */
 export const pushAppId: string = (import.meta.env.VITE_PUSH_APPID ?? '').trim()
 export const pushAppKey: string = (import.meta.env.VITE_PUSH_APPKEY ?? '').trim()
+
+/** The outside live service that scanned room codes lead to, and the mail domain its viewers get. */
+export const liveServiceUrl: string = (import.meta.env.VITE_LIVE_SERVICE_URL ?? '').trim().replace(/\/+$/, '')
+export const liveMailDomain: string = (import.meta.env.VITE_LIVE_MAIL_DOMAIN ?? '').trim()
