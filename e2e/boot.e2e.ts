@@ -1,37 +1,6 @@
 // After sign-in: the boot adverts with their countdown, the interest choice, and the forced-update notice.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { callLog, openFresh, resetStandIn, seam, topStack, watchErrors } from './support'
-
-const DEMO = { loginName: 'zhangwei', password: 'Lanyue#2024' }
-
-/** Signs in through the stand-in as the sign-in page does, and stores the user the way it does. */
-async function signInAs(page: Page, request: APIRequestContext, loginName: string, password = DEMO.password): Promise<Record<string, unknown>> {
-  const res = await request.post('/archivetemp-api/SY_ORG_LOGIN.login.do', {
-    form: { loginName, password, type: 'app' },
-    headers: { 'X-DEVICE-NAME': '@Quillory Stand-in-e2e' },
-  })
-  expect(res.ok()).toBe(true)
-  const reply = (await res.json()) as Record<string, unknown>
-  expect(String(reply._MSG_)).toMatch(/^OK/)
-  const userInfo = { loginName, isLogged: true, ...reply }
-  await page.addInitScript((value) => {
-    // about:blank, which each fresh start passes through, has no storage.
-    if (location.protocol === 'http:' || location.protocol === 'https:') localStorage.setItem('userInfo', JSON.stringify(value))
-  }, userInfo)
-  return userInfo
-}
-
-/** Answers one call with a whole body of the test's choosing. */
-async function answer(request: APIRequestContext, match: string, reply: unknown, times = 1): Promise<void> {
-  const res = await request.post('/__test/fault', { data: { match, reply, times } })
-  expect(res.ok()).toBe(true)
-}
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (msg) => lines.push(msg.text()))
-  return lines
-}
+import { test, expect, type Page } from '@playwright/test'
+import { answer, callLog, consoleLines, keepSignedInAs, openFresh, resetStandIn, seam, topStack, watchErrors } from './support'
 
 /** The page reached `route`, or tried to and was told the page is not there yet. */
 async function reachedOrTried(page: Page, lines: string[], route: string): Promise<boolean> {
@@ -49,7 +18,7 @@ test.afterEach(async ({ request }) => {
 test('the boot adverts count down from their total and the screen leaves for the home tab', async ({ page, request }) => {
   const errors = watchErrors(page)
   const lines = consoleLines(page)
-  const user = await signInAs(page, request, DEMO.loginName)
+  const user = await keepSignedInAs(page, request, 'zhangwei')
   await openFresh(page, '/#/pages/guide/index')
 
   const skip = page.getByTestId('boot-skip')
@@ -74,7 +43,7 @@ test('the boot adverts count down from their total and the screen leaves for the
 test('a user without interest tags skips into the interest choice and saves a tag on the way home', async ({ page, request }) => {
   const errors = watchErrors(page)
   const lines = consoleLines(page)
-  await signInAs(page, request, 'lina')
+  await keepSignedInAs(page, request, 'lina')
   // The boot screen hears "no tags", whatever an earlier run saved.
   await answer(request, 'EXEXM_INTEGRAL_INFO_V.appGetInterestLabel', { _RTN_CODE_: 'OK', _MSG_: 'OK,', INTEREST_LABEL: '' })
   await openFresh(page, '/#/pages/guide/index')

@@ -1,26 +1,11 @@
 // The column list pages signed in: opened from their route, paged, pulled down, and an item's
 // tap asking the permission and then its route; refusals, failures and empty columns.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { callLog, injectFault, openRoute, resetStandIn, toastTitles, topStack, watchErrors } from './support'
+import { test, expect, type Page } from '@playwright/test'
+import { callLog, injectFault, keepSignedInAs, openRoute, resetStandIn, toastTitles, topStack, watchErrors } from './support'
 import { typicalQueries } from './typical-queries'
 
-const PASSWORD = 'Lanyue#2024'
 const USE_LIST = 'pages/use-list/index'
 const USE_LUMP_LIST = 'pages/use-lump-list/index'
-
-async function signInAs(page: Page, request: APIRequestContext, loginName: string): Promise<void> {
-  const res = await request.post('/archivetemp-api/SY_ORG_LOGIN.login.do', {
-    form: { loginName, password: PASSWORD, type: 'app' },
-    headers: { 'X-DEVICE-NAME': '@Quillory Stand-in-e2e' },
-  })
-  expect(res.ok()).toBe(true)
-  const reply = (await res.json()) as Record<string, unknown>
-  expect(String(reply._MSG_)).toMatch(/^OK/)
-  const userInfo = { loginName, isLogged: true, ...reply }
-  await page.addInitScript((value) => {
-    if (location.protocol === 'http:' || location.protocol === 'https:') localStorage.setItem('userInfo', JSON.stringify(value))
-  }, userInfo)
-}
 
 /** The routes the app tried to open: the stack when the page exists, the runtime's answer when not. */
 function watchOpens(page: Page): string[] {
@@ -63,7 +48,7 @@ test.afterEach(async ({ request }) => {
 test('a course column pages 10, 10, 5, starts over on pull-down, and a row asks its course', async ({ page, request }) => {
   const errors = watchErrors(page)
   const opens = watchOpens(page)
-  await signInAs(page, request, 'zhangwei')
+  await keepSignedInAs(page, request, 'zhangwei')
   await openRoute(page, USE_LIST, typicalQueries[USE_LIST])
   await expect(page.locator(`[data-page="${USE_LIST}"] [data-testid="nav-title"]`)).toHaveText('新员工必修课')
   await expect(rows(page)).toHaveCount(10)
@@ -95,7 +80,7 @@ test('a course column pages 10, 10, 5, starts over on pull-down, and a row asks 
 test('a knowledge column shows its introduction, rows without pictures, and opens an item by key and title', async ({ page, request }) => {
   const errors = watchErrors(page)
   const opens = watchOpens(page)
-  await signInAs(page, request, 'zhangwei')
+  await keepSignedInAs(page, request, 'zhangwei')
   await openRoute(page, USE_LUMP_LIST, typicalQueries[USE_LUMP_LIST])
   await expect(page.getByTestId('column-intro')).toContainText('简介')
   await expect(page.getByTestId('column-intro')).toContainText('现行有效')
@@ -121,7 +106,7 @@ test('a knowledge column shows its introduction, rows without pictures, and open
 test('a class the user may not see shows the reason; a check that fails opens nothing', async ({ page, request }) => {
   const errors = watchErrors(page)
   const opens = watchOpens(page)
-  await signInAs(page, request, 'zhangwei')
+  await keepSignedInAs(page, request, 'zhangwei')
   await openRoute(page, USE_LIST, { columnId: 'COL-CLASS-2026', title: '2026年度重点培训班', sourceType: '5' })
   await expect(rows(page)).toHaveCount(4)
 
@@ -149,7 +134,7 @@ function typicalPath(columnId: string): string {
 
 test('an empty column shows the tip; a failed load shows the tip with a retry and the reason', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await signInAs(page, request, 'zhangwei')
+  await keepSignedInAs(page, request, 'zhangwei')
   await openRoute(page, USE_LIST, { columnId: 'COL-EMPTY', title: '暑期专题', sourceType: '1' })
   await expect(page.getByText('~ 暂无更多数据 ~')).toBeVisible()
   await expect(page.getByText('~没有更多数据了~')).toHaveCount(0)

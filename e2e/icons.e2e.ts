@@ -1,25 +1,10 @@
 // The icon editor reordered by a real touch drag and saved; the hot headlines ticker turning.
-import { test, expect, type APIRequestContext, type CDPSession, type Locator, type Page } from '@playwright/test'
-import { callLog, openRoute, resetStandIn, seam, toastTitles, watchErrors } from './support'
+import { test, expect, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { callLog, keepSignedInAs, openRoute, resetStandIn, seam, toastTitles, watchErrors } from './support'
 
-const PASSWORD = 'Lanyue#2024'
 // A user of its own: the saved order is kept by the stand-in for the rest of the run.
 const EDITOR_USER = 'liuyang'
 const EDITOR = 'pages/icon-more/index'
-
-async function signInAs(page: Page, request: APIRequestContext, loginName: string): Promise<void> {
-  const res = await request.post('/archivetemp-api/SY_ORG_LOGIN.login.do', {
-    form: { loginName, password: PASSWORD, type: 'app' },
-    headers: { 'X-DEVICE-NAME': '@Quillory Stand-in-e2e' },
-  })
-  expect(res.ok()).toBe(true)
-  const reply = (await res.json()) as Record<string, unknown>
-  expect(String(reply._MSG_)).toMatch(/^OK/)
-  const userInfo = { loginName, isLogged: true, ...reply }
-  await page.addInitScript((value) => {
-    if (location.protocol === 'http:' || location.protocol === 'https:') localStorage.setItem('userInfo', JSON.stringify(value))
-  }, userInfo)
-}
 
 /** The shortcut ids of a drag grid in the order shown. */
 async function shownOrder(grid: Locator): Promise<string[]> {
@@ -55,7 +40,7 @@ test.describe('icon editor', () => {
   test('a touch drag after the hold reorders the home list; saved, it is there when the editor opens again', async ({ page, request }) => {
     await resetStandIn(request)
     const errors = watchErrors(page)
-    await signInAs(page, request, EDITOR_USER)
+    await keepSignedInAs(page, request, EDITOR_USER)
     await openRoute(page, EDITOR)
     const top = page.locator('[data-testid="icon-more-top"]')
     await expect(top.locator('.drag-sort__cell')).not.toHaveCount(0)
@@ -92,7 +77,7 @@ test.describe('icon editor', () => {
 
   test('in edit mode the back arrow asks first, and the tenth shortcut is refused', async ({ page, request }) => {
     await resetStandIn(request)
-    await signInAs(page, request, 'zhaolei')
+    await keepSignedInAs(page, request, 'zhaolei')
     await openRoute(page, EDITOR)
     await expect(page.locator('[data-testid="icon-more-bottom"] .drag-sort__cell')).not.toHaveCount(0)
     await page.getByTestId('icon-more-manage').click()
@@ -112,7 +97,7 @@ test.describe('hot headlines', () => {
     await resetStandIn(request)
     const errors = watchErrors(page)
     await page.clock.install()
-    await signInAs(page, request, 'zhangwei')
+    await keepSignedInAs(page, request, 'zhangwei')
     await openRoute(page, 'pages/home/index')
     const ticker = page.locator('[data-testid="hot-news"]').first()
     await expect(ticker).toBeVisible()

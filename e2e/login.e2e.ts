@@ -1,8 +1,8 @@
 // Sign-in: both roads, the account choice and the forced password change, against the stand-in.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { callLog, openFresh, toastTitles, watchErrors } from './support'
+import { DEMO_PASSWORD, callLog, consoleLines, openFresh, toastTitles, watchErrors } from './support'
 
-const DEMO = { account: 'zhangwei', password: 'Lanyue#2024' }
+const DEMO = { account: 'zhangwei', password: DEMO_PASSWORD }
 
 interface StoredUser {
   loginName?: string
@@ -11,13 +11,6 @@ interface StoredUser {
   USER_TOKEN?: string
   ACC_TOKEN?: string
   [field: string]: unknown
-}
-
-/** Every console line of the page, to prove no secret reaches it. */
-function watchConsole(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (msg) => lines.push(msg.text()))
-  return lines
 }
 
 function expectNoSecrets(lines: string[], secrets: Array<string | undefined>) {
@@ -78,7 +71,7 @@ async function smsSignIn(page: Page, request: APIRequestContext, mobile: string)
 test.describe('sign-in', () => {
   test('a cold start shows the sign-in page, and the demo account signs in and leaves for the boot adverts', async ({ page, request }) => {
     const errors = watchErrors(page)
-    const consoleLines = watchConsole(page)
+    const lines = consoleLines(page)
     await coldStart(page)
     await expect(page.getByTestId('login-logo')).toBeVisible()
     await expect(page.getByText('Quillory', { exact: true })).toBeVisible()
@@ -93,33 +86,33 @@ test.describe('sign-in', () => {
     expect(sent?.fields).toMatchObject({ loginName: 'zhangwei', type: 'app' })
     await expectLeftForGuide(page, request, String(user.USER_TOKEN))
 
-    expectNoSecrets(consoleLines, [DEMO.password, user.USER_TOKEN, user.ACC_TOKEN])
+    expectNoSecrets(lines, [DEMO.password, user.USER_TOKEN, user.ACC_TOKEN])
     expect(errors).toEqual([])
   })
 
   test('a wrong password shows the server\'s text and keeps the page', async ({ page }) => {
     const errors = watchErrors(page)
-    const consoleLines = watchConsole(page)
+    const lines = consoleLines(page)
     await coldStart(page)
     await passwordSignIn(page, DEMO.account, 'Wrong#2024')
     await expect.poll(() => toastTitles(page)).toContain('用户名或密码错误')
     await expect(page.getByTestId('login-submit')).toBeEnabled()
     await expect(field(page, 'login-password')).toHaveValue('Wrong#2024')
     expect(await storedUser(page)).toBeNull()
-    expectNoSecrets(consoleLines, ['Wrong#2024'])
+    expectNoSecrets(lines, ['Wrong#2024'])
     expect(errors).toEqual([])
   })
 
   test('the SMS road signs in the one account bound to the number', async ({ page, request }) => {
     const errors = watchErrors(page)
-    const consoleLines = watchConsole(page)
+    const lines = consoleLines(page)
     await coldStart(page)
     await smsSignIn(page, request, '13816520003')
     await expect.poll(async () => (await storedUser(page))?.isLogged).toBe(true)
     const user = (await storedUser(page)) as StoredUser
     expect(user).toMatchObject({ loginName: 'wumin', USER_CODE: 'LY10003' })
     await expectLeftForGuide(page, request, String(user.USER_TOKEN))
-    expectNoSecrets(consoleLines, [user.USER_TOKEN, user.ACC_TOKEN])
+    expectNoSecrets(lines, [user.USER_TOKEN, user.ACC_TOKEN])
     expect(errors).toEqual([])
   })
 
@@ -140,7 +133,7 @@ test.describe('sign-in', () => {
 
   test('a demanded password change: unequal entries refused, a good change, then the new password signs in', async ({ page, request }) => {
     const errors = watchErrors(page)
-    const consoleLines = watchConsole(page)
+    const lines = consoleLines(page)
     const fresh = 'Quill 2025x'
     await coldStart(page)
 
@@ -176,7 +169,7 @@ test.describe('sign-in', () => {
     const storage = JSON.stringify(await page.evaluate(() => ({ ...localStorage })))
     for (const secret of [fresh, DEMO.password, String(refused.MODIFY_PWD_TOKEN)]) expect(storage).not.toContain(secret)
 
-    expectNoSecrets(consoleLines, [DEMO.password, fresh, refused.MODIFY_PWD_TOKEN, user.USER_TOKEN, user.ACC_TOKEN])
+    expectNoSecrets(lines, [DEMO.password, fresh, refused.MODIFY_PWD_TOKEN, user.USER_TOKEN, user.ACC_TOKEN])
     expect(errors).toEqual([])
   })
 })

@@ -1,31 +1,10 @@
 // The app object against the stand-in: the sign-in log, the push client and the usage session at
 // sign-in and at every foreground, the background report, and a user the server no longer accepts.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { callLog, injectFault, openFresh, toastTitles, topStack, watchErrors, type LoggedCall } from './support'
+import { DEMO_PASSWORD, callLog, consoleLines, injectFault, openFresh, resetStandIn, signInAs, toastTitles, topStack, watchErrors, type LoggedCall } from './support'
 
-const DEMO = { loginName: 'zhangwei', password: 'Lanyue#2024' }
+const DEMO = { loginName: 'zhangwei', password: DEMO_PASSWORD }
 const UID_RE = /^[0-9A-Z]{20}$/
-
-interface SignInReply {
-  USER_CODE: string
-  USER_TOKEN: string
-  ACC_TOKEN: string
-  [field: string]: unknown
-}
-
-/** A real sign-in at the stand-in, stored as the sign-in page stores it. */
-async function seedSignedIn(page: Page, request: APIRequestContext, loginName: string = DEMO.loginName): Promise<SignInReply> {
-  const res = await request.post('/archivetemp-api/SY_ORG_LOGIN.login.do', {
-    form: { loginName, password: DEMO.password, type: 'app' },
-    headers: { 'x-device-name': '@Quillory Stand-in-1.0.0' },
-  })
-  expect(res.ok()).toBe(true)
-  const reply = (await res.json()) as SignInReply
-  expect(reply.USER_TOKEN).toBeTruthy()
-  await page.goto('/')
-  await page.evaluate((user) => localStorage.setItem('userInfo', JSON.stringify(user)), { loginName, isLogged: true, ...reply })
-  return reply
-}
 
 /** The runtime hears the page going to the background or coming back. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -40,14 +19,13 @@ const withToken = (list: LoggedCall[], token: string) => list.filter((c) => c.he
 
 test.describe('the app object and the usage session', () => {
   test.beforeEach(async ({ request }) => {
-    await request.post('/__test/reset')
+    await resetStandIn(request)
   })
 
   test('a foreground with a stored user posts the sign-in log, registers the push client and starts a session', async ({ page, request }) => {
     const errors = watchErrors(page)
-    const lines: string[] = []
-    page.on('console', (msg) => lines.push(msg.text()))
-    const user = await seedSignedIn(page, request)
+    const lines = consoleLines(page)
+    const user = await signInAs(page, request, DEMO.loginName)
     await openFresh(page, '/')
 
     await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN).length).toBeGreaterThan(0)
@@ -98,7 +76,7 @@ test.describe('the app object and the usage session', () => {
   test("two minutes in, the day's reward opens the reward page; the next ask finds it received", async ({ page, request }) => {
     const errors = watchErrors(page)
     // The reward is once a day per user on the shared stand-in: an account no other suite waits with.
-    const user = await seedSignedIn(page, request, 'zhengkai')
+    const user = await signInAs(page, request, 'zhengkai')
     await page.clock.install()
     await openFresh(page, '/')
     await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN).length).toBe(1)
@@ -116,7 +94,7 @@ test.describe('the app object and the usage session', () => {
 
   test('a user the validator refuses is signed out to the sign-in page with its notice', async ({ page, request }) => {
     const errors = watchErrors(page)
-    await seedSignedIn(page, request)
+    await signInAs(page, request, DEMO.loginName)
     await injectFault(request, { match: 'EXEXM_USER_SWITCH.appUserValidator', error: '用户已失效', times: 1 })
     await openFresh(page, '/')
     await expect.poll(() => toastTitles(page)).toContain('该账号无效，请出重新登录')

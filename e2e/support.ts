@@ -49,6 +49,11 @@ export async function injectFault(request: APIRequestContext, fault: Fault): Pro
   expect(res.ok()).toBe(true)
 }
 
+/** Answers the next `times` calls matching `match` (0: until cleared) with a whole body of the test's choosing. */
+export async function answer(request: APIRequestContext, match: string, reply: unknown, times = 1): Promise<void> {
+  await injectFault(request, { match, reply, times })
+}
+
 export interface LoggedCall {
   method: string
   path: string
@@ -84,13 +89,18 @@ export async function seam(page: Page, name: string, method: string, ...args: un
   )
 }
 
+/** The page stack, bottom first; empty while the app is restarting (a sign-out reloads it). */
 export async function topStack(page: Page): Promise<string[]> {
-  return (await seam(page, 'router', 'stack')) as string[]
+  try {
+    return (await seam(page, 'router', 'stack')) as string[]
+  } catch {
+    return []
+  }
 }
 
 export const DEMO_PASSWORD = 'Lanyue#2024'
 
-export interface SignedInUser {
+interface SignInReply {
   USER_CODE: string
   USER_TOKEN: string
   ACCID: string
@@ -98,21 +108,47 @@ export interface SignedInUser {
   [field: string]: unknown
 }
 
-/**
- * Signs a fixture user in at the stand-in and stores the reply as the sign-in page stores it, so
- * the next page the test opens runs as that user.
- */
-export async function signInAs(page: Page, request: APIRequestContext, loginName: string, password = DEMO_PASSWORD): Promise<SignedInUser> {
+/** The stand-in's sign-in reply as the sign-in page stores it. */
+export interface SignedInUser extends SignInReply {
+  loginName: string
+  isLogged: true
+}
+
+/** Signs a fixture user in at the stand-in; the answer is the record the sign-in page stores. */
+async function signInAtStandIn(request: APIRequestContext, loginName: string, password: string): Promise<SignedInUser> {
   const res = await request.post('/archivetemp-api/SY_ORG_LOGIN.login.do', {
     form: { loginName, password, type: 'app' },
     headers: { 'x-device-name': '@Quillory Stand-in-1.0.0' },
   })
   expect(res.ok()).toBe(true)
-  const reply = (await res.json()) as SignedInUser
+  const reply = (await res.json()) as SignInReply
+  expect(String(reply._MSG_)).toMatch(/^OK/)
   expect(reply.USER_TOKEN).toBeTruthy()
+  return { loginName, isLogged: true, ...reply }
+}
+
+/**
+ * Signs a fixture user in at the stand-in and stores the reply as the sign-in page stores it, so
+ * the next page the test opens runs as that user. Stored once: a sign-out the app makes stays.
+ */
+export async function signInAs(page: Page, request: APIRequestContext, loginName: string, password = DEMO_PASSWORD): Promise<SignedInUser> {
+  const user = await signInAtStandIn(request, loginName, password)
   await page.goto('/')
-  await page.evaluate((user) => localStorage.setItem('userInfo', JSON.stringify(user)), { loginName, isLogged: true, ...reply })
-  return reply
+  await page.evaluate((value) => localStorage.setItem('userInfo', JSON.stringify(value)), user)
+  return user
+}
+
+/**
+ * Signs a fixture user in and stores it again before every page load, so each fresh start of the
+ * test begins as that user, whatever the page before it kept; no page is loaded meanwhile.
+ */
+export async function keepSignedInAs(page: Page, request: APIRequestContext, loginName: string, password = DEMO_PASSWORD): Promise<SignedInUser> {
+  const user = await signInAtStandIn(request, loginName, password)
+  await page.addInitScript((value) => {
+    // about:blank, which each fresh start passes through, has no storage.
+    if (location.protocol === 'http:' || location.protocol === 'https:') localStorage.setItem('userInfo', JSON.stringify(value))
+  }, user)
+  return user
 }
 
 /** Console lines of the page, for checking that no secret is ever printed. */

@@ -13,4 +13,9 @@ export const typicalQueries: Record<string, Record<string, string>> = {
   'pages/enterprise-announcement-read/enterprise-announcement-read': {},
   'pages/enterprise-announcement-detail/enterprise-announcement-detail': { id: 'NT20261225001' },
   'pages/enterprise-announcement-search/enterprise-announcement-search': {},
+  'pages/search/index': {},
+  'pages/full-text-search/full-text-search': { value: '安全', tabAll: 'all' },
+  'pages/headlines-list/headlines-list': {},
+  'pages/headlines-details/headlines-details': { id: 'NEWS2024038' },
+  'pages/year-report/index': {},
 }

@@ -1,4 +1,8 @@
 import './styles/base.css'
+// The kit's popup and overlay rules come first, so that every control drawn over them later (a
+// dropdown list, a toast) overrides them the same way whichever loads first.
+import 'vant/es/overlay/style'
+import 'vant/es/popup/style'
 import App from './App.vue'
 import { startRuntime } from '@/platform/app'
 import { errorHandler, toast, trim } from '@/common/func'
@@ -24,7 +28,7 @@ declare module 'vue' {
 configurePushFromSettings()
 const app = startRuntime({ routes, tabBar, globalStyle, entryRoute, root: App })
 
-// 1. The UI kit: pages import each control and its style themselves, so nothing is global here.
+// 1. The UI kit: pages import each control and its style themselves; only the popup base is global.
 // 2. The shared helpers.
 app.config.globalProperties.$trim = trim
 app.config.globalProperties.$toast = toast

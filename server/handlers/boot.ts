@@ -1,14 +1,11 @@
 // What the app shows right after sign-in: the boot adverts, and the interest tags a user has chosen.
+import { browseCounter } from '../browseCounts.js'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, type ServerReply } from '../reply.js'
 import { onWorldReset } from '../world.js'
+import type { FileRow } from './columns.js'
 
-export interface BootAdvertFile {
-  FILE_ID: string
-  FILE_NAME: string
-  FILE_PATH: string
-  FILE_MTYPE: string
-}
+export type BootAdvertFile = FileRow
 
 /** A row of `appLoginBoot`; `SHOW_TIME` is the whole seconds it stays on screen, as text. */
 export interface BootAdvertRow {
@@ -66,29 +63,20 @@ const SEEDED_TAGS: Readonly<Record<string, string>> = {
 }
 
 let chosenTags = new Map<string, string>()
-let browseCounts = new Map<string, number>()
 
 function seed(): void {
   chosenTags = new Map(Object.entries(SEEDED_TAGS))
-  browseCounts = new Map()
 }
 seed()
 onWorldReset(seed)
 
+const browse = browseCounter()
+
 /** Times a boot advert was opened since the world was seeded. */
-export function bootBrowseCount(pk: string): number {
-  return browseCounts.get(pk) ?? 0
-}
+export const bootBrowseCount = (pk: string): number => browse.count(pk)
 
 function appLoginBoot(): ServerReply {
   return ok(BOOT_ADVERTS.map((row) => ({ ...row, FILE: row.FILE.map((f) => ({ ...f })) })))
-}
-
-function appAddBrowseCount({ fields }: HandlerContext): ServerReply {
-  const id = fields.ID ?? ''
-  if (!BOOT_ADVERTS.some((row) => row._PK_ === id)) return fail('广告不存在')
-  browseCounts.set(id, bootBrowseCount(id) + 1)
-  return ok([])
 }
 
 function appFindAllTags(): ServerReply {
@@ -116,7 +104,7 @@ function appSetInterestTags({ fields, user }: HandlerContext): ServerReply {
 
 export const handlers: HandlerTable = {
   'EXEXM_BOOTSTRAP_AD.appLoginBoot': appLoginBoot,
-  'EXEXM_BOOTSTRAP_AD.appAddBrowseCount': appAddBrowseCount,
+  'EXEXM_BOOTSTRAP_AD.appAddBrowseCount': browse.action((id) => BOOT_ADVERTS.some((row) => row._PK_ === id)),
   'EXEXM_A_LABEL_CLASSIFY.appFindAllTags': appFindAllTags,
   'EXEXM_INTEGRAL_INFO_V.appGetInterestLabel': appGetInterestLabel,
   'EXEXM_INTEGRAL_INFO_V.appSetInterestTags': appSetInterestTags,

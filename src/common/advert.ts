@@ -12,10 +12,11 @@ import {
 } from '@/common/api'
 import type { FormFields, ServerResponse } from '@/common/api'
 import { toast } from '@/common/func'
+import { okReply } from '@/common/reply'
+import { storedUserInfo } from '@/common/userInfo'
 import { previewImage } from '@/platform/feedback'
 import { buildUrl } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
-import { getStorageSync } from '@/platform/storage'
 
 /** An attachment row as adverts and knowledge items carry it. */
 export interface AdvertFile {
@@ -158,11 +159,6 @@ async function openWeb(route: string, key: string, address: string, extra: Recor
   return (await open(route, { [key]: address.trim(), ...extra })) ? 'opened' : 'none'
 }
 
-function storedUser(): SignedInUser {
-  const value = getStorageSync('userInfo')
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as SignedInUser) : {}
-}
-
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 // ---- rooms -------------------------------------------------------------------------------
@@ -198,7 +194,7 @@ export async function liveHandleClick(row: RoomRow, ctx: { user?: SignedInUser }
     toast({ title: '直播已结束' })
     return 'ended'
   }
-  const userCode = (ctx.user ?? storedUser()).USER_CODE
+  const userCode = (ctx.user ?? storedUserInfo<SignedInUser>()).USER_CODE
   // Nobody is the owner of a room whose owner is unknown.
   const owner = typeof userCode === 'string' && userCode !== '' && userCode === room.USER_ID
   const p = buildLiveRoomParams(room, row.NAME)
@@ -298,9 +294,8 @@ export async function learnMapHandleClick(advert: AdvertRow, target: string | un
 
 /** The questionnaire view rules: what the user may do with one questionnaire decides the page. */
 export async function getAppViewData(fields: FormFields, row: { IS_OLD_DATA?: string; NAME?: string }, id: string | undefined): Promise<RouteOutcome> {
-  const res = await appViewData(fields)
-  const reply = res.data
-  if (res.statusCode !== 200 || !reply || typeof reply !== 'object' || !text(reply._RTN_CODE_).includes('OK')) return 'none'
+  const reply = okReply(await appViewData(fields))
+  if (!reply) return 'none'
   let ok: boolean
   switch (text(reply.IS_PUBLIC)) {
     case '1':

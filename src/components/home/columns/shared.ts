@@ -3,6 +3,7 @@ import { appGetFuncColumnDataList } from '@/common/api'
 import type { ServerReply, ServerResponse } from '@/common/api'
 import type { AdvertFile } from '@/common/advert'
 import { isObject } from '@/common/func'
+import { okReply } from '@/common/reply'
 import type { ColumnItem } from '@/mixins/navigateTo'
 
 /** Our own pictures of the home sections. */
@@ -45,9 +46,7 @@ export function rowsOf<T extends object>(data: unknown): T[] {
 
 /** The reply when it counts: HTTP 200 and `_RTN_CODE_` holding "OK". */
 export function columnReply(res: ServerResponse | undefined): ColumnReply | null {
-  if (!res || res.statusCode !== 200 || !isObject(res.data)) return null
-  const reply = res.data as ColumnReply
-  return text(reply._RTN_CODE_).includes('OK') ? reply : null
+  return okReply(res) as ColumnReply | null
 }
 
 /** Asks one page of a column; never rejects. */

@@ -1,0 +1,182 @@
+// What the announcement pages share: the paged list with its loading rules, and the display forms.
+import { computed, reactive, ref, type Ref } from 'vue'
+import { successfulReply, type AnnouncementRow, type NoticeFileRecord } from '@/common/api/noticeApi'
+import type { ServerPage, ServerResponse } from '@/common/api/types'
+import { isObject } from '@/common/func'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/platform/hooks'
+
+export const DEFAULT_AVATAR = '/static/notice/default-avatar.svg'
+export const PAPERCLIP = '/static/notice/paperclip.svg'
+export const DETAIL_ROUTE = 'pages/enterprise-announcement-detail/enterprise-announcement-detail'
+
+export type LoadStatus = 'loading' | 'noMore' | 'more'
+
+export const LOAD_TEXT: Readonly<Record<LoadStatus, string>> = {
+  more: '上拉加载更多',
+  loading: '正在加载...',
+  noMore: '别再拉了，已经到底了',
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** "2026-12-30 09:00:00" as "2026/12/30 09:00:00"; nothing when empty. */
+export function slashTime(value: unknown): string {
+  return text(value).replace(/-/g, '/')
+}
+
+/** The detail header's time: slashes, cut before the second ":" (minutes kept). */
+export function detailTime(value: unknown): string {
+  const t = slashTime(value)
+  const first = t.indexOf(':')
+  const second = first < 0 ? -1 : t.indexOf(':', first + 1)
+  return second < 0 ? t : t.slice(0, second)
+}
+
+/** The date of a file time: slashes, cut at the first white space. */
+export function fileDate(value: unknown): string {
+  return slashTime(value).split(/\s/)[0]
+}
+
+/** The part of a file name after its last "."; the whole name when it has none. */
+export function extensionOf(name: unknown): string {
+  const n = text(name)
+  const dot = n.lastIndexOf('.')
+  return dot < 0 ? n : n.slice(dot + 1)
+}
+
+export function avatarOf(row: AnnouncementRow): string {
+  const first: unknown = Array.isArray(row.USER_IMG) ? row.USER_IMG[0] : undefined
+  const path = isObject(first) ? text(first.FILE_PATH) : ''
+  return path || DEFAULT_AVATAR
+}
+
+export function filesOf(row: AnnouncementRow): NoticeFileRecord[] {
+  return Array.isArray(row.FILE_LIST) ? row.FILE_LIST.filter((f): f is NoticeFileRecord => isObject(f)) : []
+}
+
+export function textOf(value: unknown): string {
+  return text(value)
+}
+
+/** The address to hand the document viewer: an absolute http(s) address, as the server sent it; else null. */
+export function fileAddress(path: unknown): string | null {
+  const p = text(path).trim()
+  if (!/^https?:\/\/[^/?#\s]/i.test(p)) return null
+  try {
+    return ['http:', 'https:'].includes(new URL(p).protocol) ? p : null
+  } catch {
+    return null
+  }
+}
+
+const emptyPage = (): ServerPage => ({ NOWPAGE: '', PAGES: '', ALLNUM: '', SHOWNUM: '' })
+
+/**
+ * All rows are in when `ALLNUM` is not 0 and `NOWPAGE` equals `PAGES` as the server sent them
+ * (so a reply with ALLNUM 0 never ends the paging).
+ */
+export function isAllLoaded(page: ServerPage): boolean {
+  return Number.parseInt(text(page.ALLNUM), 10) !== 0 && page.NOWPAGE === page.PAGES
+}
+
+export interface AnnouncementList<Q> {
+  query: Q
+  list: Ref<AnnouncementRow[]>
+  page: Ref<ServerPage>
+  loading: Ref<boolean>
+  status: Ref<LoadStatus>
+  /** Loads the query's page; does nothing while a load is under way. */
+  load: () => Promise<void>
+  /** Page 1 of a changed query: supersedes a load under way, whose reply is then dropped. */
+  restart: () => Promise<void>
+}
+
+/**
+ * A paged announcement list of the page that calls it: pull-down reloads page 1, reaching the
+ * bottom asks the next page, leaving the page drops a reply still out.
+ */
+export function useAnnouncementList<Q extends { PAGE: string }>(
+  initial: Q,
+  fetch: (query: Q) => Promise<ServerResponse<AnnouncementRow[]>>,
+  options: { mask: boolean },
+): AnnouncementList<Q> {
+  const query = reactive({ ...initial }) as Q
+  const list = ref<AnnouncementRow[]>([])
+  const page = ref<ServerPage>(emptyPage())
+  const loading = ref(false)
+  // Each load takes a number; a reply to any but the latest is dropped.
+  let generation = 0
+
+  const allLoaded = computed(() => isAllLoaded(page.value))
+  const status = computed<LoadStatus>(() => (loading.value ? 'loading' : allLoaded.value ? 'noMore' : 'more'))
+
+  function append(rows: unknown[]): void {
+    const seen = new Set(list.value.map((r) => r._PK_).filter((pk) => pk !== undefined))
+    for (const row of rows) {
+      if (!isObject(row)) continue
+      const pk = (row as AnnouncementRow)._PK_
+      // A row published meanwhile shifts the pages; the same announcement is shown once.
+      if (pk !== undefined && seen.has(pk)) continue
+      if (pk !== undefined) seen.add(pk)
+      list.value.push(row as AnnouncementRow)
+    }
+  }
+
+  async function run(): Promise<void> {
+    const mine = ++generation
+    loading.value = true
+    showLoading({ title: '', mask: options.mask })
+    let res: ServerResponse<AnnouncementRow[]> | null
+    try {
+      res = await fetch({ ...query })
+    } catch {
+      res = null
+    }
+    if (mine !== generation) return
+    loading.value = false
+    hideLoading()
+    const reply = successfulReply(res)
+    if (!reply) return
+    if (Array.isArray(reply._DATA_)) append(reply._DATA_)
+    if (isObject(reply._PAGE_)) {
+      page.value = { ...reply._PAGE_ }
+      const now = reply._PAGE_.NOWPAGE
+      if (typeof now === 'number' || (typeof now === 'string' && now !== '')) query.PAGE = String(now)
+    }
+  }
+
+  function load(): Promise<void> {
+    if (loading.value) return Promise.resolve()
+    return run()
+  }
+
+  function restart(): Promise<void> {
+    query.PAGE = '1'
+    list.value = []
+    return run()
+  }
+
+  onPullDownRefresh(() => {
+    if (!loading.value) {
+      query.PAGE = '1'
+      list.value = []
+      void run()
+    }
+    stopPullDownRefresh()
+  })
+
+  onReachBottom(() => {
+    if (loading.value || allLoaded.value) return
+    query.PAGE = String((Number.parseInt(query.PAGE, 10) || 0) + 1)
+    void run()
+  })
+
+  onUnload(() => {
+    if (loading.value) hideLoading()
+    generation++
+    loading.value = false
+  })
+
+  return { query, list, page, loading, status, load, restart }
+}
