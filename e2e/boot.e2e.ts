@@ -18,7 +18,7 @@ test.afterEach(async ({ request }) => {
 test('the boot adverts count down from their total and the screen leaves for the home tab', async ({ page, request }) => {
   const errors = watchErrors(page)
   const lines = consoleLines(page)
-  const user = await keepSignedInAs(page, request, 'zhangwei')
+  const user = await keepSignedInAs(page, request, 'chenjing')
   await openFresh(page, '/#/pages/guide/index')
 
   const skip = page.getByTestId('boot-skip')

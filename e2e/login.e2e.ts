@@ -69,7 +69,7 @@ async function smsSignIn(page: Page, request: APIRequestContext, mobile: string)
 }
 
 test.describe('sign-in', () => {
-  test('a cold start shows the sign-in page, and the demo account signs in and leaves for the boot adverts', async ({ page, request }) => {
+  test('a cold start shows the sign-in page, and the demo account signs in through the boot adverts to the home tab', async ({ page, request }) => {
     const errors = watchErrors(page)
     const lines = consoleLines(page)
     await coldStart(page)
@@ -85,6 +85,13 @@ test.describe('sign-in', () => {
     const sent = (await callLog(request, 'SY_ORG_LOGIN.login')).at(-1)
     expect(sent?.fields).toMatchObject({ loginName: 'zhangwei', type: 'app' })
     await expectLeftForGuide(page, request, String(user.USER_TOKEN))
+
+    // The boot adverts count down, then the home tab shows; the session reports went out with it.
+    await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible({ timeout: 20_000 })
+    await expect(page.getByTestId('tab-bar')).toBeVisible()
+    for (const action of ['EXEXM_LOGINLOG_API.appSaveLoginLog', 'EXEXM_GETUI_USER.appSaveUserInfo', 'EXEXM_ACTIVE_SUMMARY.timeUID']) {
+      await expect.poll(async () => (await callLog(request, action)).some((c) => c.headers['x-xsrf-token'] === user.USER_TOKEN), { message: action, timeout: 10_000 }).toBe(true)
+    }
 
     expectNoSecrets(lines, [DEMO.password, user.USER_TOKEN, user.ACC_TOKEN])
     expect(errors).toEqual([])

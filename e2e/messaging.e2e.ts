@@ -1,5 +1,6 @@
 // The messaging engine through the relay: a message reaching another user's app, and a kick by a
-// second sign-in of the same account.
+// second sign-in of the same account. Each test has an account of its own: the relay lets one app
+// per account stay connected, and other suites run at the same time.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { consoleLines, injectFault, openFresh, resetStandIn, seam, signInAs, expectSignedOut, topStack, watchErrors, type SignedInUser } from './support'
 
@@ -33,7 +34,7 @@ test.describe('messaging through the relay', () => {
     const errors = watchErrors(page)
     const lines = consoleLines(page)
     await quietCounts(request)
-    const me: SignedInUser = await signInAs(page, request, 'liuyang')
+    const me: SignedInUser = await signInAs(page, request, 'hexin')
     await openFresh(page, '/#/pages/404or502/index?httpStatus=404')
     await connect(page)
 
@@ -50,13 +51,13 @@ test.describe('messaging through the relay', () => {
 
   test('signing the same account in elsewhere kicks the first app with "用户下线" and signs it out', async ({ page, browser, request }) => {
     const errors = watchErrors(page)
-    await signInAs(page, request, 'zhengkai')
+    await signInAs(page, request, 'songjia')
     await openFresh(page, '/#/pages/404or502/index?httpStatus=404')
     await connect(page)
 
     const second = await browser.newContext()
     const other = await second.newPage()
-    await signInAs(other, request, 'zhengkai')
+    await signInAs(other, request, 'songjia')
     await openFresh(other, '/#/pages/404or502/index?httpStatus=404')
     await connect(other)
 

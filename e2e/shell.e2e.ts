@@ -59,17 +59,18 @@ test.describe('the app object and the usage session', () => {
   })
 
   test('signing in on the page starts the session and registers the user', async ({ page, request }) => {
+    // Its own account: another suite signs the demo account in meanwhile, and the relay allows one app per account.
     const errors = watchErrors(page)
     await openFresh(page, '/')
     await expect(page.getByTestId('login-form')).toBeVisible()
-    await page.getByTestId('login-account').locator('input').fill(DEMO.loginName)
+    await page.getByTestId('login-account').locator('input').fill('zhaolei')
     await page.getByTestId('login-password').locator('input').fill(DEMO.password)
     await page.getByTestId('login-submit').click()
     await expect.poll(async () => (await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID')).map((c) => c.fields.ISFIRST)).toContain('1')
     const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { USER_TOKEN?: string }).USER_TOKEN ?? '')
     expect(token).not.toBe('')
     await expect.poll(async () => withToken(await calls(request, 'EXEXM_LOGINLOG_API.appSaveLoginLog'), token).length).toBeGreaterThan(0)
-    await expect.poll(async () => withToken(await calls(request, 'EXEXM_GETUI_USER.appSaveUserInfo'), token).map((c) => c.fields.USER_CODE)).toContain('LY10001')
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_GETUI_USER.appSaveUserInfo'), token).map((c) => c.fields.USER_CODE)).toContain('LY40002')
     expect(errors).toEqual([])
   })
 

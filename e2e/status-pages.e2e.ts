@@ -12,11 +12,14 @@ test.describe('status pages', () => {
     expect(errors).toEqual([])
   })
 
-  test('"点击这里" leaves for the home tab, which is not built yet and fails as page not found', async ({ page }) => {
+  test('"点击这里" leaves for the home tab, which closes the pages above it', async ({ page }) => {
     const errors = watchErrors(page)
-    await openRoute(page, 'pages/404or502/index', { httpStatus: '404' })
+    await openRoute(page, 'pages/network/index')
+    await page.evaluate(() => (location.hash = '#/pages/404or502/index?httpStatus=404'))
+    await expect(page.getByTestId('goto-home')).toBeVisible()
     await page.getByTestId('goto-home').click()
-    await expect.poll(() => topStack(page)).toEqual(['pages/404or502/index?httpStatus=404'])
+    await expect.poll(() => topStack(page)).toEqual(['pages/home/index'])
+    await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()
     expect(errors).toEqual([])
   })
 
