@@ -81,7 +81,7 @@ describe('faults', () => {
   })
 
   it.each([{}, { match: '' }, { match: KEY, status: 42 }, { match: KEY, times: -1 }, { match: KEY, delayMs: 'soon' }])(
-    'refuses the spec %j',
+    'refuses the fault %j',
     async (payload) => {
       expect((await app.inject({ method: 'POST', url: '/__test/fault', payload })).statusCode).toBe(400)
     },
