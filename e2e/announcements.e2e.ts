@@ -2,9 +2,20 @@
 // clock, unread to detail to read, the read list's filters and sort, the search, and the detail's
 // attachment and server text.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { callLog, injectFault, openRoute, resetStandIn, toastTitles, topStack, watchErrors } from './support'
+import {
+  answer,
+  callLog,
+  consoleLines,
+  injectFault,
+  keepSignedInAs,
+  openRoute,
+  resetStandIn,
+  signInAtStandIn,
+  toastTitles,
+  topStack,
+  watchErrors,
+} from './support'
 
-const PASSWORD = 'Lanyue#2024'
 // zhangwei only looks; reading marks announcements on the shared stand-in, so that is done by a
 // user no other suite reads with.
 const LOOKER = 'zhangwei'
@@ -17,43 +28,10 @@ const DETAIL = 'pages/enterprise-announcement-detail/enterprise-announcement-det
 const SEARCH = 'pages/enterprise-announcement-search/enterprise-announcement-search'
 const UNREAD_CALL = 'EXEXM_NOTICE.appUnreadQuantity'
 
-interface SignInReply {
-  USER_TOKEN: string
-  [field: string]: unknown
-}
-
-async function signIn(request: APIRequestContext, loginName: string): Promise<SignInReply> {
-  const res = await request.post('/archivetemp-api/SY_ORG_LOGIN.login.do', {
-    form: { loginName, password: PASSWORD, type: 'app' },
-    headers: { 'X-DEVICE-NAME': '@Quillory Stand-in-e2e' },
-  })
-  expect(res.ok()).toBe(true)
-  const reply = (await res.json()) as SignInReply
-  expect(String(reply._MSG_)).toMatch(/^OK/)
-  return reply
-}
-
-/** Signs in at the stand-in and stores the user as the sign-in page does; answers the session token. */
-async function signInAs(page: Page, request: APIRequestContext, loginName: string): Promise<string> {
-  const reply = await signIn(request, loginName)
-  await page.addInitScript((value) => {
-    if (location.protocol === 'http:' || location.protocol === 'https:') localStorage.setItem('userInfo', JSON.stringify(value))
-  }, { loginName, isLogged: true, ...reply })
-  return reply.USER_TOKEN
-}
-
 /** What the stand-in answers this user now, asked beside the app. */
 async function ask(request: APIRequestContext, token: string, action: string, form: Record<string, string> = {}): Promise<Record<string, unknown>> {
   const res = await request.post(`/archivetemp-api/EXEXM_NOTICE.${action}.do`, { form, headers: { 'X-XSRF-TOKEN': token } })
   return (await res.json()) as Record<string, unknown>
-}
-
-/** Answers the next calls of `match` with whole bodies, in order. */
-async function answer(request: APIRequestContext, match: string, ...replies: unknown[]): Promise<void> {
-  for (const reply of replies) {
-    const res = await request.post('/__test/fault', { data: { match, reply, times: 1 } })
-    expect(res.ok()).toBe(true)
-  }
 }
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-page="${route}"]`).last()
@@ -82,7 +60,7 @@ test.afterEach(async ({ request }) => {
 
 test('the list shows every announcement with the unread count, polled every 2000 ms of the browser clock while shown', async ({ page, request }) => {
   const errors = watchErrors(page)
-  const token = await signInAs(page, request, LOOKER)
+  const { USER_TOKEN: token } = await keepSignedInAs(page, request, LOOKER)
   const expected = Number((await ask(request, token, 'appUnreadQuantity')).COUNT)
   await page.clock.install()
   await openRoute(page, LIST)
@@ -138,7 +116,7 @@ test('the list shows every announcement with the unread count, polled every 2000
 
 test('hiding the list stops the poll and coming back starts it at once, rows kept', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await signInAs(page, request, LOOKER)
+  await keepSignedInAs(page, request, LOOKER)
   await page.clock.install()
   await openRoute(page, LIST)
   const list = pageOf(page, LIST)
@@ -166,8 +144,8 @@ test('hiding the list stops the poll and coming back starts it at once, rows kep
 
 test('an unread announcement opened from the unread list is read afterwards, for this user only', async ({ page, request }) => {
   const errors = watchErrors(page)
-  const token = await signInAs(page, request, READER)
-  const looker = (await signIn(request, LOOKER)).USER_TOKEN
+  const { USER_TOKEN: token } = await keepSignedInAs(page, request, READER)
+  const { USER_TOKEN: looker } = await signInAtStandIn(request, LOOKER)
   const lookerBefore = Number((await ask(request, looker, 'appUnreadQuantity')).COUNT)
   const before = Number((await ask(request, token, 'appUnreadQuantity')).COUNT)
   expect(before).toBeGreaterThan(0)
@@ -201,7 +179,7 @@ test('an unread announcement opened from the unread list is read afterwards, for
 
 test('the read list: a type keeps the urgency level, the sort glyph flips, the last page says so', async ({ page, request }) => {
   const errors = watchErrors(page)
-  const token = await signInAs(page, request, LOOKER)
+  const { USER_TOKEN: token } = await keepSignedInAs(page, request, LOOKER)
   const readRows = (await ask(request, token, 'appGetCapsule', { PAGE: '1', NUM: '10', READ: '3', TYPE_ID: '1', URGENT_LEVEL: '1', SORT: '1', NOPAGE: 'false' }))._PAGE_ as { ALLNUM: number }
   expect(readRows.ALLNUM).toBeGreaterThan(10)
   await openRoute(page, READ)
@@ -245,7 +223,7 @@ test('the read list: a type keeps the urgency level, the sort glyph flips, the l
 
 test('the search asks on confirm only, shows its hits and "取消" goes back', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await signInAs(page, request, LOOKER)
+  await keepSignedInAs(page, request, LOOKER)
   await openRoute(page, LIST)
   await page.getByTestId('nav-button-0').last().click()
   const search = pageOf(page, SEARCH)
@@ -277,9 +255,8 @@ test('the detail: server text with a handler draws no script; an attachment with
     dialogs.push(d.message())
     void d.dismiss()
   })
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  await signInAs(page, request, LOOKER)
+  const lines = consoleLines(page)
+  await keepSignedInAs(page, request, LOOKER)
   const record = {
     _PK_: 'NT-X',
     NOTICE_THEME: '系统测试公告',

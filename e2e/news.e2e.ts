@@ -1,24 +1,10 @@
 // News, signed in: channels, paging to the end, an empty channel, the channel picker, and an article
 // with its attachments; server HTML in an article runs nothing.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { injectFault, openFresh, resetStandIn, routeUrl, toastTitles, topStack, watchErrors } from './support'
+import { test, expect, type Page } from '@playwright/test'
+import { injectFault, keepSignedInAs, openFresh, resetStandIn, routeUrl, toastTitles, topStack, watchErrors } from './support'
 
-const DEMO = { loginName: 'zhangwei', password: 'Lanyue#2024' }
 const LIST = 'pages/headlines-list/headlines-list'
 const ARTICLE = 'pages/headlines-details/headlines-details'
-
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const res = await request.post('/archivetemp-api/SY_ORG_LOGIN.login.do', {
-    form: { loginName: DEMO.loginName, password: DEMO.password, type: 'app' },
-    headers: { 'X-DEVICE-NAME': '@Quillory Stand-in-e2e' },
-  })
-  expect(res.ok()).toBe(true)
-  const reply = (await res.json()) as Record<string, unknown>
-  expect(String(reply._MSG_)).toMatch(/^OK/)
-  await page.addInitScript((value) => {
-    if (location.protocol === 'http:' || location.protocol === 'https:') localStorage.setItem('userInfo', JSON.stringify(value))
-  }, { loginName: DEMO.loginName, isLogged: true, ...reply })
-}
 
 const listPage = (page: Page) => page.locator(`[data-page="${LIST}"]`)
 const articlePage = (page: Page) => page.locator(`[data-page="${ARTICLE}"]`)
@@ -45,7 +31,7 @@ async function scrollToTop(page: Page): Promise<void> {
 test.describe('news', () => {
   test.beforeEach(async ({ page, request }) => {
     await resetStandIn(request)
-    await signIn(page, request)
+    await keepSignedInAs(page, request, 'zhangwei')
   })
 
   test('pages a channel to its end, shows an empty channel, and takes a channel from the picker', async ({ page }) => {

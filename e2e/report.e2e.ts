@@ -1,23 +1,9 @@
 // The personal journey report, signed in: the greeting before and after its reply, and the six
 // slides of the vertical pager, swiped with real touches.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { injectFault, openFresh, resetStandIn, routeUrl, watchErrors } from './support'
+import { test, expect, type Page } from '@playwright/test'
+import { injectFault, keepSignedInAs, openFresh, resetStandIn, routeUrl, watchErrors } from './support'
 
-const DEMO = { loginName: 'zhangwei', password: 'Lanyue#2024' }
 const ROUTE = 'pages/year-report/index'
-
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const res = await request.post('/archivetemp-api/SY_ORG_LOGIN.login.do', {
-    form: { loginName: DEMO.loginName, password: DEMO.password, type: 'app' },
-    headers: { 'X-DEVICE-NAME': '@Quillory Stand-in-e2e' },
-  })
-  expect(res.ok()).toBe(true)
-  const reply = (await res.json()) as Record<string, unknown>
-  expect(String(reply._MSG_)).toMatch(/^OK/)
-  await page.addInitScript((value) => {
-    if (location.protocol === 'http:' || location.protocol === 'https:') localStorage.setItem('userInfo', JSON.stringify(value))
-  }, { loginName: DEMO.loginName, isLogged: true, ...reply })
-}
 
 /** A one-finger vertical drag through the browser's touch input. */
 async function swipe(page: Page, fromY: number, toY: number): Promise<void> {
@@ -39,7 +25,7 @@ const down = (page: Page) => swipe(page, 200, 620)
 test.describe('journey report', () => {
   test.beforeEach(async ({ page, request }) => {
     await resetStandIn(request)
-    await signIn(page, request)
+    await keepSignedInAs(page, request, 'zhangwei')
   })
 
   test('greets before its reply and fills the figures once it arrives', async ({ page, request }) => {

@@ -1,23 +1,9 @@
 // Full-text search, signed in: the entry page, the all tab, a scope paged to its 25 hits, a hit
 // opening its course, and "取消" back past the entry page.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { callLog, injectFault, openFresh, resetStandIn, routeUrl, toastTitles, topStack, watchErrors } from './support'
+import { test, expect, type Page } from '@playwright/test'
+import { callLog, injectFault, keepSignedInAs, openFresh, resetStandIn, routeUrl, toastTitles, topStack, watchErrors } from './support'
 
-const DEMO = { loginName: 'zhangwei', password: 'Lanyue#2024' }
 const RESULT = 'pages/full-text-search/full-text-search'
-
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const res = await request.post('/archivetemp-api/SY_ORG_LOGIN.login.do', {
-    form: { loginName: DEMO.loginName, password: DEMO.password, type: 'app' },
-    headers: { 'X-DEVICE-NAME': '@Quillory Stand-in-e2e' },
-  })
-  expect(res.ok()).toBe(true)
-  const reply = (await res.json()) as Record<string, unknown>
-  expect(String(reply._MSG_)).toMatch(/^OK/)
-  await page.addInitScript((value) => {
-    if (location.protocol === 'http:' || location.protocol === 'https:') localStorage.setItem('userInfo', JSON.stringify(value))
-  }, { loginName: DEMO.loginName, isLogged: true, ...reply })
-}
 
 const resultPage = (page: Page) => page.locator(`[data-page="${RESULT}"]`)
 
@@ -41,7 +27,7 @@ async function searchFromEntry(page: Page, keyword: string): Promise<void> {
 test.describe('full-text search', () => {
   test.beforeEach(async ({ page, request }) => {
     await resetStandIn(request)
-    await signIn(page, request)
+    await keepSignedInAs(page, request, 'zhangwei')
   })
 
   test('searches all scopes, pages the course scope to its 25 hits, and opens a hit', async ({ page, request }, testInfo) => {

@@ -114,8 +114,8 @@ export interface SignedInUser extends SignInReply {
   isLogged: true
 }
 
-/** Signs a fixture user in at the stand-in; the answer is the record the sign-in page stores. */
-async function signInAtStandIn(request: APIRequestContext, loginName: string, password: string): Promise<SignedInUser> {
+/** Signs a fixture user in at the stand-in, storing nothing; the answer is the record the sign-in page stores. */
+export async function signInAtStandIn(request: APIRequestContext, loginName: string, password = DEMO_PASSWORD): Promise<SignedInUser> {
   const res = await request.post('/archivetemp-api/SY_ORG_LOGIN.login.do', {
     form: { loginName, password, type: 'app' },
     headers: { 'x-device-name': '@Quillory Stand-in-1.0.0' },

@@ -20,31 +20,26 @@ export interface JourneySeed {
   CREDIT_NUM: number
 }
 
+/** The platform's figures of the year, the same for every user. */
+interface PlatformYear {
+  LIVESESSIONS: number
+  PERSONTIME: number
+}
+
 interface JourneyFixture {
   PERSONALYEAR: string
-  platform: { LIVESESSIONS: number; PERSONTIME: number }
+  platform: PlatformYear
   users: Record<string, JourneySeed>
 }
 
-/** The figures of `personalJourneyReport`, at the top level of the reply. */
-export interface JourneyReport {
+/** The figures of `personalJourneyReport`, at the top level of the reply: a seed's figures go over as they are. */
+export interface JourneyReport extends Omit<JourneySeed, 'START_DATE'>, PlatformYear {
   USER_NAME: string
   YEAR: string
   MONTH: string
   DAY: string
   DIFFERDATE: number
   PERSONALYEAR: string
-  LEARNDAY: number
-  TASKNUM: number
-  FINISHTASKNUM: number
-  COURSENUM: number
-  HOUR: number
-  MIN: number
-  DURATION_NUM: number
-  EXPERIENCE_NUM: number
-  CREDIT_NUM: number
-  LIVESESSIONS: number
-  PERSONTIME: number
 }
 
 const fixturePath = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'report', 'journeys.json')

@@ -1,10 +1,13 @@
-// What the announcement pages share: the paged list with its loading rules, and the display forms.
+// What the announcement pages share: the paged list with its loading rules, the display forms, and
+// the way to the next page.
 import { computed, reactive, ref, type Ref } from 'vue'
 import { successfulReply, type AnnouncementRow, type NoticeFileRecord } from '@/common/api/noticeApi'
 import type { ServerPage, ServerResponse } from '@/common/api/types'
 import { isObject } from '@/common/func'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/platform/hooks'
+import { buildUrl } from '@/platform/query'
+import { navigateTo } from '@/platform/router'
 
 export const DEFAULT_AVATAR = '/static/notice/default-avatar.svg'
 export const PAPERCLIP = '/static/notice/paperclip.svg'
@@ -68,6 +71,17 @@ export function fileAddress(path: unknown): string | null {
   } catch {
     return null
   }
+}
+
+/** Opens a page; a refusal is logged with the page it was asked from (`place`) and `what` was asked. */
+export async function openPage(place: string, route: string, query?: Record<string, unknown>, what = route): Promise<void> {
+  const res = await navigateTo({ url: buildUrl(route, query) })
+  if (!res.errMsg.endsWith(':ok')) console.warn(`[${place}] ${what} not opened: ${res.errMsg}`)
+}
+
+/** Opens an announcement's detail page by its `_PK_`. */
+export function openAnnouncement(place: string, id: unknown): Promise<void> {
+  return openPage(place, DETAIL_ROUTE, { id: textOf(id) }, 'detail')
 }
 
 const emptyPage = (): ServerPage => ({ NOWPAGE: '', PAGES: '', ALLNUM: '', SHOWNUM: '' })
