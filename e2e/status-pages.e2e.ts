@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { openRoute, seam, toastTitles, topStack, watchErrors } from './support'
+import { openFresh, openRoute, seam, toastTitles, topStack, watchErrors } from './support'
 
 test.describe('status pages', () => {
   test('the server-error page shows the status it was opened with in its title', async ({ page }) => {
@@ -61,5 +61,18 @@ test.describe('status pages', () => {
     await expect(page.locator('[data-page="pages/network/index"]')).toBeVisible()
     await page.goBack()
     await expect.poll(() => topStack(page)).toEqual(['pages/404or502/index?httpStatus=404'])
+  })
+})
+
+test.describe('routes without a page yet', () => {
+  test('an address naming one opens the entry page, and opening one from a page changes nothing', async ({ page }) => {
+    const errors = watchErrors(page)
+    await openFresh(page, '/#/pages/course-details/course-details?id=C1001')
+    await expect.poll(() => topStack(page)).toEqual(['pages/login/login'])
+    await openRoute(page, 'pages/404or502/index', { httpStatus: '404' })
+    await page.evaluate(() => (location.hash = '#/pages/course-details/course-details?id=C1001'))
+    await page.waitForTimeout(300)
+    expect(await topStack(page)).toEqual(['pages/404or502/index?httpStatus=404'])
+    expect(errors).toEqual([])
   })
 })
