@@ -145,8 +145,9 @@ export async function signInAs(page: Page, request: APIRequestContext, loginName
 export async function keepSignedInAs(page: Page, request: APIRequestContext, loginName: string, password = DEMO_PASSWORD): Promise<SignedInUser> {
   const user = await signInAtStandIn(request, loginName, password)
   await page.addInitScript((value) => {
-    // about:blank, which each fresh start passes through, has no storage.
-    if (location.protocol === 'http:' || location.protocol === 'https:') localStorage.setItem('userInfo', JSON.stringify(value))
+    // about:blank, which each fresh start passes through, has no storage; nor has a sandboxed web view.
+    if (window.top !== window || (location.protocol !== 'http:' && location.protocol !== 'https:')) return
+    localStorage.setItem('userInfo', JSON.stringify(value))
   }, user)
   return user
 }

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.js'
+import { call, signIn } from '../testing.js'
+import { pageCount, previewDocument, previewHtml } from './conversion.js'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+})
+afterAll(() => app.close())
+
+describe('conversion service', () => {
+  it('names a base that both address forms can follow, only for a session', async () => {
+    expect((await call(app, 'EXEXM_CONFIG_SERV.fileConversionUrl', {}, '')).statusCode).toBe(401)
+    const token = await signIn(app)
+    const reply = (await call(app, 'EXEXM_CONFIG_SERV.fileConversionUrl', {}, token)).json() as { _DATA_: string }
+    const base = new URL(reply._DATA_)
+    expect(base.pathname).toBe('/archivetemp-api/EXEXM_FILE_CONVERT.preview.do')
+    for (const tail of ['&url=%2Ffile%2Fa.pdf&title=%E6%89%8B%E5%86%8C&page=2&scale=3&mobile=true', '?url=%2Ffile%2Fa.pdf&title=%E6%89%8B%E5%86%8C']) {
+      const res = await app.inject({ method: 'GET', url: `${base.pathname}${base.search || '?'}${tail}` })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toContain('text/html')
+      expect(res.body).toContain('<header id="name">手册</header>')
+    }
+  })
+
+  it.each([
+    ['page inside the document', { url: '/f/a.docx', page: '2' }, 2],
+    ['page past the end is the last page', { url: '/f/a.docx', page: '99' }, pageCount('/f/a.docx')],
+    ['no page opens the first', { url: '/f/a.docx' }, 1],
+    ['the "?url" form', { '?url': '/f/a.docx', page: '0' }, 1],
+  ])('%s', (_name, fields: Record<string, string>, page) => {
+    const doc = previewDocument(fields)
+    expect(doc.url).toBe('/f/a.docx')
+    expect(doc.page).toBe(page)
+    expect(doc.title).toBe('a.docx')
+  })
+
+  it('keeps a hostile name out of the markup and the script', () => {
+    const html = previewHtml(previewDocument({ url: '/f/x.pdf', title: '</title><script>alert(1)</script>' }))
+    expect(html).not.toContain('<script>alert(1)')
+    expect(html).toContain('&lt;/title&gt;&lt;script&gt;')
+  })
+})
