@@ -1,0 +1,205 @@
+// Honour lists (gold and excellent courses, course columns) and the signed-in user's own lists:
+// favourite courses, collected knowledge resources and passed courses.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { HandlerContext, HandlerTable } from '../registry.js'
+import { fail, ok, paged, readPageRequest, type ServerReply } from '../reply.js'
+import { onWorldReset } from '../world.js'
+
+const fixtureFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'course-lists', 'course-lists.json')
+
+export interface FileRow {
+  FILE_ID: string
+  FILE_NAME: string
+  FILE_PATH: string
+  FILE_MTYPE: string
+}
+
+export interface LecturerRow {
+  SHOW_NAME: string
+  SHOW_ODEPT: string
+}
+
+/** A course card as the honour lists answer it. */
+export interface HonourCourseRow {
+  _PK_: string
+  NAME: string
+  COVER: FileRow[]
+  MEMO: string
+  LECTURER?: LecturerRow
+  LOOK_COUNT: string
+}
+
+export interface CourseColumnRow {
+  _PK_: string
+  NAME: string
+  LOGO: FileRow[]
+}
+
+export interface CollectionRow {
+  _PK_: string
+  NAME: string
+  FILE: FileRow[]
+  RELEASE_TIME: string
+  JOIN_NUM: string
+  COLLECT_TIME: string
+}
+
+export interface ResourceRow {
+  _PK_: string
+  NAME: string
+  S_USER__NAME: string
+  S_ODEPT__NAME: string
+}
+
+export interface FinishCourseRow {
+  _PK_: string
+  NAME: string
+  COURSELOGO: FileRow[]
+  FINISHTIME: string
+  SCORE: string
+}
+
+interface FixtureCourse {
+  ID: string
+  NAME: string
+  MEMO: string
+  COLUMN_ID: string
+  LECTURER: LecturerRow | null
+  LOOK_COUNT: number
+  COVER: string
+  RELEASE_TIME: string
+  EXCELLENT: boolean
+  GOLD: boolean
+}
+
+interface Fixture {
+  courses: FixtureCourse[]
+  columns: Array<{ _PK_: string; NAME: string; LOGO: string | null }>
+  collections: { courses: Array<{ ID: string; COLLECT_TIME: string }>; resources: ResourceRow[] }
+  passed: Array<{ ID: string; FINISHTIME: string; SCORE: number }>
+}
+
+const fixture = JSON.parse(readFileSync(fixtureFile, 'utf8')) as Fixture
+const courseById = new Map(fixture.courses.map((c) => [c.ID, c]))
+
+const picture = (id: string, name: string): FileRow => ({
+  FILE_ID: `${id}-${name}`,
+  FILE_NAME: `${name}.svg`,
+  FILE_PATH: `/static/medal-course/${name}.svg`,
+  FILE_MTYPE: 'image/svg+xml',
+})
+
+function cardRow(c: FixtureCourse): HonourCourseRow {
+  const row: HonourCourseRow = { _PK_: c.ID, NAME: c.NAME, COVER: [picture(c.ID, c.COVER)], MEMO: c.MEMO, LOOK_COUNT: String(c.LOOK_COUNT) }
+  if (c.LECTURER) row.LECTURER = { ...c.LECTURER }
+  return row
+}
+
+/** One page of cards, with the total as text in COUNT as these lists report it. */
+function cardPage(list: FixtureCourse[], fields: Record<string, string>): ServerReply {
+  const { page, num } = readPageRequest(fields)
+  const rows = list.slice((page - 1) * num, page * num).map(cardRow)
+  return ok(rows, { COUNT: String(list.length) })
+}
+
+function appExcellentCourseAll({ fields }: HandlerContext): ServerReply {
+  const column = fields.COLUMN_ID ?? ''
+  if (column && !fixture.columns.some((c) => c._PK_ === column)) return fail('栏目不存在或已下线')
+  const list = fixture.courses.filter((c) => c.EXCELLENT && (column === '' || c.COLUMN_ID === column))
+  return cardPage(list, fields)
+}
+
+const appGoldCourseAll = ({ fields }: HandlerContext): ServerReply =>
+  cardPage(
+    fixture.courses.filter((c) => c.GOLD),
+    fields,
+  )
+
+const appCourseColumnList = (): ServerReply =>
+  ok(fixture.columns.map((c): CourseColumnRow => ({ _PK_: c._PK_, NAME: c.NAME, LOGO: c.LOGO ? [picture(c._PK_, c.LOGO)] : [] })))
+
+// ---- the user's own lists ------------------------------------------------------------------
+
+interface OwnLists {
+  courses: Array<{ ID: string; COLLECT_TIME: string }>
+  resources: ResourceRow[]
+}
+
+let own = new Map<string, OwnLists>()
+onWorldReset(() => {
+  own = new Map()
+})
+
+function listsOf(userCode: string): OwnLists {
+  let lists = own.get(userCode)
+  if (!lists) {
+    lists = { courses: fixture.collections.courses.map((c) => ({ ...c })), resources: fixture.collections.resources.map((r) => ({ ...r })) }
+    own.set(userCode, lists)
+  }
+  return lists
+}
+
+const userOf = (ctx: HandlerContext): string => ctx.user?.USER_CODE ?? ''
+const matches = (name: string, filter: string | undefined): boolean => !filter || name.includes(filter.trim())
+
+function appCollectionNum(ctx: HandlerContext): ServerReply {
+  const lists = listsOf(userOf(ctx))
+  return ok([], { COURSE_NUM: lists.courses.length, KNOW_NUM: lists.resources.length })
+}
+
+function appCollectionList(ctx: HandlerContext): ServerReply {
+  const rows = listsOf(userOf(ctx)).courses.flatMap((f): CollectionRow[] => {
+    const c = courseById.get(f.ID)
+    if (!c || !matches(c.NAME, ctx.fields.NAME)) return []
+    return [{ _PK_: c.ID, NAME: c.NAME, FILE: [picture(c.ID, c.COVER)], RELEASE_TIME: c.RELEASE_TIME, JOIN_NUM: String(c.LOOK_COUNT), COLLECT_TIME: f.COLLECT_TIME }]
+  })
+  return paged(rows, ctx.fields)
+}
+
+function appMyCollections(ctx: HandlerContext): ServerReply {
+  const rows = listsOf(userOf(ctx)).resources.filter((r) => matches(r.NAME, ctx.fields.NAME))
+  return paged(rows, ctx.fields)
+}
+
+function appCancelCollection(ctx: HandlerContext): ServerReply {
+  const lists = listsOf(userOf(ctx))
+  const at = lists.courses.findIndex((c) => c.ID === ctx.fields.COURSE_ID)
+  if (at < 0) return fail('该课程未收藏')
+  lists.courses.splice(at, 1)
+  return ok([], {}, '取消收藏成功')
+}
+
+function appKnDeleteCollection(ctx: HandlerContext): ServerReply {
+  const lists = listsOf(userOf(ctx))
+  const at = lists.resources.findIndex((r) => r._PK_ === ctx.fields.DATA_ID)
+  if (at < 0) return fail('该资源未收藏')
+  lists.resources.splice(at, 1)
+  return ok([])
+}
+
+function appFinishCourseInfo({ fields }: HandlerContext): ServerReply {
+  const rows = fixture.passed.flatMap((p): FinishCourseRow[] => {
+    const c = courseById.get(p.ID)
+    if (!c) return []
+    // One passed course was published without a cover.
+    const COURSELOGO = c.ID === 'LC2018' ? [] : [picture(c.ID, c.COVER)]
+    return [{ _PK_: c.ID, NAME: c.NAME, COURSELOGO, FINISHTIME: p.FINISHTIME, SCORE: String(p.SCORE) }]
+  })
+  const { page, num } = readPageRequest(fields)
+  const FCData = fields.NOPAGE === 'true' ? rows : rows.slice((page - 1) * num, page * num)
+  return ok([], { FCData, FINISHCOURSETOTAL: String(rows.length) })
+}
+
+export const handlers: HandlerTable = {
+  'EXEXM_COURSE.appExcellentCourseAll': appExcellentCourseAll,
+  'EXEXM_COURSE.appGoldCourseAll': appGoldCourseAll,
+  'EXEXM_COURSE.appCourseColumnList': appCourseColumnList,
+  'EXEXM_COURSE.appCollectionNum': appCollectionNum,
+  'EXEXM_COURSE.appCollectionList': appCollectionList,
+  'EXEXM_COURSE.appCancelCollection': appCancelCollection,
+  'EXEXM_KNOWLEDGE.appMyCollections': appMyCollections,
+  'EXEXM_KNOWLEDGE_COLLECTION.appKnDeleteCollection': appKnDeleteCollection,
+  'EXEXM_COURSE.appFinishCourseInfo': appFinishCourseInfo,
+}
