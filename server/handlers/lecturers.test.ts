@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.js'
+import { call, signIn } from '../testing.js'
+import { resetWorld } from '../world.js'
+import type { LecturerDetailsRecord, LecturerListRow, TeachingRecordRow } from './lecturers.js'
+
+interface Reply {
+  _RTN_CODE_: string
+  _DATA_: unknown
+  _OKCOUNT_: string
+  TOTAL?: number
+  GRADE?: string
+}
+
+let app: FastifyInstance
+let token: string
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  resetWorld()
+  token = await signIn(app)
+})
+
+const ask = async (key: string, fields: Record<string, string | boolean | number> = {}) => (await call(app, key, fields, token)).json() as Reply
+const list = (fields: Record<string, string | number | boolean>) =>
+  ask('EXEXM_LECTURER.appLecturerList', { SHOW_NAME: '', PAGE: 1, NUM: 10, NOPAGE: true, ODEPTCODE: '', ...fields })
+
+describe('lecturer list', () => {
+  it('pages by PAGE/NUM although NOPAGE is true, reporting the tab total', async () => {
+    const [p1, p2] = await Promise.all([list({ LECTURERTYPE: 0 }), list({ LECTURERTYPE: 0, PAGE: 2 })])
+    expect((p1._DATA_ as LecturerListRow[]).length).toBe(10)
+    expect(p1.TOTAL).toBe(15)
+    expect((p2._DATA_ as LecturerListRow[]).length).toBe(5)
+  })
+
+  it.each([
+    [{ LECTURERTYPE: 1 }, (r: LecturerListRow) => r.TYPE === '1'],
+    [{ LECTURERTYPE: 2 }, (r: LecturerListRow) => r.TYPE === '2'],
+    [{ ODEPTCODE: 'LY-WY', LECTURERTYPE: 1 }, (r: LecturerListRow) => r.SHOW_ODEPT === '澜岳物业服务有限公司'],
+    [{ SHOW_NAME: '王' }, (r: LecturerListRow) => r.SHOW_NAME.includes('王')],
+  ])('filters %j', async (fields, holds) => {
+    const reply = await list(fields)
+    const rows = reply._DATA_ as LecturerListRow[]
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every(holds)).toBe(true)
+  })
+
+  it('answers a name nobody has with no rows and total 0', async () => {
+    const reply = await list({ SHOW_NAME: '不存在的讲师' })
+    expect(reply).toMatchObject({ _RTN_CODE_: 'OK', _DATA_: [], TOTAL: 0 })
+  })
+
+  it('gives the top three internal lecturers of a unit by contribution', async () => {
+    const rows = (await ask('EXEXM_LECTURER.appLecturerRankingThree', { ODEPTCODE: 'LY-HQ' }))._DATA_ as Array<{ ID: string; CONTRIBUTION_VALUE: string }>
+    expect(rows.map((r) => r.ID)).toEqual(['LEC-LY30011', 'LEC-LY10003', 'LEC-LY30012'])
+  })
+})
+
+describe('lecturer file', () => {
+  it('leaves COURSE_ID__NAME out when the lecturer teaches no category', async () => {
+    const a = (await ask('EXEXM_LECTURER.appTeacherDetails', { LECTURER_ID: 'LEC-LY10003' }))._DATA_ as LecturerDetailsRecord
+    expect(a.COURSE_ID__NAME).toBe('通用管理,职业素养')
+    const b = (await ask('EXEXM_LECTURER.appTeacherDetails', { LECTURER_ID: 'LEC-LY30014' }))._DATA_ as LecturerDetailsRecord
+    expect('COURSE_ID__NAME' in b).toBe(false)
+    expect(b.IMAGE_FILE).toEqual([])
+  })
+
+  it('pages the teaching records with the grade and the course count', async () => {
+    const p1 = await ask('EXEXM_LECTURER.appTeachereCords', { LECTURER_ID: 'LEC-LY30011', PAGE: 1, NUM: '10' })
+    const p2 = await ask('EXEXM_LECTURER.appTeachereCords', { LECTURER_ID: 'LEC-LY30011', PAGE: 2, NUM: '10' })
+    expect(p1).toMatchObject({ GRADE: '9.7', _OKCOUNT_: '10' })
+    expect((p1._DATA_ as TeachingRecordRow[]).length).toBe(10)
+    expect(p2._DATA_).toEqual([])
+  })
+
+  it.each(['EXEXM_LECTURER.appTeacherDetails', 'EXEXM_LECTURER.appTeachereCords'])('%s refuses an unknown lecturer', async (key) => {
+    expect((await ask(key, { LECTURER_ID: 'LEC-NOBODY' }))._RTN_CODE_).toBe('ERROR')
+  })
+})

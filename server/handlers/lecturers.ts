@@ -1,0 +1,196 @@
+// The lecturer library: the lecturer list and its name search, the contribution top three, a
+// lecturer's file and teaching records. Seeds live in fixtures/lecturers/lecturers.json.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { HandlerContext, HandlerTable } from '../registry.js'
+import { fail, ok, type ServerReply } from '../reply.js'
+
+const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
+
+/** One lecturer as the fixture holds it (see `_about` in the fixture). */
+export interface LecturerSeed {
+  _PK_: string
+  ID: string
+  EX_ID: string
+  /** "1" internal lecturer, "2" external expert */
+  TYPE: string
+  SHOW_NAME: string
+  ODEPT_CODE: string
+  SHOW_ODEPT: string
+  SHOW_DEPT: string
+  TITLE: string
+  LEVEL: string
+  AVATAR: string
+  CONTRIBUTION_VALUE: string
+  STUDENT_NUM: string
+  GRADE: string
+  COURSE_ONETYPE_NAME: string
+  COURSE_TWOTYPE_NAME: string
+  COURSE_ID__NAME: string
+  INTRODUCTION: string
+  IS_ANCHOR: boolean
+  IS_LECTURER: boolean
+  COURSES: string[]
+  FOLLOW_NUM: string
+}
+
+export interface LecturerFileRow {
+  FILE_ID: string
+  FILE_NAME: string
+  FILE_PATH: string
+}
+
+/** A row of `appLecturerList`. */
+export interface LecturerListRow {
+  _PK_: string
+  ID: string
+  EX_ID: string
+  TYPE: string
+  SHOW_NAME: string
+  SHOW_ODEPT: string
+  IMAGE_FILE: LecturerFileRow[]
+  CONTRIBUTION_VALUE: string
+  COURSE_NUM: string
+  INTRODUCTION: string
+  COURSE_ONETYPE_NAME: string
+  COURSE_TWOTYPE_NAME: string
+  IS_ANCHOR: boolean
+  IS_LECTURER: boolean
+}
+
+/** The `_DATA_` of `appTeacherDetails`. */
+export interface LecturerDetailsRecord {
+  ID: string
+  SHOW_NAME: string
+  SHOW_DEPT: string
+  IMAGE_FILE: LecturerFileRow[]
+  STUDENT_NUM: string
+  GXZ: string
+  COURSE_NUM: string
+  COURSE_ID__NAME?: string
+  INTRODUCTION: string
+}
+
+/** A row of `appTeachereCords`. */
+export interface TeachingRecordRow {
+  _PK_: string
+  NAME: string
+  FILE: LecturerFileRow[]
+  LEARNING: string
+  USE_TIME: string
+}
+
+interface CatalogueCourse {
+  ID: string
+  NAME: string
+  FILE: LecturerFileRow[]
+  RELEASE_TIME: string
+}
+
+export const LECTURERS: readonly LecturerSeed[] = (
+  JSON.parse(readFileSync(join(fixtureDir, 'lecturers', 'lecturers.json'), 'utf8')) as { lecturers: LecturerSeed[] }
+).lecturers
+
+const catalogue = new Map(
+  (JSON.parse(readFileSync(join(fixtureDir, 'courses', 'catalogue.json'), 'utf8')) as { courses: CatalogueCourse[] }).courses.map(
+    (c) => [c.ID, c] as const,
+  ),
+)
+
+export function findLecturer(id: string | undefined): LecturerSeed | undefined {
+  return id ? LECTURERS.find((l) => l.ID === id) : undefined
+}
+
+export function avatarOf(l: LecturerSeed): LecturerFileRow[] {
+  return l.AVATAR ? [{ FILE_ID: `${l.ID}-AVATAR`, FILE_NAME: `${l.SHOW_NAME}.svg`, FILE_PATH: l.AVATAR }] : []
+}
+
+/** Experts serve every unit; an internal lecturer belongs to their own. */
+export function inUnit(l: LecturerSeed, unit: string): boolean {
+  return !unit || l.TYPE === '2' || l.ODEPT_CODE === unit
+}
+
+function listRow(l: LecturerSeed): LecturerListRow {
+  return {
+    _PK_: l._PK_,
+    ID: l.ID,
+    EX_ID: l.EX_ID,
+    TYPE: l.TYPE,
+    SHOW_NAME: l.SHOW_NAME,
+    SHOW_ODEPT: l.SHOW_ODEPT,
+    IMAGE_FILE: avatarOf(l),
+    CONTRIBUTION_VALUE: l.CONTRIBUTION_VALUE,
+    COURSE_NUM: String(l.COURSES.length),
+    INTRODUCTION: l.INTRODUCTION,
+    COURSE_ONETYPE_NAME: l.COURSE_ONETYPE_NAME,
+    COURSE_TWOTYPE_NAME: l.COURSE_TWOTYPE_NAME,
+    IS_ANCHOR: l.IS_ANCHOR,
+    IS_LECTURER: l.IS_LECTURER,
+  }
+}
+
+function pageOf<T>(rows: readonly T[], fields: Record<string, string>): T[] {
+  // The library sends NOPAGE=true yet pages by PAGE/NUM, so NOPAGE is not read here.
+  const page = Math.max(1, Math.floor(Number(fields.PAGE)) || 1)
+  const num = Math.min(100, Math.max(1, Math.floor(Number(fields.NUM)) || 10))
+  return rows.slice((page - 1) * num, page * num)
+}
+
+const byContribution = (a: LecturerSeed, b: LecturerSeed) => Number(b.CONTRIBUTION_VALUE) - Number(a.CONTRIBUTION_VALUE)
+
+function appLecturerList({ fields }: HandlerContext): ServerReply {
+  const unit = fields.ODEPTCODE ?? ''
+  const kind = fields.LECTURERTYPE ?? '0'
+  const name = (fields.SHOW_NAME ?? '').trim()
+  const rows = LECTURERS.filter(
+    (l) => inUnit(l, unit) && (kind === '1' || kind === '2' ? l.TYPE === kind : true) && (!name || l.SHOW_NAME.includes(name)),
+  ).sort(byContribution)
+  return ok(pageOf(rows, fields).map(listRow), { TOTAL: rows.length })
+}
+
+function appLecturerRankingThree({ fields }: HandlerContext): ServerReply {
+  const unit = fields.ODEPTCODE ?? ''
+  const top = LECTURERS.filter((l) => l.TYPE !== '2' && inUnit(l, unit))
+    .sort(byContribution)
+    .slice(0, 3)
+  return ok(top.map((l) => ({ _PK_: l._PK_, ID: l.ID, SHOW_NAME: l.SHOW_NAME, CONTRIBUTION_VALUE: l.CONTRIBUTION_VALUE, IMAGE_FILE: avatarOf(l) })))
+}
+
+function appTeacherDetails({ fields }: HandlerContext): ServerReply {
+  const l = findLecturer(fields.LECTURER_ID)
+  if (!l) return fail('讲师不存在')
+  const record: LecturerDetailsRecord = {
+    ID: l.ID,
+    SHOW_NAME: l.SHOW_NAME,
+    SHOW_DEPT: [l.SHOW_ODEPT, l.SHOW_DEPT].filter(Boolean).join(' · '),
+    IMAGE_FILE: avatarOf(l),
+    STUDENT_NUM: l.STUDENT_NUM,
+    GXZ: l.CONTRIBUTION_VALUE,
+    COURSE_NUM: String(l.COURSES.length),
+    INTRODUCTION: l.INTRODUCTION,
+  }
+  if (l.COURSE_ID__NAME) record.COURSE_ID__NAME = l.COURSE_ID__NAME
+  return ok(record)
+}
+
+/** Learner counts are not kept per course; a stable figure per course stands in. */
+const learnersOf = (courseId: string, lecturer: LecturerSeed) =>
+  String((Number(courseId.replace(/\D/g, '')) * 37 + Number(lecturer.STUDENT_NUM)) % 900 + 60)
+
+function appTeachereCords({ fields }: HandlerContext): ServerReply {
+  const l = findLecturer(fields.LECTURER_ID)
+  if (!l) return fail('讲师不存在')
+  const rows: TeachingRecordRow[] = l.COURSES.flatMap((id) => {
+    const c = catalogue.get(id)
+    return c ? [{ _PK_: c.ID, NAME: c.NAME, FILE: c.FILE, LEARNING: learnersOf(c.ID, l), USE_TIME: c.RELEASE_TIME.slice(0, 10) }] : []
+  })
+  return { ...ok(pageOf(rows, fields), { GRADE: l.GRADE }), _OKCOUNT_: String(rows.length) }
+}
+
+export const handlers: HandlerTable = {
+  'EXEXM_LECTURER.appLecturerList': appLecturerList,
+  'EXEXM_LECTURER.appLecturerRankingThree': appLecturerRankingThree,
+  'EXEXM_LECTURER.appTeacherDetails': appTeacherDetails,
+  'EXEXM_LECTURER.appTeachereCords': appTeachereCords,
+}
