@@ -1,0 +1,146 @@
+// Points, grade and credit pages of the signed-in user against the stand-in.
+import { test, expect, type Page } from '@playwright/test'
+import { callLog, injectFault, keepSignedInAs, openFresh, resetStandIn, routeUrl, topStack, watchErrors, type Fault } from './support'
+
+const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
+
+test.describe('incentives', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await resetStandIn(request)
+    await keepSignedInAs(page, request, 'zhangwei')
+  })
+
+  test('the points record shows the balance and the ledger, and leads to earning points', async ({ page }, testInfo) => {
+    const errors = watchErrors(page)
+    await openFresh(page, routeUrl('pages/integral/index'))
+    const view = on(page, 'pages/integral/index')
+    await expect(view.getByTestId('integral-balance')).toHaveText('1286')
+    await expect(view.getByTestId('ledger-month').first()).toContainText('2026-12月 获取')
+    await expect(view.getByTestId('ledger-month').first()).toContainText('支取')
+    await expect(view.getByTestId('ledger-month').nth(1)).not.toContainText('支取')
+    await page.screenshot({ path: testInfo.outputPath('integral.png') })
+    await view.getByTestId('integral-earn').click()
+    await expect.poll(() => topStack(page)).toContain('pages/get-integral/index')
+    expect(errors).toEqual([])
+  })
+
+  test('a finished task is claimed once, with its reward popup', async ({ page, request }, testInfo) => {
+    const errors = watchErrors(page)
+    await openFresh(page, routeUrl('pages/get-integral/index'))
+    const view = on(page, 'pages/get-integral/index')
+    await expect(view.getByTestId('ladder-seg')).toHaveCount(4)
+    await expect(view.getByTestId('ladder-close')).toHaveAttribute('data-granted', '0')
+    const week = view.getByTestId('task').filter({ hasText: '本周学习满3小时' })
+    await expect(view.getByTestId('task').filter({ hasText: '分享知识库资源' }).getByTestId('task-btn')).toHaveCount(0)
+    await week.getByTestId('task-btn').click()
+    await expect(page.getByText('恭喜完成「本周学习满3小时」')).toBeVisible()
+    await page.screenshot({ path: testInfo.outputPath('get-integral-reward.png') })
+    await expect(week).toHaveCount(0)
+    expect((await callLog(request, 'EXEXM_INTEGRAL_INFO_APP.getlearnPoints')).length).toBe(1)
+    expect(errors).toEqual([])
+  })
+
+  test('the grade page pages its experience log to the end', async ({ page, request }, testInfo) => {
+    const errors = watchErrors(page)
+    await openFresh(page, routeUrl('pages/grade/index'))
+    const view = on(page, 'pages/grade/index')
+    await expect(view.getByTestId('grade-fill')).toHaveAttribute('style', /width: 35%/)
+    await expect(view.getByTestId('grade-row')).toHaveCount(10)
+    await page.screenshot({ path: testInfo.outputPath('grade.png') })
+    for (let i = 0; i < 4 && (await view.getByTestId('grade-bottom').textContent()) !== '暂无数据'; i++) {
+      // Away from the end and back, as a finger does, so the end is reached anew.
+      await page.mouse.move(187, 400)
+      await page.mouse.wheel(0, -300)
+      await page.waitForTimeout(200)
+      await page.mouse.wheel(0, 6000)
+      await page.waitForTimeout(500)
+    }
+    await expect(view.getByTestId('grade-row')).toHaveCount(25)
+    await expect(view.getByTestId('grade-bottom')).toHaveText('暂无数据')
+    expect((await callLog(request, 'EXEXM_INTEGRAL_INFO_V.appGrade')).length).toBe(3)
+    expect(errors).toEqual([])
+  })
+
+  test('the credit grade leads to the month-by-month detail', async ({ page }, testInfo) => {
+    const errors = watchErrors(page)
+    await openFresh(page, routeUrl('pages/degree/index'))
+    const view = on(page, 'pages/degree/index')
+    await expect(view.getByTestId('degree-total')).toHaveText('46.5')
+    await expect(view.getByTestId('degree-need')).toHaveText('还需13.5分')
+    await expect(view.locator('.current')).toContainText('本科')
+    await page.screenshot({ path: testInfo.outputPath('degree.png') })
+    await view.getByTestId('degree-detail').click()
+    const detail = on(page, 'pages/degreeDetail/index')
+    await expect(detail.getByTestId('credit-row')).toHaveCount(10)
+    await expect(detail.getByTestId('credit-note')).toHaveText('上拉加载更多~')
+    await detail.getByTestId('credit-prev').click()
+    await expect(detail.getByTestId('credit-row')).toHaveCount(4)
+    await expect(detail.getByTestId('credit-note')).toHaveText('没有更多了～')
+    await detail.getByTestId('credit-prev').click()
+    await expect(detail.getByTestId('credit-empty')).toContainText('没有数据噢～')
+    await page.screenshot({ path: testInfo.outputPath('degree-detail-empty.png') })
+    expect(errors).toEqual([])
+  })
+
+  test('a refused ladder shows its text and failed replies leave the pages standing', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await injectFault(request, { match: 'EXEXM_INTEGRAL_INFO_APP.cumulativeLogin', error: 'ERROR,登录统计维护中', times: 0 })
+    await openFresh(page, routeUrl('pages/get-integral/index'))
+    await expect(page.getByText('登录统计维护中')).toBeVisible()
+    await injectFault(request, { match: 'EXEXM_INTEGRAL_INFO_V.appGrade', status: 500, times: 0 })
+    await openFresh(page, routeUrl('pages/grade/index'))
+    await expect(on(page, 'pages/grade/index').getByTestId('grade-bottom')).toHaveText('加载中...')
+    await expect(on(page, 'pages/grade/index').getByTestId('grade-fill')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('charm chart', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await resetStandIn(request)
+    await keepSignedInAs(page, request, 'zhangwei')
+  })
+
+  test('draws the seven days and shows the touched day in the tooltip', async ({ page }, testInfo) => {
+    const errors = watchErrors(page)
+    await openFresh(page, routeUrl('pages/charm/index'))
+    const view = on(page, 'pages/charm/index')
+    const canvas = view.getByTestId('charm-canvas')
+    await expect(canvas).toHaveAttribute('width', '375')
+    await expect(canvas).toHaveAttribute('height', '250')
+    await page.waitForTimeout(700)
+    await page.screenshot({ path: testInfo.outputPath('charm.png') })
+    const box = await canvas.boundingBox()
+    if (!box) throw new Error('no chart')
+    const cdp = await page.context().newCDPSession(page)
+    const at = { x: box.x + box.width - 20, y: box.y + box.height / 2 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await expect(view.getByTestId('charm-tip')).toHaveText(/^\d\d-\d\d 魅力值:8$/)
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('incentive pages under faults', () => {
+  const routes = ['pages/integral/index', 'pages/get-integral/index', 'pages/grade/index', 'pages/degree/index', 'pages/degreeDetail/index', 'pages/charm/index']
+  const faults: Array<[string, Omit<Fault, 'match'>]> = [
+    ['HTTP 500', { status: 500 }],
+    ['a malformed body', { malformed: true }],
+    ['a dropped connection', { drop: true }],
+  ]
+  for (const [name, fault] of faults) {
+    test(`open without an uncaught error under ${name}`, async ({ page, request }) => {
+      await resetStandIn(request)
+      await keepSignedInAs(page, request, 'zhangwei')
+      await injectFault(request, { match: '*', times: 0, ...fault })
+      for (const route of routes) {
+        const errors = watchErrors(page)
+        await openFresh(page, routeUrl(route))
+        await on(page, route).waitFor({ state: 'attached' })
+        await page.waitForTimeout(400)
+        expect(errors, route).toEqual([])
+      }
+    })
+  }
+})

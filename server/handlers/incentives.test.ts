@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.js'
+import { call, signIn } from '../testing.js'
+import { resetWorld } from '../world.js'
+import { creditRows, ledgerRows, type LedgerEntry } from './incentives.js'
+
+type Reply = Record<string, unknown> & { _RTN_CODE_: string; _MSG_: string; _DATA_: unknown; _OKCOUNT_: string }
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+})
+afterAll(() => app.close())
+beforeEach(() => resetWorld())
+
+const ask = async (key: string, token: string, fields: Record<string, string | number> = {}) => (await call(app, key, fields, token)).json() as Reply
+
+describe('ledger', () => {
+  it('leads each month with what was earned and spent in it, newest first', () => {
+    const entries: LedgerEntry[] = [
+      { APPNAME: '签到', S_ATIME: '2026-11-02 08:00:00', INTEGRAL: '5' },
+      { APPNAME: '兑换', S_ATIME: '2026-12-05 10:00:00', INTEGRAL: '-50', ISEXPENDITURE: '1' },
+      { APPNAME: '课程', S_ATIME: '2026-12-20 10:00:00', INTEGRAL: '20' },
+    ]
+    expect(ledgerRows(entries)).toEqual([
+      { ISTIMETITLE: '1', YEAR_MONTH: '2026-12', EARN: 20, CONSUME: 50 },
+      entries[2],
+      entries[1],
+      { ISTIMETITLE: '1', YEAR_MONTH: '2026-11', EARN: 5, CONSUME: 0 },
+      entries[0],
+    ])
+  })
+
+  it('pages the ledger by 30 with the total of all rows, and only for a session', async () => {
+    const token = await signIn(app)
+    const reply = await ask('EXEXM_INTEGRAL_INFO_APP.integralRecord', token, { PAGE: 1, NUM: 30 })
+    const rows = reply.INTEGRALDATALIST as unknown[]
+    expect(rows.length).toBe(Number(reply._OKCOUNT_))
+    expect(rows[0]).toMatchObject({ ISTIMETITLE: '1' })
+    expect((await call(app, 'EXEXM_INTEGRAL_INFO_APP.integralRecord')).statusCode).toBe(401)
+  })
+})
+
+describe('point tasks', () => {
+  it('grants a finished task once, to its user only', async () => {
+    const token = await signIn(app)
+    const first = await ask('EXEXM_INTEGRAL_INFO_APP.getlearnPoints', token, { ID: 'TASK-WEEK' })
+    expect(first).toMatchObject({ _RTN_CODE_: 'OK', REWARD_DATA: [{ NAME: '积分', REWARD: '40' }] })
+    expect(String(first.MEMO)).toContain('本周学习满3小时')
+    const again = await ask('EXEXM_INTEGRAL_INFO_APP.getlearnPoints', token, { ID: 'TASK-WEEK' })
+    expect(again._RTN_CODE_).toBe('ERROR')
+    const left = (await ask('EXEXM_INTEGRAL_INFO_APP.learnPoints', token, { PAGE: 1, NUM: 30 })).SHOWLIST as Array<{ _PK_: string }>
+    expect(left.map((t) => t._PK_)).not.toContain('TASK-WEEK')
+    const lina = await signIn(app, 'lina')
+    expect((await ask('EXEXM_INTEGRAL_INFO_APP.getlearnPoints', lina, { ID: 'TASK-WEEK' }))._RTN_CODE_).toBe('ERROR')
+  })
+
+  it.each([['TASK-STUDY'], ['NOPE'], ['']])('refuses to grant %s', async (id) => {
+    const token = await signIn(app)
+    expect((await ask('EXEXM_INTEGRAL_INFO_APP.getlearnPoints', token, { ID: id }))._RTN_CODE_).toBe('ERROR')
+  })
+})
+
+describe('grade and credits', () => {
+  it('pages 25 experience rows as 10, 10 and 5', async () => {
+    const token = await signIn(app)
+    const sizes = []
+    for (const page of [1, 2, 3, 4]) {
+      const reply = await ask('EXEXM_INTEGRAL_INFO_V.appGrade', token, { PAGE: page, NUM: 10 })
+      expect(reply._OKCOUNT_).toBe('25')
+      sizes.push((reply.LIST as unknown[]).length)
+    }
+    expect(sizes).toEqual([10, 10, 5, 0])
+  })
+
+  it('counts credit rows back from the current month and has none in the future', async () => {
+    const seed = { credits: { perMonth: [23, 4], reasons: ['课程'], amounts: ['2', ''] } } as unknown as Parameters<typeof creditRows>[0]
+    const now = new Date(2027, 0, 15)
+    expect(creditRows(seed, '2027-01', now)).toHaveLength(23)
+    expect(creditRows(seed, '2026-12', now)).toHaveLength(4)
+    expect(creditRows(seed, '2026-11', now)).toHaveLength(0)
+    expect(creditRows(seed, '2027-02', now)).toHaveLength(0)
+    expect(creditRows(seed, '2027-1', now)).toBeNull()
+  })
+
+  it('answers a month with its totals and a refusal for a malformed month', async () => {
+    const token = await signIn(app)
+    const now = new Date()
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    const reply = await ask('EXEXM_INTEGRAL_INFO_V.appCreditInfoList', token, { DATE: month, PAGE: 3, NUM: 10 })
+    expect(reply._DATA_).toMatchObject({ INFO_NUM: '23', TOTAL_CREDIT: '46.5' })
+    expect(((reply._DATA_ as { CREDIT_LIST: unknown[] }).CREDIT_LIST).length).toBe(3)
+    expect((await ask('EXEXM_INTEGRAL_INFO_V.appCreditInfoList', token, { DATE: '2027/01' }))._RTN_CODE_).toBe('ERROR')
+  })
+})
