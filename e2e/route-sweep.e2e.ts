@@ -23,25 +23,30 @@ async function builtRoutes(page: Page): Promise<string[]> {
 // Each condition's faults belong to its own worker, so the conditions can run side by side.
 test.describe.configure({ mode: 'parallel' })
 
+// The routes of each condition are split into shares, so that the workers share the long runs.
+const SHARES = 3
+
 for (const condition of conditions) {
-  test(`every built route opens without an uncaught error under ${condition.name}`, async ({ page, request }) => {
-    test.setTimeout(10 * 60_000)
-    await resetStandIn(request)
-    const routes = await builtRoutes(page)
-    expect(routes.length).toBeGreaterThan(0)
-    if (condition.fault) await injectFault(request, condition.fault)
-    const failures: string[] = []
-    for (const route of routes) {
-      const errors = watchErrors(page)
-      await openFresh(page, routeUrl(route, typicalQueries[route]))
-      // A page may move on by itself at once (the boot screen does); any drawn page will do.
-      await page.locator('[data-page]').first().waitFor({ state: 'attached', timeout: 10_000 })
-      // Let the page's first requests settle (a slow reply included).
-      await page.waitForTimeout(condition.fault?.delayMs ? condition.fault.delayMs + 300 : 400)
-      if (errors.length) failures.push(`${route}: ${errors.join(' | ')}`)
-      page.removeAllListeners('pageerror')
-    }
-    await resetStandIn(request)
-    expect(failures).toEqual([])
-  })
+  for (let share = 0; share < SHARES; share++) {
+    test(`every built route opens without an uncaught error under ${condition.name} (${share + 1}/${SHARES})`, async ({ page, request }) => {
+      test.setTimeout(10 * 60_000)
+      await resetStandIn(request)
+      const routes = (await builtRoutes(page)).filter((_, i) => i % SHARES === share)
+      expect(routes.length).toBeGreaterThan(0)
+      if (condition.fault) await injectFault(request, condition.fault)
+      const failures: string[] = []
+      for (const route of routes) {
+        const errors = watchErrors(page)
+        await openFresh(page, routeUrl(route, typicalQueries[route]))
+        // A page may move on by itself at once (the boot screen does); any drawn page will do.
+        await page.locator('[data-page]').first().waitFor({ state: 'attached', timeout: 10_000 })
+        // Let the page's first requests settle (a slow reply included).
+        await page.waitForTimeout(condition.fault?.delayMs ? condition.fault.delayMs + 300 : 400)
+        if (errors.length) failures.push(`${route}: ${errors.join(' | ')}`)
+        page.removeAllListeners('pageerror')
+      }
+      await resetStandIn(request)
+      expect(failures).toEqual([])
+    })
+  }
 }
