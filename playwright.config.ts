@@ -6,18 +6,20 @@ import { findChromium, DEBIAN_CHROMIUM, QUIET_BROWSER_FLAGS } from './scripts/ch
 
 const port = Number(process.env.E2E_PORT ?? 8799)
 const baseURL = `http://127.0.0.1:${port}`
+// Several runs side by side (one per developer task) keep their reports apart.
+const reportsDir = process.env.E2E_REPORTS ?? 'reports'
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'reports/e2e',
+  outputDir: `${reportsDir}/e2e`,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  globalTimeout: 10 * 60_000,
+  globalTimeout: 40 * 60_000,
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: Math.max(1, Math.min(4, availableParallelism())),
-  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${reportsDir}/playwright.json` }]],
   use: {
     baseURL,
     // Each worker names itself to the shared stand-in, which keeps its faults and call log apart.

@@ -1,5 +1,10 @@
-// A typical query for each route that takes one, as the app's own callers build it.
-export const typicalQueries: Record<string, Record<string, string>> = {
+// A typical query for each route that takes one, as the app's own callers build it. Each area
+// adds its own routes' queries in e2e/queries/<area>.ts, exporting `queries`.
+import { readdirSync } from 'node:fs'
+
+type Queries = Record<string, Record<string, string>>
+
+export const typicalQueries: Queries = {
   'pages/404or502/index': { httpStatus: '502' },
   'pages/plusScan/index': { text: '扫码', type: 'scan-listener' },
   'pages/guide/view': { url: '/media/cover.png' },
@@ -46,4 +51,13 @@ export const typicalQueries: Record<string, Record<string, string>> = {
   'pages/degree/index': {},
   'pages/degreeDetail/index': {},
   'pages/charm/index': {},
+}
+
+const areaDir = new URL('./queries/', import.meta.url)
+for (const name of readdirSync(areaDir).filter((n) => n.endsWith('.ts')).sort()) {
+  const area = (await import(new URL(name, areaDir).href)) as { queries: Queries }
+  for (const [route, query] of Object.entries(area.queries)) {
+    if (route in typicalQueries) throw new Error(`e2e/queries/${name}: ${route} already has a typical query`)
+    typicalQueries[route] = query
+  }
 }
