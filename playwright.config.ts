@@ -39,7 +39,7 @@ export default defineConfig({
   projects: [{ name: 'chromium-phone' }],
   webServer: {
     command: 'node_modules/.bin/tsx server/main.ts',
-    env: { QUILLORY_TEST: '1', PORT: String(port) },
+    env: { QUILLORY_TEST: '1', PORT: String(port), ...(process.env.DIST ? { DIST: process.env.DIST } : {}) },
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,
