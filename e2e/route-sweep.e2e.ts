@@ -17,7 +17,10 @@ const conditions: { name: string; fault?: Fault }[] = [
 async function builtRoutes(page: Page): Promise<string[]> {
   await page.goto('/')
   await page.waitForFunction(() => !!window.__rt?.router)
-  return page.evaluate(() => (window.__rt!.router as { builtRoutes: () => string[] }).builtRoutes())
+  const routes = await page.evaluate(() => (window.__rt!.router as { builtRoutes: () => string[] }).builtRoutes())
+  // SWEEP_ONLY (a regular expression) narrows a developer's run to the routes at hand.
+  const only = process.env.SWEEP_ONLY ? new RegExp(process.env.SWEEP_ONLY) : undefined
+  return only ? routes.filter((r) => only.test(r)) : routes
 }
 
 // Each condition's faults belong to its own worker, so the conditions can run side by side.
@@ -32,6 +35,7 @@ for (const condition of conditions) {
       test.setTimeout(10 * 60_000)
       await resetStandIn(request)
       const routes = (await builtRoutes(page)).filter((_, i) => i % SHARES === share)
+      test.skip(routes.length === 0 && !!process.env.SWEEP_ONLY, 'no route of this share is chosen')
       expect(routes.length).toBeGreaterThan(0)
       if (condition.fault) await injectFault(request, condition.fault)
       const failures: string[] = []
