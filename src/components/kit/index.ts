@@ -1,0 +1,34 @@
+// The screen kit every list page starts from. See README.md beside this file.
+export {
+  usePagedList,
+  isListEnd,
+  footerText,
+  type PageAnswer,
+  type PageRequest,
+  type PagedState,
+  type PagedList,
+  type PagedListOptions,
+  type ReloadOptions,
+} from './usePagedList'
+export {
+  accepted,
+  isErrorMsg,
+  isRecord,
+  msgHasOk,
+  num,
+  okBody,
+  received,
+  receivedExactly,
+  recordOf,
+  rowsOf,
+  text,
+  withoutError,
+  type Body,
+} from './replies'
+export { pictureUrl, firstPicture, PLACEHOLDER_PICTURE, DEFAULT_AVATAR } from './picture'
+export type { TabItem } from './tabs'
+export { default as SearchField } from './SearchField.vue'
+export { default as CourseCard } from './CourseCard.vue'
+export { default as PersonRow } from './PersonRow.vue'
+export { default as NewsRow } from './NewsRow.vue'
+export { default as TabStrip } from './TabStrip.vue'
