@@ -106,8 +106,10 @@ test.describe('charm chart', () => {
     await openFresh(page, routeUrl('pages/charm/index'))
     const view = on(page, 'pages/charm/index')
     const canvas = view.getByTestId('charm-canvas')
-    await expect(canvas).toHaveAttribute('width', '375')
-    await expect(canvas).toHaveAttribute('height', '250')
+    // 375 x 250 on the page, drawn at the screen's pixel ratio of 2.
+    await expect(canvas).toHaveAttribute('width', '750')
+    await expect(canvas).toHaveAttribute('height', '500')
+    expect(await canvas.evaluate((c) => [c.clientWidth, c.clientHeight])).toEqual([375, 250])
     await page.waitForTimeout(700)
     await page.screenshot({ path: testInfo.outputPath('charm.png') })
     const box = await canvas.boundingBox()

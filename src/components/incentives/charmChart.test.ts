@@ -1,27 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import { categoryAt, layoutChart, legendAt, moveGate, readChartData, tooltipLines, yOf, type ChartData } from './charmChart'
+import { lineConfig, moveGate, nearestIndex, readChartData, tooltipLines, type ChartData } from './charmChart'
 
 const days = ['12-26', '12-27', '12-28', '12-29', '12-30', '12-31', '01-01']
 const one: ChartData = { categories: days, series: [{ name: '魅力值', data: [3, 5, 4, 6, 6, 7, 8] }] }
 const two: ChartData = { categories: days, series: [...one.series, { name: '访问量', data: [1, 2, 3, 4, 5, 6, 7] }] }
-const measure = (t: string) => t.length * 11
 
-describe('charm chart layout', () => {
-  it('spreads seven days to both ends and puts higher values higher', () => {
-    const l = layoutChart(one, 375, 250, new Set(), measure)
-    expect(l.xs).toHaveLength(7)
-    expect(l.xs[0]).toBe(15)
-    expect(l.xs[6]).toBe(375 - 20)
-    expect(yOf(l, 8)).toBeLessThan(yOf(l, 3))
-    expect(l.legend).toHaveLength(1)
+describe('charm chart options', () => {
+  it('draws one curved series per reply series, spread to both ends, with the legend and a hidden y axis', () => {
+    const c = lineConfig(two, 2)
+    expect(c.data.labels).toEqual(days)
+    expect(c.data.datasets.map((d) => d.label)).toEqual(['魅力值', '访问量'])
+    expect(c.data.datasets[0].data).toEqual([3, 5, 4, 6, 6, 7, 8])
+    expect(c.data.datasets.every((d) => Number(d.tension) > 0)).toBe(true)
+    expect(c.data.datasets[0].borderColor).not.toBe(c.data.datasets[1].borderColor)
+    const o = c.options!
+    expect(o.devicePixelRatio).toBe(2)
+    expect(o.scales?.x?.offset).toBe(false)
+    expect(o.scales?.x?.grid?.display).toBe(false)
+    expect(o.scales?.y?.ticks?.display).toBe(false)
+    expect(o.plugins?.legend?.display).toBe(true)
   })
 
-  it('finds the category under a touch and the legend entry under a tap', () => {
-    const l = layoutChart(two, 375, 250, new Set(), measure)
-    expect(categoryAt(l, l.xs[2] + 3, (l.top + l.bottom) / 2)).toBe(2)
-    const b = l.legend[1]
-    expect(legendAt(l, b.x + 2, b.y + 2)).toBe(1)
-    expect(legendAt(l, 1, 1)).toBe(-1)
+  it('writes each tooltip line as the day, a blank, the series name, a colon and the value', () => {
+    const label = lineConfig(one, 1).options!.plugins!.tooltip!.callbacks!.label as unknown as (item: unknown) => string
+    expect(label({ label: '01-01', raw: 8, dataset: { label: '魅力值' } })).toBe('01-01 魅力值:8')
   })
 })
 
@@ -30,6 +32,12 @@ describe('tooltip', () => {
     expect(tooltipLines(two, 6)).toEqual(['01-01 魅力值:8', '01-01 访问量:7'])
     expect(tooltipLines(two, 6, new Set([0]))).toEqual(['01-01 访问量:7'])
     expect(tooltipLines(two, 9)).toEqual([])
+  })
+
+  it('finds the day nearest to a touch, also past the first and last points', () => {
+    const xs = [20, 70, 120]
+    expect([0, 44, 46, 119, 400].map((x) => nearestIndex(xs, x))).toEqual([0, 0, 1, 2, 2])
+    expect(nearestIndex([], 10)).toBe(-1)
   })
 
   it('lets a quick finger update at most once per 16 ms', () => {
