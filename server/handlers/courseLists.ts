@@ -141,6 +141,24 @@ function listsOf(userCode: string): OwnLists {
   return lists
 }
 
+/** Whether the user keeps the course among their favourites (course details' heart). */
+export function isFavourite(userCode: string, courseId: string): boolean {
+  return listsOf(userCode).courses.some((c) => c.ID === courseId)
+}
+
+/** Adds a favourite, newest first; false when it is one already. */
+export function addFavourite(userCode: string, courseId: string, collectTime: string): boolean {
+  if (isFavourite(userCode, courseId)) return false
+  listsOf(userCode).courses.unshift({ ID: courseId, COLLECT_TIME: collectTime })
+  return true
+}
+
+/** Courses that are not on the honour lists (the catalogue's) are shown from their own record. */
+let otherCourse: (id: string) => CollectionRow | undefined = () => undefined
+export function setFavouriteSource(source: (id: string) => CollectionRow | undefined): void {
+  otherCourse = source
+}
+
 const userOf = (ctx: HandlerContext): string => ctx.user?.USER_CODE ?? ''
 const matches = (name: string, filter: string | undefined): boolean => !filter || name.includes(filter.trim())
 
@@ -152,7 +170,11 @@ function appCollectionNum(ctx: HandlerContext): ServerReply {
 function appCollectionList(ctx: HandlerContext): ServerReply {
   const rows = listsOf(userOf(ctx)).courses.flatMap((f): CollectionRow[] => {
     const c = courseById.get(f.ID)
-    if (!c || !matches(c.NAME, ctx.fields.NAME)) return []
+    if (!c) {
+      const other = otherCourse(f.ID)
+      return other && matches(other.NAME, ctx.fields.NAME) ? [{ ...other, COLLECT_TIME: f.COLLECT_TIME }] : []
+    }
+    if (!matches(c.NAME, ctx.fields.NAME)) return []
     return [{ _PK_: c.ID, NAME: c.NAME, FILE: [picture(c.ID, c.COVER)], RELEASE_TIME: c.RELEASE_TIME, JOIN_NUM: String(c.LOOK_COUNT), COLLECT_TIME: f.COLLECT_TIME }]
   })
   return paged(rows, ctx.fields)

@@ -133,8 +133,24 @@ export function creditRows(seed: IncentiveSeed, month: string, now: Date = new D
   }))
 }
 
+// Points spent in this world (course and class exchanges), per user.
+const spent = new Map<string, number>()
+onWorldReset(() => spent.clear())
+
+/** The user's points balance now. */
+export function pointsBalance(userCode: string): number {
+  return (SEEDS[userCode]?.INTEGRAL ?? 0) - (spent.get(userCode) ?? 0)
+}
+
+/** Takes `amount` points from the balance; false, and nothing taken, when they are too few. */
+export function spendPoints(userCode: string, amount: number): boolean {
+  if (!(amount >= 0) || pointsBalance(userCode) < amount) return false
+  spent.set(userCode, (spent.get(userCode) ?? 0) + amount)
+  return true
+}
+
 function getUserIntegral(ctx: HandlerContext): ServerReply {
-  return ok([], { INTEGRAL: seedOf(ctx)?.INTEGRAL ?? 0 })
+  return ok([], { INTEGRAL: ctx.user ? pointsBalance(ctx.user.USER_CODE) : 0 })
 }
 
 function integralRecord(ctx: HandlerContext): ServerReply {

@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.js'
+import { call, signIn } from '../testing.js'
+import { resetWorld } from '../world.js'
+import type { CommentRow, CourseDetailsRecord, CoursewareRow, ShopConvertRecord } from './courseDetails.js'
+
+interface Reply {
+  _RTN_CODE_: string
+  _MSG_: string
+  _DATA_: unknown
+  _OKCOUNT_: string
+  [field: string]: unknown
+}
+
+let app: FastifyInstance
+let zhang = ''
+let li = ''
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+})
+beforeEach(async () => {
+  resetWorld()
+  zhang = await signIn(app, 'zhangwei')
+  li = await signIn(app, 'lina')
+})
+afterAll(() => app.close())
+
+const ask = async (key: string, fields: Record<string, string>, as = zhang) => (await call(app, key, fields, as)).json() as Reply
+const details = async (id: string, as = zhang) => (await ask('EXEXM_COURSE.appCourseDetails', { COURSE_ID: id }, as))._DATA_ as CourseDetailsRecord[]
+const commentsOf = async (id: string, as = zhang) =>
+  (await ask('EXEXM_COURSE.appQueryComments', { COURSE_ID: id, PAGE: '1', NUM: '10', NOPAGE: 'false' }, as))._DATA_ as CommentRow[]
+
+describe('course details', () => {
+  it('answers the course as every list names it, with targets reached for this user and the lecturer file id', async () => {
+    const [c] = await details('C1003')
+    expect(c).toMatchObject({ NAME: '信息安全意识必修：从一封钓鱼邮件说起', CONDITION_TYPE: '2,1', CONDITION_TYPE_BRIGHT: '1,2', IS_PASS: true, LECTURER_ID: 'LEC-LY30013' })
+    expect(c.LECTURER.SHOW_NAME).toBe('李思远')
+    const [other] = await details('C1003', li)
+    expect(other.IS_PASS).toBe(false)
+    expect(await details('NO-SUCH')).toEqual([])
+  })
+
+  it('lists chapters with every courseware kind and the user own file states', async () => {
+    const rows = (await ask('EXEXM_COURSEWARE.appCoursewareList', { COURSE_ID: 'C1001', PAGE: '1', NUM: '5000' }))._DATA_ as CoursewareRow[]
+    const files = rows.flatMap((r) => r.FILE)
+    expect(files.map((f) => f.FILE_MTYPE)).toEqual(['video/mp4', 'application/pdf', 'image/png', 'audio/mpeg', 'text/html', 'application/zip'])
+    expect(files.map((f) => f.WHETFERLEARN)).toEqual(['3', '2', '1', '1', '1', '1'])
+    expect((await ask('EXEXM_COURSE.appPercentage', { COURSE_ID: 'C1001' }))._DATA_).toEqual({ PERCENTAGE: '16.67' })
+    expect((await ask('EXEXM_COURSE.appIsLearnOk', { DATA_ID: 'C1003' }))._DATA_).toBe('0')
+  })
+
+  it('grants the completion reward once, and only when every target is reached', async () => {
+    const first = await ask('EXEXM_COURSE.appGiveLearnReward', { DATA_ID: 'C1003' })
+    expect(first.IS_OK).toBe('0')
+    expect(first.REWARD_DATA).toEqual([
+      { NAME: '学分', REWARD: '1' },
+      { NAME: '积分', REWARD: '5' },
+    ])
+    expect((await ask('EXEXM_COURSE.appGiveLearnReward', { DATA_ID: 'C1003' })).IS_OK).toBe('1')
+    expect((await ask('EXEXM_COURSE.appGiveLearnReward', { DATA_ID: 'C1001' })).IS_OK).toBe('2')
+  })
+})
+
+describe('comments', () => {
+  it('adds a comment, which reaches the evaluation target and counts in the average', async () => {
+    expect((await details('C1001'))[0].CONDITION_TYPE_BRIGHT).toBe('')
+    const added = await ask('EXEXM_COURSE.appAddComments', { COURSE_ID: 'C1001', RATE: '3', CONTENT: '  很有收获  ' })
+    expect(added._MSG_).toMatch(/^OK/)
+    const list = await commentsOf('C1001')
+    expect(list[0]).toMatchObject({ S_USER: 'LY10001', S_USER__NAME: '张伟', CONTENT: '很有收获', RATE: 3, SUPPORT_CODE: 'N', LIKE_COUNT: 0 })
+    expect((await details('C1001'))[0].CONDITION_TYPE_BRIGHT).toBe('3')
+    expect((await ask('EXEXM_COURSE.appAverageComments', { COURSE_ID: 'C1001' }))._DATA_).toEqual({ AVERAGE: 4, COMMENTS: '4' })
+  })
+
+  it.each([
+    ['blank', { RATE: '5', CONTENT: '   ' }, '评论内容不能为空'],
+    ['no stars', { RATE: '0', CONTENT: '好' }, '评分须为1到5星'],
+    ['too long', { RATE: '5', CONTENT: '长'.repeat(501) }, '评论内容不能超过500字'],
+  ])('refuses a %s comment with its reason in DETAILS', async (_, fields, reason) => {
+    const reply = await ask('EXEXM_COURSE.appAddComments', { COURSE_ID: 'C1001', ...fields })
+    expect(reply._MSG_).toBe(`ERROR,${reason}`)
+    expect(reply.DETAILS).toBe(reason)
+  })
+
+  it('lets only the author delete a comment', async () => {
+    const refused = await ask('EXEXM_COURSE.appDelComment', { ID: 'CM-0005' }, li)
+    expect(refused._MSG_).toBe('ERROR,只能删除自己的评论')
+    expect((await commentsOf('C1003')).map((c) => c.ID)).toContain('CM-0005')
+    expect((await ask('EXEXM_COURSE.appDelComment', { ID: 'CM-0005' }))._MSG_).toMatch(/^OK/)
+    expect((await commentsOf('C1003')).map((c) => c.ID)).not.toContain('CM-0005')
+    expect((await ask('EXEXM_COURSE.appDelComment', { ID: 'CM-0005' }))._MSG_).toMatch(/^ERROR/)
+  })
+
+  it('counts a like once per user and shows it to the liker only', async () => {
+    const like = await ask('EXEXM_COURSE.appAddSupport', { COURSE_ID: 'C1001', COMMENT_ID: 'CM-0002' })
+    expect(like).toMatchObject({ LIKE_COUNT: 1 })
+    expect((await ask('EXEXM_COURSE.appAddSupport', { COURSE_ID: 'C1001', COMMENT_ID: 'CM-0002' }))._MSG_).toMatch(/^ERROR/)
+    expect((await commentsOf('C1001')).find((c) => c.ID === 'CM-0002')?.SUPPORT_CODE).toBe('Y')
+    expect((await commentsOf('C1001', li)).find((c) => c.ID === 'CM-0002')?.SUPPORT_CODE).toBe('N')
+    expect(await ask('EXEXM_COURSE.appDeleteSupport', { COURSE_ID: 'C1001', COMMENT_ID: 'CM-0002' })).toMatchObject({ LIKE_COUNT: 0 })
+  })
+})
+
+describe('favourites, plan and rewards', () => {
+  it('keeps favourites per user and shows them on the collections list', async () => {
+    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1001' })).COLLECTION).toBe('N')
+    expect((await ask('EXEXM_COURSE.appCollection', { COURSE_ID: 'C1001' }))._MSG_).toMatch(/^OK/)
+    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1001' })).COLLECTION).toBe('Y')
+    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1001' }, li)).COLLECTION).toBe('N')
+    const listed = (await ask('EXEXM_COURSE.appCollectionList', { PAGE: '1', NUM: '10' }))._DATA_ as Array<{ _PK_: string; NAME: string }>
+    expect(listed[0]).toMatchObject({ _PK_: 'C1001', NAME: '澜岳集团企业文化与发展历程' })
+    expect((await ask('EXEXM_COURSE.appCancelCollection', { COURSE_ID: 'C1001' }))._MSG_).toMatch(/^OK/)
+    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1001' })).COLLECTION).toBe('N')
+  })
+
+  it('adds to the study plan', async () => {
+    expect((await ask('EXEXM_COURSE_PLAN.appIsItCollection', { COURSE_ID: 'C1003' })).COLLECTION).toBe('Y')
+    expect((await ask('EXEXM_COURSE_PLAN.appIsItCollection', { COURSE_ID: 'C1001' })).COLLECTION).toBe('N')
+    await ask('EXEXM_COURSE_PLAN.appCollection', { COURSE_ID: 'C1001' })
+    expect((await ask('EXEXM_COURSE_PLAN.appIsItCollection', { COURSE_ID: 'C1001' })).COLLECTION).toBe('Y')
+  })
+
+  it('grants the share reward once per course and the first-comment reward once after a comment', async () => {
+    const rows = async (key: string, fields: Record<string, string>, as = zhang) => ((await ask(key, fields, as)).REWARD_DATA as unknown[]).length
+    expect(await rows('EXEXM_MOMENTS.courseShare', { shareDataID: 'C1001' })).toBe(2)
+    expect(await rows('EXEXM_MOMENTS.courseShare', { shareDataID: 'C1001' })).toBe(0)
+    expect(await rows('EXEXM_MOMENTS.firstComment', {}, li)).toBe(1)
+    expect(await rows('EXEXM_MOMENTS.firstComment', {}, li)).toBe(0)
+    // Someone who has never commented gets nothing.
+    expect(await rows('EXEXM_MOMENTS.firstComment', {}, await signIn(app, 'wangfang.wy'))).toBe(0)
+  })
+})
+
+describe('points exchange', () => {
+  const convert = async (id: string, as = zhang) => (await details(id, as))[0].INTEGRAL_DATA as ShopConvertRecord
+
+  it('tells users with enough and too few points apart, and spends the points once', async () => {
+    expect(await convert('C1005')).toMatchObject({ PRICE: 30, SOLD_NUM: 46, BOOL_COURSE: true, BUY_BOOL: true, IS_BUY: false, FULL_STRENGTH: false })
+    expect((await convert('C1005', li)).BUY_BOOL).toBe(false)
+    expect((await ask('EXEXM_COURSE.appExchangeCourse', { COURSE_ID: 'C1005' }, li))._MSG_).toBe('ERROR,积分余额不足，兑换失败')
+
+    const ok = await ask('EXEXM_COURSE.appExchangeCourse', { COURSE_ID: 'C1005' })
+    expect(ok._RTN_CODE_).toBe('OK')
+    expect((await ask('EXEXM_INTEGRAL_INFO.getUserIntegral', {})).INTEGRAL).toBe(1256)
+    const [c] = await details('C1005')
+    expect(c.IS_JOIN).toBe(true)
+    expect(c.INTEGRAL_DATA).toMatchObject({ SOLD_NUM: 47, BOOL_QUOTA: true })
+    expect((await ask('EXEXM_COURSE.appExchangeCourse', { COURSE_ID: 'C1005' }))._MSG_).toBe('ERROR,您已兑换过该课程')
+  })
+
+  it('reports a full course and refuses to exchange it', async () => {
+    expect((await convert('C1024')).FULL_STRENGTH).toBe(true)
+    expect((await ask('EXEXM_COURSE.appExchangeCourse', { COURSE_ID: 'C1024' }))._MSG_).toBe('ERROR,本期名额已满')
+    expect((await ask('EXEXM_COURSE.appExchangeCourse', { COURSE_ID: 'C1001' }))._MSG_).toBe('ERROR,该课程无需兑换')
+  })
+})

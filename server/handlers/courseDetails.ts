@@ -1,0 +1,615 @@
+// Course details: the course record with targets and rewards, its chapters with each file's state
+// for the signed-in user, exams, comments with likes and averages, favourites, the study plan, the
+// completion, share and first-comment rewards (each granted once) and the points exchange.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { HandlerContext, HandlerTable } from '../registry.js'
+import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
+import { findUserByCode, onWorldReset } from '../world.js'
+import { courseById as catalogueCourse, type CourseFileRow } from './courses.js'
+import { addFavourite, isFavourite, setFavouriteSource } from './courseLists.js'
+import { pointsBalance, spendPoints } from './incentives.js'
+import { LECTURERS, avatarOf } from './lecturers.js'
+
+const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
+
+export interface CoursewareFileRow extends CourseFileRow {
+  time: string
+  /** "1" not started, "2" learning, "3" completed */
+  WHETFERLEARN: string
+  CURRENT_PAGE: string
+}
+
+export interface CoursewareRow {
+  _PK_: string
+  COURSE_ID: string
+  NAME: string
+  FILE: CoursewareFileRow[]
+}
+
+export interface CourseExamRow {
+  _PK_: string
+  KS_ID: string
+  NAME: string
+  PASS_STATE: string
+  SCORE: string
+  MODULE_NUM: string
+  QUESTION_NUM: string
+  START_TIME: string
+  END_TIME: string
+  MEMO: string
+  CURRENT_STATE: string
+  AMOUNT: string
+}
+
+export interface ShopConvertRecord {
+  PRICE: number
+  NAME: string
+  STOCK: number
+  SOLD_NUM: number
+  BOOL_COURSE: boolean
+  BOOL_QUOTA: boolean
+  FULL_STRENGTH: boolean
+  IS_BUY: boolean
+  BUY_BOOL: boolean
+}
+
+export interface CourseLecturer {
+  SHOW_NAME: string
+  SHOW_DEPT: string
+  POSITION: string
+  IMAGE_FILE: Array<{ FILE_ID: string; FILE_NAME: string; FILE_PATH: string }>
+}
+
+export interface CourseDetailsRecord {
+  _PK_: string
+  ID: string
+  NAME: string
+  FILE: CourseFileRow[]
+  CONDITION_TYPE: string
+  CONDITION_TYPE__NAME: string
+  CONDITION_TYPE_BRIGHT: string
+  CREDIT: string
+  INTEGRAL: string
+  EXPERIENCE: string
+  MEMO: string
+  LECTURER: CourseLecturer
+  LECTURER_ID: string
+  IS_PASS: boolean
+  IS_EXCHANGE: boolean
+  IS_JOIN: boolean
+  INTEGRAL_DATA: ShopConvertRecord | Record<string, never>
+  LOOK_NUM: string
+}
+
+export interface CommentRow {
+  ID: string
+  COURSE_ID: string
+  S_USER: string
+  S_USER__NAME: string
+  company: string
+  USER_IMG: never[]
+  RATE: number
+  CONTENT: string
+  S_MTIME: string
+  SUPPORT_CODE: 'Y' | 'N'
+  SUPPORT_NAME: string
+  LIKE_COUNT: number
+}
+
+interface FixtureFile extends CourseFileRow {
+  time: string
+}
+
+type FixtureExam = Omit<CourseExamRow, '_PK_'>
+
+interface FixtureCourse {
+  MEMO: string
+  CONDITION_TYPE: string
+  CREDIT: string
+  INTEGRAL: string
+  EXPERIENCE: string
+  exchange?: { PRICE: number; STOCK: number; SOLD_NUM: number; SEATS: number }
+  chapters: Array<{ _PK_: string; NAME: string; FILE: FixtureFile[] }>
+  exams: FixtureExam[]
+}
+
+interface FixtureProgress {
+  files: Record<string, string>
+  plan: string[]
+}
+
+interface FixtureComment {
+  ID: string
+  COURSE_ID: string
+  S_USER: string
+  RATE: number
+  CONTENT: string
+  S_MTIME: string
+  LIKES: string[]
+}
+
+interface Fixture {
+  courses: Record<string, FixtureCourse>
+  progress: Record<string, FixtureProgress>
+  comments: FixtureComment[]
+}
+
+interface HonourCourse {
+  ID: string
+  NAME: string
+  MEMO: string
+  COVER: string
+  RELEASE_TIME: string
+  LOOK_COUNT: number
+  LECTURER: { SHOW_NAME: string; SHOW_ODEPT: string } | null
+}
+
+const fixture = JSON.parse(readFileSync(join(fixtureDir, 'course-details', 'details.json'), 'utf8')) as Fixture
+const honour = JSON.parse(readFileSync(join(fixtureDir, 'course-lists', 'course-lists.json'), 'utf8')) as { courses: HonourCourse[] }
+const honourById = new Map(honour.courses.map((c) => [c.ID, c]))
+
+/** What every list shows of a course: its name, cover, lecturer and release time. */
+interface CourseBase {
+  id: string
+  NAME: string
+  FILE: CourseFileRow[]
+  lecturerName: string
+  lecturerDept: string
+  lecturerCode: string
+  releaseTime: string
+  learners: number
+  memo: string
+  exchangePrice: number
+}
+
+function baseOf(id: string): CourseBase | undefined {
+  const c = catalogueCourse(id)
+  if (c) {
+    return {
+      id,
+      NAME: c.NAME,
+      FILE: c.FILE.map((f) => ({ ...f })),
+      lecturerName: c.LECTURER.SHOW_NAME,
+      lecturerDept: c.LECTURER.SHOW_ODEPT,
+      lecturerCode: c.LECTURER.USER_CODE,
+      releaseTime: c.RELEASE_TIME,
+      learners: Number(c.LEARNING) || 0,
+      memo: '',
+      exchangePrice: Number(c.EXCHANGE_INTEGRAL) || 0,
+    }
+  }
+  const h = honourById.get(id)
+  if (!h) return undefined
+  return {
+    id,
+    NAME: h.NAME,
+    FILE: [{ FILE_ID: `${id}-${h.COVER}`, FILE_NAME: `${h.COVER}.svg`, FILE_PATH: `/static/medal-course/${h.COVER}.svg`, FILE_MTYPE: 'image/svg+xml' }],
+    lecturerName: h.LECTURER?.SHOW_NAME ?? '',
+    lecturerDept: h.LECTURER?.SHOW_ODEPT ?? '',
+    lecturerCode: '',
+    releaseTime: h.RELEASE_TIME,
+    learners: h.LOOK_COUNT,
+    memo: `<p>${h.MEMO.replace(/[<>&]/g, '')}</p>`,
+    exchangePrice: 0,
+  }
+}
+
+/** A course without a details entry: one chapter with its handout. */
+function plainCourse(base: CourseBase): FixtureCourse {
+  return {
+    MEMO: base.memo,
+    CONDITION_TYPE: '1',
+    CREDIT: '1',
+    INTEGRAL: '',
+    EXPERIENCE: '10',
+    chapters: [
+      {
+        _PK_: `CW-${base.id}-1`,
+        NAME: base.NAME,
+        FILE: [{ FILE_ID: `F-${base.id}-101.pdf`, FILE_NAME: `${base.NAME}.pdf`, FILE_PATH: `/file/course/${base.id}/handout.pdf`, FILE_MTYPE: 'application/pdf', time: '' }],
+      },
+    ],
+    exams: [],
+  }
+}
+
+const courseOf = (base: CourseBase): FixtureCourse => fixture.courses[base.id] ?? plainCourse(base)
+
+const TARGET_NAMES: Record<string, string> = { '1': '学习', '2': '考试', '3': '评价' }
+
+// ---- per-user state ------------------------------------------------------------------------
+
+interface UserState {
+  files: Map<string, string>
+  pages: Map<string, string>
+  plan: Set<string>
+  joined: Set<string>
+  /** rewards already granted: "learn:C1001", "share:C1001", "firstComment" */
+  granted: Set<string>
+}
+
+interface LiveComment extends FixtureComment {
+  likes: Set<string>
+}
+
+let users = new Map<string, UserState>()
+let comments: LiveComment[] = []
+let sold = new Map<string, number>()
+let views = new Map<string, number>()
+let commentSeq = 0
+
+function seed(): void {
+  users = new Map()
+  comments = fixture.comments.map((c) => ({ ...c, likes: new Set(c.LIKES) }))
+  sold = new Map()
+  views = new Map()
+  commentSeq = 0
+}
+seed()
+onWorldReset(seed)
+
+function stateOf(userCode: string): UserState {
+  let s = users.get(userCode)
+  if (!s) {
+    const p = fixture.progress[userCode]
+    s = {
+      files: new Map(Object.entries(p?.files ?? {})),
+      pages: new Map(),
+      plan: new Set(p?.plan ?? []),
+      joined: new Set(),
+      granted: new Set(),
+    }
+    users.set(userCode, s)
+  }
+  return s
+}
+
+const userOf = (ctx: HandlerContext): string => ctx.user?.USER_CODE ?? ''
+
+function allFiles(course: FixtureCourse): FixtureFile[] {
+  return course.chapters.flatMap((ch) => ch.FILE)
+}
+
+function studied(course: FixtureCourse, s: UserState): { done: number; total: number } {
+  const files = allFiles(course)
+  return { done: files.filter((f) => s.files.get(f.FILE_ID) === '3').length, total: files.length }
+}
+
+function reached(base: CourseBase, course: FixtureCourse, userCode: string): string[] {
+  const s = stateOf(userCode)
+  const codes: string[] = []
+  const { done, total } = studied(course, s)
+  if (total > 0 && done === total) codes.push('1')
+  if (course.exams.some((e) => e.PASS_STATE === '1')) codes.push('2')
+  if (comments.some((c) => c.COURSE_ID === base.id && c.S_USER === userCode)) codes.push('3')
+  return codes
+}
+
+function targetsOf(course: FixtureCourse): string[] {
+  return course.CONDITION_TYPE.split(',').filter((c) => c !== '')
+}
+
+function allReached(base: CourseBase, course: FixtureCourse, userCode: string): boolean {
+  const got = new Set(reached(base, course, userCode))
+  return targetsOf(course).every((c) => got.has(c))
+}
+
+const soldOf = (id: string, course: FixtureCourse): number => sold.get(id) ?? course.exchange?.SOLD_NUM ?? 0
+
+function integralData(base: CourseBase, course: FixtureCourse, userCode: string): ShopConvertRecord | Record<string, never> {
+  const ex = course.exchange
+  if (!ex) return {}
+  const joined = stateOf(userCode).joined.has(base.id)
+  const soldNum = soldOf(base.id, course)
+  return {
+    PRICE: ex.PRICE,
+    NAME: base.NAME,
+    STOCK: Math.max(0, ex.STOCK - (soldNum - ex.SOLD_NUM)),
+    SOLD_NUM: soldNum,
+    BOOL_COURSE: true,
+    BOOL_QUOTA: joined,
+    FULL_STRENGTH: ex.SEATS > 0 && soldNum >= ex.SEATS,
+    IS_BUY: joined,
+    BUY_BOOL: pointsBalance(userCode) >= ex.PRICE,
+  }
+}
+
+function lecturerOf(base: CourseBase): { LECTURER: CourseLecturer; LECTURER_ID: string } {
+  const seedRow =
+    LECTURERS.find((l) => base.lecturerCode !== '' && l.EX_ID === base.lecturerCode) ??
+    LECTURERS.find((l) => l.TYPE === '2' && l.SHOW_NAME === base.lecturerName)
+  return {
+    LECTURER: {
+      SHOW_NAME: base.lecturerName,
+      SHOW_DEPT: base.lecturerDept,
+      POSITION: seedRow?.TITLE ?? '',
+      IMAGE_FILE: seedRow ? avatarOf(seedRow) : [],
+    },
+    LECTURER_ID: seedRow?.ID ?? '',
+  }
+}
+
+export function detailsRecord(id: string, userCode: string): CourseDetailsRecord | undefined {
+  const base = baseOf(id)
+  if (!base) return undefined
+  const course = courseOf(base)
+  const targets = targetsOf(course)
+  const got = reached(base, course, userCode)
+  return {
+    _PK_: id,
+    ID: id,
+    NAME: base.NAME,
+    FILE: base.FILE,
+    CONDITION_TYPE: course.CONDITION_TYPE,
+    CONDITION_TYPE__NAME: targets.map((c) => TARGET_NAMES[c] ?? '').filter(Boolean).join(','),
+    CONDITION_TYPE_BRIGHT: got.filter((c) => targets.includes(c)).join(','),
+    CREDIT: course.CREDIT,
+    INTEGRAL: course.INTEGRAL,
+    EXPERIENCE: course.EXPERIENCE,
+    MEMO: course.MEMO,
+    ...lecturerOf(base),
+    IS_PASS: targets.length > 0 && allReached(base, course, userCode),
+    IS_EXCHANGE: !!course.exchange,
+    IS_JOIN: stateOf(userCode).joined.has(id),
+    INTEGRAL_DATA: integralData(base, course, userCode),
+    LOOK_NUM: String(base.learners + (views.get(id) ?? 0)),
+  }
+}
+
+function withCourse(ctx: HandlerContext, field: string): { base: CourseBase; course: FixtureCourse } | undefined {
+  const base = baseOf(ctx.fields[field] ?? '')
+  return base ? { base, course: courseOf(base) } : undefined
+}
+
+// ---- the course and its chapters -----------------------------------------------------------
+
+function appCourseDetails(ctx: HandlerContext): ServerReply {
+  const record = detailsRecord(ctx.fields.COURSE_ID ?? '', userOf(ctx))
+  return ok(record ? [record] : [])
+}
+
+function appCoursewareList(ctx: HandlerContext): ServerReply {
+  const found = withCourse(ctx, 'COURSE_ID')
+  if (!found) return ok([])
+  const s = stateOf(userOf(ctx))
+  const rows = found.course.chapters.map(
+    (ch): CoursewareRow => ({
+      _PK_: ch._PK_,
+      COURSE_ID: found.base.id,
+      NAME: ch.NAME,
+      FILE: ch.FILE.map((f) => ({ ...f, WHETFERLEARN: s.files.get(f.FILE_ID) ?? '1', CURRENT_PAGE: s.pages.get(f.FILE_ID) ?? '1' })),
+    }),
+  )
+  return paged(rows, ctx.fields)
+}
+
+function appIsLearnOk(ctx: HandlerContext): ServerReply {
+  const found = withCourse(ctx, 'DATA_ID')
+  if (!found) return fail('课程不存在')
+  const { done, total } = studied(found.course, stateOf(userOf(ctx)))
+  return ok(total > 0 && done === total ? '0' : '1')
+}
+
+function appPercentage(ctx: HandlerContext): ServerReply {
+  const found = withCourse(ctx, 'COURSE_ID')
+  if (!found) return fail('课程不存在')
+  const { done, total } = studied(found.course, stateOf(userOf(ctx)))
+  return ok({ PERCENTAGE: (total ? (done * 100) / total : 0).toFixed(2) })
+}
+
+function appCourseKsList(ctx: HandlerContext): ServerReply {
+  const found = withCourse(ctx, 'COURSE_ID')
+  if (!found) return ok([])
+  return ok(found.course.exams.map((e): CourseExamRow => ({ _PK_: `${found.base.id}-${e.KS_ID}`, ...e })))
+}
+
+function addLookNum(ctx: HandlerContext): ServerReply {
+  const id = ctx.fields.DATA_ID ?? ''
+  if (!baseOf(id)) return fail('课程不存在')
+  views.set(id, (views.get(id) ?? 0) + 1)
+  return ok([])
+}
+
+// ---- comments and likes --------------------------------------------------------------------
+
+function commentRow(c: LiveComment, viewer: string): CommentRow {
+  const author = findUserByCode(c.S_USER)
+  const liked = c.likes.has(viewer)
+  return {
+    ID: c.ID,
+    COURSE_ID: c.COURSE_ID,
+    S_USER: c.S_USER,
+    S_USER__NAME: author?.USER_NAME ?? '已离职员工',
+    company: author?.profile.DEPT_CODE__NAME ?? '',
+    USER_IMG: [],
+    RATE: c.RATE,
+    CONTENT: c.CONTENT,
+    S_MTIME: c.S_MTIME,
+    SUPPORT_CODE: liked ? 'Y' : 'N',
+    SUPPORT_NAME: liked ? '当前用户已点赞' : '当前用户未点赞',
+    LIKE_COUNT: c.likes.size,
+  }
+}
+
+const commentsOf = (courseId: string): LiveComment[] =>
+  comments.filter((c) => c.COURSE_ID === courseId).sort((a, b) => b.S_MTIME.localeCompare(a.S_MTIME) || b.ID.localeCompare(a.ID))
+
+function appQueryComments(ctx: HandlerContext): ServerReply {
+  const viewer = userOf(ctx)
+  return paged(
+    commentsOf(ctx.fields.COURSE_ID ?? '').map((c) => commentRow(c, viewer)),
+    ctx.fields,
+  )
+}
+
+function appAverageComments(ctx: HandlerContext): ServerReply {
+  const list = commentsOf(ctx.fields.COURSE_ID ?? '')
+  const mean = list.length ? list.reduce((sum, c) => sum + c.RATE, 0) / list.length : 0
+  return ok({ AVERAGE: Math.round(mean * 10) / 10, COMMENTS: String(list.length) })
+}
+
+function appAddComments(ctx: HandlerContext): ServerReply {
+  const found = withCourse(ctx, 'COURSE_ID')
+  if (!found) return fail('课程不存在', { DETAILS: '课程不存在' })
+  const content = (ctx.fields.CONTENT ?? '').trim()
+  const rate = Number(ctx.fields.RATE)
+  if (!content) return fail('评论内容不能为空', { DETAILS: '评论内容不能为空' })
+  if (content.length > 500) return fail('评论内容不能超过500字', { DETAILS: '评论内容不能超过500字' })
+  if (!Number.isInteger(rate) || rate < 1 || rate > 5) return fail('评分须为1到5星', { DETAILS: '评分须为1到5星' })
+  commentSeq += 1
+  const comment: LiveComment = {
+    ID: `CM-N${String(commentSeq).padStart(4, '0')}`,
+    COURSE_ID: found.base.id,
+    S_USER: userOf(ctx),
+    RATE: rate,
+    CONTENT: content,
+    S_MTIME: timeText(),
+    LIKES: [],
+    likes: new Set(),
+  }
+  comments.push(comment)
+  return ok([], { DETAILS: '' }, '评论成功')
+}
+
+function appDelComment(ctx: HandlerContext): ServerReply {
+  const at = comments.findIndex((c) => c.ID === ctx.fields.ID)
+  if (at < 0) return fail('评论不存在或已删除')
+  if (comments[at].S_USER !== userOf(ctx)) return fail('只能删除自己的评论')
+  comments.splice(at, 1)
+  return ok([], {}, '删除成功')
+}
+
+function support(ctx: HandlerContext, like: boolean): ServerReply {
+  const c = comments.find((row) => row.ID === ctx.fields.COMMENT_ID)
+  if (!c) return fail('评论不存在或已删除')
+  const viewer = userOf(ctx)
+  if (like && c.likes.has(viewer)) return fail('您已经点过赞了', { LIKE_COUNT: c.likes.size })
+  if (!like && !c.likes.has(viewer)) return fail('您还没有点赞', { LIKE_COUNT: c.likes.size })
+  if (like) c.likes.add(viewer)
+  else c.likes.delete(viewer)
+  return ok([], { LIKE_COUNT: c.likes.size }, like ? '点赞成功' : '取消点赞成功')
+}
+
+// ---- favourites and the study plan ---------------------------------------------------------
+
+function appIsItCollection(ctx: HandlerContext): ServerReply {
+  return ok([], { COLLECTION: isFavourite(userOf(ctx), ctx.fields.COURSE_ID ?? '') ? 'Y' : 'N' })
+}
+
+function appCollection(ctx: HandlerContext): ServerReply {
+  const found = withCourse(ctx, 'COURSE_ID')
+  if (!found) return fail('课程不存在')
+  if (!addFavourite(userOf(ctx), found.base.id, timeText().slice(0, 16))) return fail('该课程已收藏')
+  return ok([], {}, '收藏成功')
+}
+
+function appPlanIsItCollection(ctx: HandlerContext): ServerReply {
+  return ok([], { COLLECTION: stateOf(userOf(ctx)).plan.has(ctx.fields.COURSE_ID ?? '') ? 'Y' : 'N' })
+}
+
+function appPlanCollection(ctx: HandlerContext): ServerReply {
+  const found = withCourse(ctx, 'COURSE_ID')
+  if (!found) return fail('课程不存在')
+  stateOf(userOf(ctx)).plan.add(found.base.id)
+  return ok([], {}, '已加入学习计划')
+}
+
+/** The user's study plan, for the pages that list it. */
+export function planOf(userCode: string): string[] {
+  return [...stateOf(userCode).plan]
+}
+
+// ---- rewards -------------------------------------------------------------------------------
+
+function grantOnce(userCode: string, key: string): boolean {
+  const s = stateOf(userCode)
+  if (s.granted.has(key)) return false
+  s.granted.add(key)
+  return true
+}
+
+const rewardRows = (course: FixtureCourse): Array<{ NAME: string; REWARD: string }> =>
+  (
+    [
+      ['学分', course.CREDIT],
+      ['积分', course.INTEGRAL],
+      ['经验值', course.EXPERIENCE],
+    ] as const
+  )
+    .filter(([, v]) => v !== '' && v !== '0')
+    .map(([NAME, REWARD]) => ({ NAME, REWARD }))
+
+function appGiveLearnReward(ctx: HandlerContext): ServerReply {
+  const found = withCourse(ctx, 'DATA_ID')
+  if (!found) return fail('课程不存在')
+  const user = userOf(ctx)
+  if (!allReached(found.base, found.course, user)) return ok([], { IS_OK: '2', MEMO: '', REWARD_DATA: [] }, '课程目标尚未全部达成')
+  if (!grantOnce(user, `learn:${found.base.id}`)) return ok([], { IS_OK: '1', MEMO: '', REWARD_DATA: [] }, '奖励已发放')
+  return ok([], { IS_OK: '0', MEMO: `恭喜完成课程「${found.base.NAME}」`, REWARD_DATA: rewardRows(found.course) }, '奖励发放成功')
+}
+
+function courseShare(ctx: HandlerContext): ServerReply {
+  const base = baseOf(ctx.fields.shareDataID ?? '')
+  if (!base) return fail('分享的课程不存在', { REWARD_DATA: [] })
+  if (!grantOnce(userOf(ctx), `share:${base.id}`)) return ok([], { MEMO: '', REWARD_DATA: [] })
+  return ok([], { MEMO: '分享课程奖励', REWARD_DATA: [{ NAME: '积分', REWARD: '2' }, { NAME: '经验值', REWARD: '5' }] })
+}
+
+function firstComment(ctx: HandlerContext): ServerReply {
+  const user = userOf(ctx)
+  if (!comments.some((c) => c.S_USER === user)) return ok([], { MEMO: '', REWARD_DATA: [] })
+  if (!grantOnce(user, 'firstComment')) return ok([], { MEMO: '', REWARD_DATA: [] })
+  return ok([], { MEMO: '首次评论奖励', REWARD_DATA: [{ NAME: '积分', REWARD: '5' }] })
+}
+
+// ---- the points exchange -------------------------------------------------------------------
+
+function appExchangeCourse(ctx: HandlerContext): ServerReply {
+  const found = withCourse(ctx, 'COURSE_ID')
+  if (!found) return fail('课程不存在')
+  const ex = found.course.exchange
+  if (!ex) return fail('该课程无需兑换')
+  const user = userOf(ctx)
+  const s = stateOf(user)
+  if (s.joined.has(found.base.id)) return fail('您已兑换过该课程')
+  const soldNum = soldOf(found.base.id, found.course)
+  if (ex.SEATS > 0 && soldNum >= ex.SEATS) return fail('本期名额已满')
+  if (ex.STOCK - (soldNum - ex.SOLD_NUM) <= 0) return fail('课程已兑完')
+  if (!spendPoints(user, ex.PRICE)) return fail('积分余额不足，兑换失败')
+  s.joined.add(found.base.id)
+  sold.set(found.base.id, soldNum + 1)
+  return ok([], {}, '兑换成功')
+}
+
+// Favourite courses of the catalogue show on the collections page from their own record.
+setFavouriteSource((id) => {
+  const base = catalogueCourse(id) ? baseOf(id) : undefined
+  return base
+    ? { _PK_: id, NAME: base.NAME, FILE: base.FILE, RELEASE_TIME: base.releaseTime, JOIN_NUM: String(base.learners), COLLECT_TIME: '' }
+    : undefined
+})
+
+export const handlers: HandlerTable = {
+  'EXEXM_COURSE.appCourseDetails': appCourseDetails,
+  'EXEXM_COURSEWARE.appCoursewareList': appCoursewareList,
+  'EXEXM_COURSE.appIsLearnOk': appIsLearnOk,
+  'EXEXM_COURSE.appPercentage': appPercentage,
+  'EXEXM_COURSE_KS_MAP.appCourseKsList': appCourseKsList,
+  'EXEXM_COURSE.addLookNum': addLookNum,
+  'EXEXM_COURSE.appQueryComments': appQueryComments,
+  'EXEXM_COURSE.appAverageComments': appAverageComments,
+  'EXEXM_COURSE.appAddComments': appAddComments,
+  'EXEXM_COURSE.appDelComment': appDelComment,
+  'EXEXM_COURSE.appAddSupport': (ctx) => support(ctx, true),
+  'EXEXM_COURSE.appDeleteSupport': (ctx) => support(ctx, false),
+  'EXEXM_COURSE.appIsItCollection': appIsItCollection,
+  'EXEXM_COURSE.appCollection': appCollection,
+  'EXEXM_COURSE_PLAN.appIsItCollection': appPlanIsItCollection,
+  'EXEXM_COURSE_PLAN.appCollection': appPlanCollection,
+  'EXEXM_COURSE.appGiveLearnReward': appGiveLearnReward,
+  'EXEXM_MOMENTS.courseShare': courseShare,
+  'EXEXM_MOMENTS.firstComment': firstComment,
+  'EXEXM_COURSE.appExchangeCourse': appExchangeCourse,
+}
