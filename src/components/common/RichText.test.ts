@@ -97,3 +97,37 @@ describe('RichText links', () => {
     expect(openURL).not.toHaveBeenCalled()
   })
 })
+
+describe('RichText pictures and in-page anchors', () => {
+  it('loads every picture lazily', () => {
+    const w = draw('<p><img src="https://img.example.com/a.png"><img src="/file/b.png"></p>')
+    expect(w.findAll('img').map((i) => i.attributes('loading'))).toEqual(['lazy', 'lazy'])
+  })
+
+  it.each([
+    ['an id', '<a href="#part2">to part 2</a><p>one</p><h2 id="part2">two</h2>', 'h2'],
+    ['an anchor name', '<a href="#part2">to part 2</a><p>one</p><a name="part2">two</a>', 'a[name]'],
+  ])('keeps a link to %s in the same body and scrolls there within the page', (_kind, html, selector) => {
+    const w = draw(html)
+    const link = w.find('a[href]')
+    expect(link.attributes('href')).toBe('#user-content-part2')
+    const target = w.find(selector).element
+    target.scrollIntoView = vi.fn()
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    link.element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(true)
+    expect(target.scrollIntoView).toHaveBeenCalled()
+    expect(openURL).not.toHaveBeenCalled()
+  })
+
+  it('prefixes server ids and names so they cannot take the page’s own', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="app-own"></div>')
+    const w = draw('<p id="app-own">x</p><a name="location">y</a><img name="cookie" src="/file/a.png"><a href="#nowhere">z</a>')
+    expect(w.find('p').attributes('id')).toBe('user-content-app-own')
+    expect(w.find('a[name]').attributes('name')).toBe('user-content-location')
+    expect(w.find('img').attributes('name')).toBeUndefined()
+    expect(document.querySelectorAll('#app-own')).toHaveLength(1)
+    // A link to a name the body does not hold goes nowhere.
+    expect(w.findAll('a')[1].attributes('href')).toBeUndefined()
+  })
+})
