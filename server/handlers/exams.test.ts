@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.js'
+import { call, signIn } from '../testing.js'
+import { resetWorld } from '../world.js'
+import type { ExamListRow } from './exams.js'
+
+type Reply = Record<string, unknown> & { _RTN_CODE_: string; _MSG_: string; _DATA_: unknown }
+
+let app: FastifyInstance
+let token: string
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  resetWorld()
+  token = await signIn(app)
+})
+
+const ask = async (key: string, fields: Record<string, string | number | boolean> = {}, as = token) => (await call(app, key, fields, as)).json() as Reply
+
+interface PaperModule {
+  TYPE_ID: string
+  QUESTION_DATA: Array<{ _PK_: string; QUESTION_ID: string; CONTENT: string; ANSWER_DATA: Array<{ _PK_: string; CONTENT: string }> }>
+}
+
+/** Rows as the answering page sends them, with answers chosen per paper item. */
+function answerItems(paper: PaperModule[], pick: (type: string, q: PaperModule['QUESTION_DATA'][number]) => string): string {
+  let index = 0
+  return JSON.stringify(
+    paper.flatMap((m) => m.QUESTION_DATA.map((q) => ({ QUESTION_ID: q.QUESTION_ID, ITEM_ID: q._PK_, CONTENT: pick(m.TYPE_ID, q), index: index++, TYPE_ID: m.TYPE_ID, SCORE: 100 }))),
+  )
+}
+
+// The right answers of the information-security paper, as a learner who knows them would give them.
+const RIGHT: Record<string, string> = {
+  'PI-IS-01': 'PI-IS-01-C', 'PI-IS-02': 'PI-IS-02-B', 'PI-IS-03': 'PI-IS-03-C', 'PI-IS-04': 'PI-IS-04-A',
+  'PI-IS-05': 'PI-IS-05-D,PI-IS-05-A,PI-IS-05-B', 'PI-IS-06': 'PI-IS-06-A,PI-IS-06-B,PI-IS-06-C', 'PI-IS-07': 'PI-IS-07-A,PI-IS-07-C',
+  'PI-IS-08': 'PI-IS-08-B', 'PI-IS-09': 'PI-IS-09-A', 'PI-IS-10': 'PI-IS-10-B', 'PI-IS-11': ' 机密 ', 'PI-IS-12': '先断网，再报告信息技术部',
+}
+
+async function openExam(ksId: string, as = token) {
+  const detail = await ask('EXEXM_KS_APP.appExamDetail', { KS_ID: ksId }, as)
+  const sheetId = (detail.SHEET as { _PK_: string })._PK_
+  const paper = (await ask('EXEXM_KS_APP.appGetPaperInfo', { KS_ID: ksId, NOPAGE: true }, as)).PAPER_INFO as PaperModule[]
+  return { detail, sheetId, paper }
+}
+
+describe('exam standings', () => {
+  it('gives the demo user every state, with and without make-up', async () => {
+    const rows = (await ask('EXEXM_KS_APP.appExamList', { PAGE: 1, NUM: 20, TYPE: '', NOPAGE: false }))._DATA_ as ExamListRow[]
+    const byId = Object.fromEntries(rows.map((r) => [r.KS_ID, [r.CURRENT_STATE, r.REEXAMINE_FLAG]]))
+    expect(byId).toMatchObject({
+      E1001: ['2', '2'], E1003: ['4', '1'], E1004: ['5', '1'], E1005: ['6', '2'], E1006: ['6', '1'], E1007: ['1', '2'], E1008: ['3', '2'],
+    })
+    const pending = (await ask('EXEXM_KS_APP.appExamList', { PAGE: 1, NUM: 10, TYPE: 1, NOPAGE: false }))._DATA_ as ExamListRow[]
+    expect(pending.map((r) => r.KS_ID).sort()).toEqual(['E1001', 'E1002', 'E1003', 'E1004', 'E1006', 'E1007'])
+    const mine = (await ask('EXEXM_KS_APP.appMyExam', { PAGE: 1, NUM: 20, NOPAGE: false }))._DATA_ as ExamListRow[]
+    expect(mine.find((r) => r.KS_ID === 'E2001')).toMatchObject({ KS_TYPE: '2', DATA_ID: 'C1003' })
+  })
+
+  it('gives a timed-out exam with make-up the make-up deadline, and one without its past deadline', async () => {
+    const withMakeUp = (await ask('EXEXM_KS_APP.appExamDetail', { KS_ID: 'E1006' })).KS_DATA as { END_TIME: string }
+    const closed = (await ask('EXEXM_KS_APP.appExamDetail', { KS_ID: 'E1005' })).KS_DATA as { END_TIME: string }
+    expect(new Date(withMakeUp.END_TIME.replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now())
+    expect(new Date(closed.END_TIME.replace(' ', 'T')).getTime()).toBeLessThan(Date.now())
+  })
+})
+
+describe('hand-in', () => {
+  it('marks from the stored keys, ignores any score the app sends, rewards once and counts the attempt', async () => {
+    const { sheetId, paper } = await openExam('E1001')
+    const flat = JSON.stringify(paper)
+    for (const secret of ['RIGHT', 'ANSWER"', 'KEYWORDS', 'PARSE']) expect(flat).not.toContain(secret)
+    await ask('EXEXM_KS_APP.appStartExam', { SHEET_ID: sheetId })
+    const sent = await ask('EXEXM_KS_APP.appSubmit', {
+      SHEET_ID: sheetId, KS_ID: 'E1001', SUBMIT_TYPE: '3', KS_ATIME: '2027-01-01 09:00:00', KS_MTIME: '2027-01-01 09:20:00',
+      ANSWER_ITEM: answerItems(paper, (_t, q) => RIGHT[q._PK_] ?? ''),
+    })
+    expect(sent._MSG_).toMatch(/^OK/)
+    const result = await ask('EXEXM_KS_APP.appExamResult', { KS_ID: 'E1001' })
+    expect(result).toMatchObject({ RESULT: '1', SCORE: '100', RIGHT_PERCENT: '100', DO_NUM: '12', IS_REWARD: '1' })
+    expect((result.REWARD_DATA as unknown[]).length).toBe(3)
+    expect((await ask('EXEXM_KS_APP.appExamResult', { KS_ID: 'E1001' })).IS_REWARD).toBe('')
+    const me = await ask('EXEXM_KS_APP.appGetMyRanking', { KS_ID: 'E1001' })
+    expect(me).toMatchObject({ MY_SCORE: '100', MY_RANKING: '1' })
+    const again = await ask('EXEXM_KS_APP.appSubmit', { SHEET_ID: sheetId, KS_ID: 'E1001', SUBMIT_TYPE: '3', ANSWER_ITEM: '[]' })
+    expect(again._MSG_).toBe('ERROR,考试次数已用完')
+    expect(((await ask('EXEXM_KS_APP.appGetHisResult', { SHEET_ID: sheetId }))._DATA_ as unknown[]).length).toBe(1)
+  })
+
+  it.each([
+    ['an unanswered paper', () => '', { RESULT: '2', SCORE: '0', DO_NUM: '0' }],
+    ['multiple choice short of one key', (t: string, q: { _PK_: string }) => (t === '2' ? RIGHT[q._PK_].split(',').slice(1).join(',') : RIGHT[q._PK_]), { RESULT: '1', SCORE: '70' }],
+    ['a fill-in and a written answer that miss', (t: string, q: { _PK_: string }) => (t === '4' ? '秘密' : t === '5' ? '先断网' : RIGHT[q._PK_]), { RESULT: '1', SCORE: '75' }],
+  ])('scores %s', async (_name, pick, expected) => {
+    const { sheetId, paper } = await openExam('E1001')
+    await ask('EXEXM_KS_APP.appSubmit', { SHEET_ID: sheetId, KS_ID: 'E1001', SUBMIT_TYPE: '4', ANSWER_ITEM: answerItems(paper, pick) })
+    expect(await ask('EXEXM_KS_APP.appExamResult', { KS_ID: 'E1001' })).toMatchObject(expected)
+  })
+
+  it.each(['not json', '{"ITEM_ID":"PI-IS-01"}', '[1,2]'])('refuses the answer text %s and counts no attempt', async (text) => {
+    const { sheetId } = await openExam('E1001')
+    expect((await ask('EXEXM_KS_APP.appSubmit', { SHEET_ID: sheetId, KS_ID: 'E1001', SUBMIT_TYPE: '3', ANSWER_ITEM: text }))._MSG_).toBe('ERROR,答卷格式有误')
+    expect((await ask('EXEXM_KS_APP.appExamDetail', { KS_ID: 'E1001' })).CURRENT_STATE).toBe('2')
+  })
+
+  it("refuses another user's sheet for start, hand-in, history and result", async () => {
+    const { sheetId } = await openExam('E1003')
+    const other = await signIn(app, 'lina')
+    for (const key of ['EXEXM_KS_APP.appStartExam', 'EXEXM_KS_APP.appSubmit', 'EXEXM_KS_APP.appGetHisResult', 'EXEXM_KS_APP.appExamResult']) {
+      expect((await ask(key, { SHEET_ID: sheetId, ANSWER_ITEM: '[]' }, other))._MSG_, key).toBe('ERROR,答卷不存在')
+    }
+  })
+
+  it('refuses a paper before the exam opens and after it closed', async () => {
+    for (const id of ['E1007', 'E1005']) expect((await ask('EXEXM_KS_APP.appGetPaperInfo', { KS_ID: id }))._MSG_).toBe('ERROR,当前不能参加该考试')
+  })
+})
+
+describe('results, ranking and review', () => {
+  it('ranks first attempts by score then time, paged', async () => {
+    const p1 = await ask('EXEXM_KS_APP.appGetLeaderBoard', { KS_ID: 'E1001', PAGE: 1, NUM: 10, NOPAGE: false })
+    const p2 = await ask('EXEXM_KS_APP.appGetLeaderBoard', { KS_ID: 'E1001', PAGE: 2, NUM: 10, NOPAGE: false })
+    const rows = [...(p1._DATA_ as Array<{ AMOUNT: string }>), ...(p2._DATA_ as Array<{ AMOUNT: string }>)]
+    expect(p1._OKCOUNT_).toBe('11')
+    expect(rows.map((r) => Number(r.AMOUNT))).toEqual([...rows.map((r) => Number(r.AMOUNT))].sort((a, b) => b - a))
+    // A make-up attempt does not move its user up.
+    const board = (await ask('EXEXM_KS_APP.appGetLeaderBoard', { KS_ID: 'E1003', PAGE: 1, NUM: 10 }))._DATA_ as Array<{ KS_USER__NAME: string; AMOUNT: string }>
+    expect(board.find((r) => r.KS_USER__NAME === '王芳')?.AMOUNT).toBe('40')
+  })
+
+  it('reviews only the own paper and keeps the keys back where the exam hides them', async () => {
+    const hidden = await ask('EXEXM_KS_APP.appGetMyPaperAnswer', { KS_ID: 'E1004' })
+    const q = (hidden.PAPER_INFO as Array<{ QUESTION_DATA: Array<{ PARSE: string; ANSWER_DATA: Array<{ IS_RIGHT: string; CHOICE: string }> }> }>)[0].QUESTION_DATA[0]
+    expect(q.ANSWER_DATA.every((o) => o.IS_RIGHT === '')).toBe(true)
+    expect(q.ANSWER_DATA.some((o) => o.CHOICE === '1')).toBe(true)
+    const shown = await ask('EXEXM_KS_APP.appGetMyPaperAnswer', { KS_ID: 'E1003' })
+    expect(JSON.stringify(shown.PAPER_INFO)).toContain('"IS_RIGHT":"1"')
+    expect((await ask('EXEXM_KS_APP.appGetMyPaperAnswer', { KS_ID: 'E1001' }))._MSG_).toBe('ERROR,暂无答卷')
+  })
+
+  it('keeps a hand-in with a written answer awaiting marking', async () => {
+    const result = await ask('EXEXM_KS_APP.appExamResult', { KS_ID: 'E1008' })
+    expect(result).toMatchObject({ RESULT: '0', SCORE: '', RIGHT_PERCENT: '' })
+    const paper = await ask('EXEXM_KS_APP.appGetMyPaperAnswer', { KS_ID: 'E1008' })
+    expect(paper.HAS_RESULT).toBe(false)
+  })
+})
