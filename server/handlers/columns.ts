@@ -252,12 +252,6 @@ function appCheckUserPower({ fields, user }: HandlerContext): ServerReply {
   return ok([], { IS_LOOK: '1', MSG: '' })
 }
 
-function appMapIsTime({ fields }: HandlerContext): ServerReply {
-  const found = findItem(fields.PLAN_ID ?? '', SERVICE_OF_KIND['6'])
-  if (!found) return fail('学习地图不存在')
-  return ok([], { BOOL: found.item.STARTED ? 1 : 0 })
-}
-
 // ---- built-in sections --------------------------------------------------------------------
 
 function courseRows(list: BuiltinFixture['goldCourses']): Array<Record<string, unknown>> {
@@ -316,7 +310,6 @@ function appPublicPersonRole({ fields }: HandlerContext): ServerReply {
 export const handlers: HandlerTable = {
   'EXEXM_INDEX_PAGE.appGetFuncColumnDataList': appGetFuncColumnDataList,
   'EXEXM_HOME_AD_SECOND.appCheckUserPower': appCheckUserPower,
-  'EXEXM_LEARN_MAP.appMapIsTime': appMapIsTime,
   'EXEXM_COURSE.appGoldCourseList': () => ok(courseRows(builtin.goldCourses)),
   'EXEXM_COURSE.appExcellentCourseList': () => ok(courseRows(builtin.excellentCourses)),
   'EXEXM_COURSE.appFeaturedFirst': () =>

@@ -4,6 +4,7 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, timeText, type ServerReply } from '../reply.js'
 import { onWorldReset } from '../world.js'
+import { openTaskCount } from './learning.js'
 
 /** A 20-character usage-session identifier: digits and upper-case letters. */
 export const UID_RE = /^[0-9A-Z]{20}$/
@@ -138,7 +139,8 @@ function appMsgUnreadCount({ user }: HandlerContext): ServerReply {
 
 function appTasksCount({ user }: HandlerContext): ServerReply {
   if (!user) return fail('用户未登录')
-  return ok([], { COUNT: countsOf(user.USER_CODE).tasks })
+  // A count set through the test seam wins; otherwise the open tasks of the task list.
+  return ok([], { COUNT: state.counts.get(user.USER_CODE)?.tasks ?? openTaskCount(user.USER_CODE) })
 }
 
 export const handlers: HandlerTable = {

@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.js'
+import { call, signIn } from '../testing.js'
+import { markCourseFinished, resetWorld } from '../world.js'
+import { learningRecords } from './learning.js'
+
+interface Reply {
+  _RTN_CODE_: string
+  _MSG_: string
+  _DATA_: unknown
+  _OKCOUNT_: string
+  [field: string]: unknown
+}
+type Row = Record<string, unknown>
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+})
+afterAll(() => app.close())
+beforeEach(() => resetWorld())
+
+const ask = async (key: string, token: string, fields: Record<string, string | number | boolean> = {}) =>
+  (await call(app, key, fields, token)).json() as Reply
+const rows = (r: Reply): Row[] => r._DATA_ as Row[]
+
+describe('learning maps', () => {
+  it('lists plans to pass and passed, and gates plans by their start', async () => {
+    const token = await signIn(app)
+    const open = await ask('EXEXM_LEARN_MAP.appStudyMapList', token, { PAGE: 1, NUM: 10, STATUS: 1 })
+    const done = await ask('EXEXM_LEARN_MAP.appStudyMapList', token, { PAGE: 1, NUM: 10, STATUS: 2 })
+    expect(rows(open).map((r) => r.ID)).toEqual(['M6001', 'M6002', 'M6003', 'M6005'])
+    expect(open.DATA_COUNT).toBe('4')
+    expect(rows(done).map((r) => [r.ID, r.OK_LEVEL, r.LEVEL_NUM, r.COURSE_RATION])).toEqual([['M6004', '3', '3', '100']])
+    expect(rows(open).find((r) => r.ID === 'M6005')?.OVERTIME).toBe('1')
+    const gate = async (PLAN_ID: string) => ask('EXEXM_LEARN_MAP.appMapIsTime', token, { PLAN_ID })
+    expect([(await gate('M6001')).BOOL, (await gate('M6003')).BOOL, (await gate('NOPE'))._RTN_CODE_]).toEqual([1, 0, 'ERROR'])
+    expect((await call(app, 'EXEXM_LEARN_MAP.appStudyMapList', { STATUS: 1 })).statusCode).toBe(401)
+  })
+
+  it('sends levels top first with the passed ones ranked, and each level its courses or exam', async () => {
+    const token = await signIn(app)
+    const details = (await ask('EXEXM_LEARN_MAP.appMapDetails', token, { MAP_PLAN_ID: 'M6001' }))._DATA_ as Row
+    const levels = details.LEVEL as Row[]
+    expect(levels.map((l) => [l.SORT, l.IS_PASS, l.RANK])).toEqual([
+      ['5', '2', undefined],
+      ['4', '2', undefined],
+      ['3', '2', undefined],
+      ['2', '1', '29'],
+      ['1', '1', '37'],
+    ])
+    expect(details.START).toBe('1')
+    expect(((await ask('EXEXM_LEARN_MAP.appMapDetails', token, { MAP_PLAN_ID: 'M6002' }))._DATA_ as Row).START).toBe('2')
+    const list = async (LEVEL_ID: string, LEVEL_TYPE: string) => ask('EXEXM_LEARN_MAP.appStudyCourseList', token, { MAP_PLAN_ID: 'M6001', LEVEL_ID, LEVEL_TYPE })
+    const three = await list('L600104', '1')
+    expect([three._OKCOUNT_, rows(three).map((r) => r.PERCENTAGE)]).toEqual(['3', ['60', '100', '0']])
+    expect(rows(await list('L600105', '2'))[0]).toMatchObject({ KS_ID: 'E1007', CURRENT_STATE: '1' })
+    expect(rows(await list('L600103', '2'))[0]).toMatchObject({ KS_ID: 'E1002', CURRENT_STATE: '2' })
+  })
+
+  it('starts a plan only once its start time has come', async () => {
+    const token = await signIn(app)
+    expect((await ask('EXEXM_LEARN_MAP.appStartStudy', token, { MAP_PLAN_ID: 'M6003' }))._MSG_).toMatch(/^ERROR,/)
+    expect((await ask('EXEXM_LEARN_MAP.appStartStudy', token, { MAP_PLAN_ID: 'M6002' }))._MSG_).toBe('OK,开始学习')
+    expect(((await ask('EXEXM_LEARN_MAP.appMapDetails', token, { MAP_PLAN_ID: 'M6002' }))._DATA_ as Row).START).toBe('1')
+  })
+
+  it('grants a level reward once the study road has finished its course, and then not again', async () => {
+    const token = await signIn(app)
+    const check = () => ask('EXEXM_LEARN_MAP.appGetRewardList', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID: 'L600501' })
+    expect((await check()).IS_GET_REWARD).toBe('2')
+    const before = Number((await ask('EXEXM_COURSE.appFinishCSum', token))._DATA_)
+    markCourseFinished('LY10001', 'C1003', '2027-01-01 10:00:00')
+    expect((await ask('EXEXM_LEARN_MAP.appMapLearnStatus', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID: 'L600501', COURSE_ID: 'C1003', LEVEL_TYPE: '1' }))._RTN_CODE_).toBe('OK')
+    expect(await check()).toMatchObject({ TYPE: '1', IS_GET_REWARD: '1', LEVEL_REWARD_DATA: [{ NAME: '积分', REWARD: '5' }] })
+    expect((await check()).IS_GET_REWARD).toBe('2')
+    expect(Number((await ask('EXEXM_COURSE.appFinishCSum', token))._DATA_)).toBe(before + 1)
+    // A course not studied to its end is no pass, whatever the report says.
+    expect((await ask('EXEXM_LEARN_MAP.appMapLearnStatus', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID: 'L600502', COURSE_ID: 'C1022', LEVEL_TYPE: '1' }))._RTN_CODE_).toBe('ERROR')
+  })
+
+  it('completes a map on its last level: rank, map reward once, a completed plan and credits', async () => {
+    const token = await signIn(app)
+    const credits = Number((await ask('EXEXM_LEARN_MAP_PLAN.appTotalCredits', token))._DATA_)
+    const plans = Number((await ask('EXEXM_LEARN_MAP_PLAN.appFinishPlan', token))._DATA_)
+    learningRecords.studyCourse('LY10001', 'C1003', 100)
+    learningRecords.studyCourse('LY10001', 'C1022', 100)
+    for (const LEVEL_ID of ['L600501', 'L600502']) await ask('EXEXM_LEARN_MAP.appGetRewardList', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID })
+    learningRecords.setExamState('LY10001', 'E1001', '4')
+    const last = await ask('EXEXM_LEARN_MAP.appGetRewardList', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID: 'L600503' })
+    expect(last).toMatchObject({ TYPE: '2', IS_GET_REWARD: '1', RANK: '121' })
+    const reward = await ask('EXEXM_LEARN_MAP.rewardLearnMap', token, { MAP_PLAN_ID: 'M6005' })
+    expect(reward.REWARD_DATA).toEqual([{ NAME: '学分', REWARD: '2' }])
+    expect((await ask('EXEXM_LEARN_MAP.rewardLearnMap', token, { MAP_PLAN_ID: 'M6005' })).REWARD_DATA).toEqual([])
+    expect(Number((await ask('EXEXM_LEARN_MAP_PLAN.appTotalCredits', token))._DATA_)).toBe(credits + 1 + 2)
+    expect(Number((await ask('EXEXM_LEARN_MAP_PLAN.appFinishPlan', token))._DATA_)).toBe(plans + 1)
+    const header = (await ask('EXEXM_LEARN_MAP.appMapDetailsReward', token, { MAP_PLAN_ID: 'M6005' })).REWARD_DATA
+    expect(header).toEqual([
+      { NAME: '积分', GET_REWARD: '10', REWARD: '10' },
+      { NAME: '学分', GET_REWARD: '3', REWARD: '3' },
+    ])
+  })
+
+  it('keeps one user\'s progress from another', async () => {
+    const other = await signIn(app, 'lina')
+    const levels = ((await ask('EXEXM_LEARN_MAP.appMapDetails', other, { MAP_PLAN_ID: 'M6001' }))._DATA_ as Row).LEVEL as Row[]
+    expect(levels.every((l) => l.IS_PASS === '2')).toBe(true)
+    expect(rows(await ask('EXEXM_TASK.appQuery', other, { PAGE: 1, NUM: 10 }))).toEqual([])
+    expect((await ask('EXEXM_TASK.appGoToMission', other, { ID: 'T9001' }))._RTN_CODE_).toBe('ERROR')
+  })
+})
+
+describe('plans', () => {
+  it.each([
+    [{ TYPE: '', STATE: '' }, 9],
+    [{ TYPE: '1', STATE: '' }, 5],
+    [{ TYPE: '1', STATE: '4' }, 2],
+    [{ TYPE: '2', STATE: '3' }, 3],
+  ])('filters the study plan by %o', async (filter, count) => {
+    const token = await signIn(app)
+    const reply = await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, filter)
+    expect(rows(reply)).toHaveLength(count)
+    expect([reply.NOFINISH_NUM, reply.OVERTIME_NUM]).toEqual(['8', '2'])
+  })
+
+  it('flags a class both overdue and due soon, and pages when asked', async () => {
+    const token = await signIn(app)
+    const all = rows(await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, { TYPE: '2', STATE: '' }))
+    const flags = Object.fromEntries(all.map((r) => [r.CLASS_ID, `${r.IF_OVERDUE}${r.IF_SOON}`]))
+    expect(flags).toEqual({ TC5001: '11', TC5002: '21', TC5003: '12', TC5005: '22' })
+    expect(all.find((r) => r.CLASS_ID === 'TC5005')?.TRAIN_START_TIME).toBe('')
+    const paged = await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, { PAGE: 1, NUM: 5, TYPE: '', STATE: '' })
+    expect([rows(paged).length, paged._OKCOUNT_]).toEqual([5, '9'])
+  })
+
+  it('lists completed plans of both kinds and the courses in study', async () => {
+    const token = await signIn(app)
+    const done = await ask('EXEXM_LEARN_MAP_PLAN.appFinishPlanInfo', token, { NOPAGE: false, PAGE: 1, NUM: 10 })
+    expect((done.DATAINFO as Row[]).map((r) => r.INFOLIST)).toEqual(['EXEXM_LEARN_MAP_APP', 'EXEXM_TRAINING_CLASS_USER', 'EXEXM_TRAINING_CLASS_USER'])
+    expect(done.TOTAL).toBe('3')
+    const courses = await ask('EXEXM_COURSE_PLAN.appCouresPlanList', token, { NOPAGE: true, PAGE: 2, NUM: 10, SORT: '1' })
+    expect([rows(courses).length, courses._OKCOUNT_]).toEqual([2, '12'])
+    expect(rows(courses)[0]).toMatchObject({ _PK_: expect.any(String), TYPE_ID__NAME: expect.any(String) })
+  })
+})
+
+describe('tasks', () => {
+  it('pages the open tasks, and the badge counts them', async () => {
+    const token = await signIn(app)
+    const first = await ask('EXEXM_TASK.appQuery', token, { PAGE: 1, NUM: 10, NOPAGE: false })
+    const second = await ask('EXEXM_TASK.appQuery', token, { PAGE: 2, NUM: 10, NOPAGE: false })
+    expect([rows(first).length, rows(second).length, first._OKCOUNT_]).toEqual([10, 2, '12'])
+    expect(new Set([...rows(first), ...rows(second)].map((r) => r.TASK_CODE))).toEqual(new Set(['1', '2', '3', '4', '5', '6', '7']))
+    expect((await ask('EXEXM_TASK.appTasksCount', token)).COUNT).toBe(12)
+  })
+
+  it('lets the anchor into a live mission, or explains why not', async () => {
+    const token = await signIn(app)
+    const go = ((await ask('EXEXM_TASK.appGoToMission', token, { ID: 'T9001' }))._DATA_ as Row)
+    expect(go).toMatchObject({ TASK_CODE: '1', INFO: { JUMP: 1, ID: 'LR3101', USER: { EX_ID: 'LY10001' } } })
+    const wait = ((await ask('EXEXM_TASK.appGoToMission', token, { ID: 'T9002' }))._DATA_ as Row).INFO as Row
+    expect([wait.JUMP, wait.EXPLAIN, wait.FILE]).toEqual([0, expect.stringContaining('开播'), []])
+  })
+})

@@ -1,0 +1,664 @@
+// Learning maps with their levels, study plans and reminders, completed plans, the study figures
+// and the task list of the signed-in user. Levels and plans read the course catalogue, and a
+// course counts as finished when the fixtures say so or the study road has finished it.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { HandlerContext, HandlerTable } from '../registry.js'
+import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.js'
+import { finishedCoursesOf, markCourseFinished, onWorldReset } from '../world.js'
+import { courseById } from './courses.js'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const readJson = <T>(...parts: string[]): T => JSON.parse(readFileSync(join(here, '..', 'fixtures', ...parts), 'utf8')) as T
+
+export interface RewardRow {
+  NAME: string
+  REWARD: string
+}
+
+export interface FileRow {
+  FILE_ID: string
+  FILE_NAME: string
+  FILE_PATH: string
+  FILE_MTYPE: string
+}
+
+interface FixtureLevel {
+  LEVEL_ID: string
+  SORT: number
+  /** "1" course level, "2" exam level */
+  TYPE: string
+  /** course ids, or the one exam id of an exam level */
+  items: string[]
+  RATIO: string
+  /** colleagues who passed the level before this user */
+  passers: number
+  REWARD: RewardRow[]
+}
+
+interface FixtureMap {
+  ID: string
+  MAP_ID: string
+  NAME: string
+  VERSION_MEMO: string
+  startDays: number
+  endDays: number
+  REWARD: RewardRow[]
+  levels: FixtureLevel[]
+}
+
+interface FixtureExam {
+  KS_ID: string
+  NAME: string
+  startDays: number
+}
+
+interface FixtureClass {
+  CLASS_ID: string
+  TRAIN_NAME: string
+  startDays: number | null
+  endDays: number
+  planEndDays: number
+  PERCENTAGE: number
+  IS_LEARN_AGAIN: number
+  cover: string
+}
+
+interface FixtureFinishedClass {
+  CLASS_ID: string
+  NAME: string
+  LINKNUM: number
+  finishedDays: number
+  ODEPTNAME: string
+  DEPTNAME: string
+}
+
+interface FixtureProgress {
+  started: string[]
+  /** course id to the percentage studied */
+  courses: Record<string, number>
+  /** exam id to the user's exam state */
+  exams: Record<string, string>
+  ranks: Record<string, number>
+  grantedLevels: string[]
+  completedMaps: Record<string, { rank: number; days: number; rewarded: boolean }>
+  classes: string[]
+  finishedClasses: string[]
+  coursePlan: string[]
+}
+
+interface FixtureRoom {
+  ID: string
+  NAME: string
+  MEMO: string
+  STATE: string
+  ANCHOR_ID: string
+  poster: boolean
+  JUMP: number
+  EXPLAIN?: string
+}
+
+interface FixtureTask {
+  _PK_: string
+  TASK_CODE: string
+  TITLE: string
+  DATA_ID: string
+  CURRENT_STATE?: string
+  IS_OLD_DATA?: string
+  H5_URL?: string
+  dueDays: number | null
+  TASK_TIME: string
+  REWARD: RewardRow[]
+  room?: FixtureRoom
+}
+
+interface Fixture {
+  exams: FixtureExam[]
+  maps: FixtureMap[]
+  classes: FixtureClass[]
+  finishedClasses: FixtureFinishedClass[]
+  progress: Record<string, FixtureProgress>
+  tasks: Record<string, FixtureTask[]>
+}
+
+const fixture = readJson<Fixture>('learning', 'learning.json')
+// The passed-course list of the course pages, so that the figure and that list agree.
+const passedSeed = readJson<{ passed: Array<{ ID: string }> }>('course-lists', 'course-lists.json').passed.map((p) => p.ID)
+const incentiveSeeds = readJson<Record<string, { education?: { TOTAL?: string } }>>('incentives', 'users.json')
+
+const mapById = new Map(fixture.maps.map((m) => [m.ID, m]))
+const examById = new Map(fixture.exams.map((e) => [e.KS_ID, e]))
+const classById = new Map(fixture.classes.map((c) => [c.CLASS_ID, c]))
+
+// ---- per-user state ---------------------------------------------------------------------------
+
+interface UserState {
+  started: Set<string>
+  coursePercent: Map<string, number>
+  examState: Map<string, string>
+  ranks: Map<string, number>
+  grantedLevels: Set<string>
+  completedMaps: Map<string, { rank: number; at: string; rewarded: boolean }>
+  /** map plan id to the level last opened there */
+  opened: Map<string, string>
+  creditsEarned: number
+  tasksDone: Set<string>
+}
+
+const states = new Map<string, UserState>()
+// Passes made during this run, so that a later colleague ranks behind an earlier one.
+const extraPassers = new Map<string, number>()
+const extraCompleters = new Map<string, number>()
+onWorldReset(() => {
+  states.clear()
+  extraPassers.clear()
+  extraCompleters.clear()
+})
+
+const DAY = 24 * 60 * 60 * 1000
+const dayText = (days: number, hour = 9): string => {
+  const d = new Date(Date.now() + days * DAY)
+  d.setHours(hour, 0, 0, 0)
+  return timeText(d)
+}
+
+function stateOf(userCode: string): UserState {
+  let s = states.get(userCode)
+  if (s) return s
+  const seed = fixture.progress[userCode]
+  s = {
+    started: new Set(seed?.started ?? []),
+    coursePercent: new Map(Object.entries(seed?.courses ?? {})),
+    examState: new Map(Object.entries(seed?.exams ?? {})),
+    ranks: new Map(Object.entries(seed?.ranks ?? {})),
+    grantedLevels: new Set(seed?.grantedLevels ?? []),
+    completedMaps: new Map(
+      Object.entries(seed?.completedMaps ?? {}).map(([id, c]) => [id, { rank: c.rank, at: dayText(c.days, 16), rewarded: c.rewarded }]),
+    ),
+    opened: new Map(),
+    creditsEarned: 0,
+    tasksDone: new Set(),
+  }
+  states.set(userCode, s)
+  return s
+}
+
+function courseFinished(userCode: string, courseId: string): boolean {
+  return (stateOf(userCode).coursePercent.get(courseId) ?? 0) >= 100 || finishedCoursesOf(userCode).has(courseId)
+}
+
+function coursePercent(userCode: string, courseId: string): number {
+  return courseFinished(userCode, courseId) ? 100 : (stateOf(userCode).coursePercent.get(courseId) ?? 0)
+}
+
+/** The user's state of an exam: "1" not open yet, "2" not taken, "3" marking, "4" passed, "5" failed. */
+function examStateOf(userCode: string, ksId: string): string {
+  const own = stateOf(userCode).examState.get(ksId)
+  if (own) return own
+  const exam = examById.get(ksId)
+  return exam && exam.startDays > 0 ? '1' : '2'
+}
+
+function levelPassed(userCode: string, level: FixtureLevel): boolean {
+  if (level.TYPE === '2') return level.items.every((ks) => examStateOf(userCode, ks) === '4')
+  return level.items.every((c) => courseFinished(userCode, c))
+}
+
+const mapStarted = (m: FixtureMap): boolean => m.startDays <= 0
+const mapOver = (m: FixtureMap): boolean => m.endDays < 0
+const passedCount = (userCode: string, m: FixtureMap): number => m.levels.filter((l) => levelPassed(userCode, l)).length
+const mapComplete = (userCode: string, m: FixtureMap): boolean => passedCount(userCode, m) === m.levels.length
+
+/** Every fixture user is enrolled in every map plan of the group. */
+function planFor(ctx: HandlerContext, id: string | undefined): FixtureMap | undefined {
+  return ctx.user ? mapById.get(id ?? '') : undefined
+}
+
+function levelRewardGrant(userCode: string, level: FixtureLevel): void {
+  const s = stateOf(userCode)
+  if (s.grantedLevels.has(level.LEVEL_ID)) return
+  s.grantedLevels.add(level.LEVEL_ID)
+  s.creditsEarned += creditOf(level.REWARD)
+}
+
+function creditOf(rows: readonly RewardRow[]): number {
+  return rows.filter((r) => r.NAME === '学分').reduce((sum, r) => sum + (Number(r.REWARD) || 0), 0)
+}
+
+/** A level passed in this run takes the next place behind those who passed before. */
+function rankOn(userCode: string, level: FixtureLevel): number {
+  const s = stateOf(userCode)
+  let rank = s.ranks.get(level.LEVEL_ID)
+  if (rank === undefined) {
+    const before = level.passers + (extraPassers.get(level.LEVEL_ID) ?? 0)
+    rank = before + 1
+    extraPassers.set(level.LEVEL_ID, before + 1 - level.passers)
+    s.ranks.set(level.LEVEL_ID, rank)
+  }
+  return rank
+}
+
+// ---- rows -------------------------------------------------------------------------------------
+
+const cover = (id: string, name: string): FileRow => ({
+  FILE_ID: `${id}-cover`,
+  FILE_NAME: `${name}.svg`,
+  FILE_PATH: `/static/learn-map/covers/${name}.svg`,
+  FILE_MTYPE: 'image/svg+xml',
+})
+
+const AVATAR: FileRow = { FILE_ID: 'AVATAR', FILE_NAME: 'avatar.png', FILE_PATH: '/media/avatar.png', FILE_MTYPE: 'image/png' }
+
+function mapPlanRow(userCode: string, m: FixtureMap): Record<string, unknown> {
+  const passed = passedCount(userCode, m)
+  return {
+    _PK_: m.ID,
+    ID: m.ID,
+    MAP_ID: m.MAP_ID,
+    NAME: m.NAME,
+    OK_LEVEL: String(passed),
+    LEVEL_NUM: String(m.levels.length),
+    COURSE_RATION: String(m.levels.length ? Math.round((passed / m.levels.length) * 100) : 0),
+    REWARD_DATA: m.REWARD.map((r) => ({ ...r })),
+    OVERTIME: mapOver(m) && passed < m.levels.length ? '1' : '2',
+  }
+}
+
+function levelRow(userCode: string, m: FixtureMap, level: FixtureLevel): Record<string, unknown> {
+  const passed = levelPassed(userCode, level)
+  const row: Record<string, unknown> = {
+    _PK_: `${m.ID}-${level.LEVEL_ID}`,
+    LEVEL_ID: level.LEVEL_ID,
+    MAP_PLAN_ID: m.ID,
+    TYPE: level.TYPE,
+    SORT: String(level.SORT),
+    IS_PASS: passed ? '1' : '2',
+    RATIO: level.RATIO,
+  }
+  if (passed) row.RANK = String(rankOn(userCode, level))
+  return row
+}
+
+function appStudyMapList(ctx: HandlerContext): ServerReply {
+  const code = ctx.user?.USER_CODE ?? ''
+  const wantPassed = ctx.fields.STATUS === '2'
+  const rows = fixture.maps.filter((m) => mapComplete(code, m) === wantPassed).map((m) => mapPlanRow(code, m))
+  const { page, num } = readPageRequest(ctx.fields)
+  const slice = rows.slice((page - 1) * num, page * num)
+  return { ...ok(slice), DATA_COUNT: String(rows.length), _OKCOUNT_: String(rows.length) }
+}
+
+function appMapIsTime(ctx: HandlerContext): ServerReply {
+  const m = planFor(ctx, ctx.fields.PLAN_ID)
+  if (!m) return fail('学习地图不存在')
+  return ok([], { BOOL: mapStarted(m) ? 1 : 0 })
+}
+
+function appMapDetails(ctx: HandlerContext): ServerReply {
+  const code = ctx.user?.USER_CODE ?? ''
+  const m = planFor(ctx, ctx.fields.MAP_PLAN_ID)
+  if (!m) return fail('学习地图不存在')
+  const LEVEL = [...m.levels].sort((a, b) => b.SORT - a.SORT).map((l) => levelRow(code, m, l))
+  return ok({
+    LEVEL,
+    USER_IMG: { USER_IMG: [{ ...AVATAR }] },
+    VERSION_MEMO: m.VERSION_MEMO,
+    START: stateOf(code).started.has(m.ID) ? '1' : '2',
+  })
+}
+
+function appMapDetailsReward(ctx: HandlerContext): ServerReply {
+  const code = ctx.user?.USER_CODE ?? ''
+  const m = planFor(ctx, ctx.fields.MAP_PLAN_ID)
+  if (!m) return fail('学习地图不存在')
+  const s = stateOf(code)
+  const totals = new Map<string, { total: number; got: number }>()
+  const add = (rows: readonly RewardRow[], granted: boolean) => {
+    for (const r of rows) {
+      const t = totals.get(r.NAME) ?? { total: 0, got: 0 }
+      t.total += Number(r.REWARD) || 0
+      if (granted) t.got += Number(r.REWARD) || 0
+      totals.set(r.NAME, t)
+    }
+  }
+  for (const l of m.levels) add(l.REWARD, s.grantedLevels.has(l.LEVEL_ID))
+  add(m.REWARD, s.completedMaps.get(m.ID)?.rewarded === true)
+  const REWARD_DATA = [...totals].map(([NAME, t]) => ({ NAME, GET_REWARD: String(t.got), REWARD: String(t.total) }))
+  return ok([], { REWARD_DATA })
+}
+
+function appStartStudy(ctx: HandlerContext): ServerReply {
+  const m = planFor(ctx, ctx.fields.MAP_PLAN_ID)
+  if (!m) return fail('学习地图不存在')
+  if (!mapStarted(m)) return fail('学习地图未到开始时间')
+  stateOf(ctx.user?.USER_CODE ?? '').started.add(m.ID)
+  return ok([], {}, '开始学习')
+}
+
+function findLevel(m: FixtureMap, levelId: string | undefined): FixtureLevel | undefined {
+  return m.levels.find((l) => l.LEVEL_ID === levelId)
+}
+
+function appStudyCourseList(ctx: HandlerContext): ServerReply {
+  const code = ctx.user?.USER_CODE ?? ''
+  const m = planFor(ctx, ctx.fields.MAP_PLAN_ID)
+  const level = m && findLevel(m, ctx.fields.LEVEL_ID)
+  if (!m || !level) return fail('关卡不存在')
+  const rows = level.items.flatMap((id, i): Array<Record<string, unknown>> => {
+    const reward = i === 0 ? level.REWARD.map((r) => ({ ...r })) : []
+    if (level.TYPE === '2') {
+      const exam = examById.get(id)
+      if (!exam) return []
+      const state = examStateOf(code, id)
+      return [{ _PK_: `${level.LEVEL_ID}-${id}`, KS_ID: id, SHOW_COURSE: exam.NAME, CURRENT_STATE: state, PERCENTAGE: state === '4' ? '100' : '0', RATIO: '0', LEARN_TIME: '', REWARD_DATA: reward, IS_PASS: state === '4' ? '1' : '2' }]
+    }
+    const course = courseById(id)
+    if (!course) return []
+    const pct = coursePercent(code, id)
+    // The share of learners this one is faster than grows with the share studied.
+    const ratio = pct >= 100 ? Math.min(95, 50 + (Number(level.RATIO) || 0) / 2) : Math.round(pct / 2)
+    return [{
+      _PK_: `${level.LEVEL_ID}-${id}`,
+      COURSE_ID: id,
+      SHOW_COURSE: course.NAME,
+      PERCENTAGE: String(pct),
+      RATIO: String(Math.round(ratio)),
+      LEARN_TIME: pct > 0 ? String(Math.round(((Number(course.COURSE_HOUR) || 0) * pct) / 10) / 10) : '',
+      REWARD_DATA: reward,
+      IS_PASS: pct >= 100 ? '1' : '2',
+    }]
+  })
+  return ok(rows)
+}
+
+function appLearnMapCourse(ctx: HandlerContext): ServerReply {
+  const m = planFor(ctx, ctx.fields.MAP_PLAN_ID)
+  const level = m && findLevel(m, ctx.fields.LEVEL_ID)
+  if (!m || !level || !level.items.includes(ctx.fields.DATA_ID ?? '')) return fail('关卡内容不存在')
+  stateOf(ctx.user?.USER_CODE ?? '').opened.set(m.ID, level.LEVEL_ID)
+  return ok([])
+}
+
+/** Course details reports a passed course of a map level; the course must really be finished. */
+function appMapLearnStatus(ctx: HandlerContext): ServerReply {
+  const code = ctx.user?.USER_CODE ?? ''
+  const m = planFor(ctx, ctx.fields.MAP_PLAN_ID)
+  const level = m && findLevel(m, ctx.fields.LEVEL_ID)
+  const courseId = ctx.fields.COURSE_ID ?? ''
+  if (!m || !level || level.TYPE !== '1' || !level.items.includes(courseId)) return fail('关卡课程不存在')
+  if (!courseFinished(code, courseId)) return fail('课程尚未学完')
+  return ok([])
+}
+
+/** Exam details reports an exam of a map as it closes; the state is the user's own. */
+function appUpdateMapKsStatus(ctx: HandlerContext): ServerReply {
+  const m = planFor(ctx, ctx.fields.MAP_PLAN_ID)
+  const ksId = ctx.fields.KS_ID ?? ''
+  if (!m || !m.levels.some((l) => l.TYPE === '2' && l.items.includes(ksId))) return fail('关卡考试不存在')
+  return ok([], { CURRENT_STATE: examStateOf(ctx.user?.USER_CODE ?? '', ksId) })
+}
+
+function appGetRewardList(ctx: HandlerContext): ServerReply {
+  const code = ctx.user?.USER_CODE ?? ''
+  const m = planFor(ctx, ctx.fields.MAP_PLAN_ID)
+  const level = m && findLevel(m, ctx.fields.LEVEL_ID)
+  const none = { TYPE: '1', IS_GET_REWARD: '2', LEVEL_REWARD_DATA: [], MEMO: '', RANK: '' }
+  if (!m || !level) return fail('关卡不存在', none)
+  const s = stateOf(code)
+  if (!levelPassed(code, level) || s.grantedLevels.has(level.LEVEL_ID)) return ok([], none)
+  levelRewardGrant(code, level)
+  rankOn(code, level)
+  if (mapComplete(code, m) && !s.completedMaps.has(m.ID)) {
+    // Those who passed the last level before this user completed the map before them.
+    const before = Math.max(0, ...m.levels.map((l) => l.passers)) + (extraCompleters.get(m.ID) ?? 0)
+    extraCompleters.set(m.ID, (extraCompleters.get(m.ID) ?? 0) + 1)
+    const rank = before + 1
+    s.completedMaps.set(m.ID, { rank, at: timeText(), rewarded: false })
+    return ok([], { TYPE: '2', IS_GET_REWARD: '1', LEVEL_REWARD_DATA: level.REWARD.map((r) => ({ ...r })), MEMO: `恭喜你通关${m.NAME}`, RANK: String(rank) })
+  }
+  return ok([], { TYPE: '1', IS_GET_REWARD: '1', LEVEL_REWARD_DATA: level.REWARD.map((r) => ({ ...r })), MEMO: `恭喜你通过第${level.SORT}关`, RANK: '' })
+}
+
+function rewardLearnMap(ctx: HandlerContext): ServerReply {
+  const code = ctx.user?.USER_CODE ?? ''
+  const m = planFor(ctx, ctx.fields.MAP_PLAN_ID)
+  if (!m) return fail('学习地图不存在')
+  const done = stateOf(code).completedMaps.get(m.ID)
+  if (!done) return fail('学习地图尚未通关')
+  if (done.rewarded) return ok([], { MEMO: '', REWARD_DATA: [] }, '奖励已领取')
+  done.rewarded = true
+  stateOf(code).creditsEarned += creditOf(m.REWARD)
+  return ok([], { MEMO: `${m.NAME}通关奖励`, REWARD_DATA: m.REWARD.map((r) => ({ ...r })) })
+}
+
+// ---- plans ------------------------------------------------------------------------------------
+
+function classPlanRow(c: FixtureClass): Record<string, unknown> {
+  const now = Date.now()
+  const end = now + c.endDays * DAY
+  const planEnd = now + c.planEndDays * DAY
+  const done = c.PERCENTAGE >= 100
+  const soonBy = now + 7 * DAY
+  return {
+    _PK_: c.CLASS_ID,
+    STUDY_TYPE: 'EXEXM_TRAINING_CLASS',
+    TYPE: '2',
+    CLASS_ID: c.CLASS_ID,
+    NAME: c.TRAIN_NAME,
+    TRAIN_NAME: c.TRAIN_NAME,
+    FENGMIAN: [cover(c.CLASS_ID, c.cover)],
+    TRAIN_START_TIME: c.startDays === null ? '' : dayText(c.startDays),
+    TRAIN_END_TIME: dayText(c.endDays, 18),
+    PLAN_END_TIME: dayText(c.planEndDays, 18).slice(0, 10),
+    PERCENTAGE: String(c.PERCENTAGE),
+    IS_LEARN_AGAIN: c.IS_LEARN_AGAIN,
+    // The suggested end may have passed while the class itself still runs for a few days.
+    IF_OVERDUE: !done && planEnd < now ? '1' : '2',
+    IF_SOON: !done && ((planEnd >= now && planEnd <= soonBy) || (end >= now && end <= soonBy)) ? '1' : '2',
+    expired: end < now,
+  }
+}
+
+function mapStudyRow(userCode: string, m: FixtureMap): Record<string, unknown> {
+  const row = mapPlanRow(userCode, m)
+  const now = Date.now()
+  const end = now + m.endDays * DAY
+  const done = mapComplete(userCode, m)
+  return {
+    ...row,
+    STUDY_TYPE: 'EXEXM_LEARN_MAP_PLAN',
+    TYPE: '1',
+    PLAN_END_TIME: dayText(m.endDays, 18).slice(0, 10),
+    PERCENTAGE: row.COURSE_RATION,
+    IS_LEARN_AGAIN: 0,
+    IF_OVERDUE: !done && end < now ? '1' : '2',
+    IF_SOON: !done && end >= now && end <= now + 7 * DAY ? '1' : '2',
+    expired: end < now,
+  }
+}
+
+function appStudyPlan(ctx: HandlerContext): ServerReply {
+  const code = ctx.user?.USER_CODE ?? ''
+  const own = fixture.progress[code]
+  const classRows = (own?.classes ?? []).flatMap((id) => {
+    const c = classById.get(id)
+    return c ? [classPlanRow(c)] : []
+  })
+  const all = [...fixture.maps.map((m) => mapStudyRow(code, m)), ...classRows]
+  const unfinished = all.filter((r) => Number(r.PERCENTAGE) < 100)
+  const type = ctx.fields.TYPE ?? ''
+  const state = ctx.fields.STATE ?? ''
+  const rows = all.filter((r) => (type === '' || r.TYPE === type) && (state === '' || (state === '4') === r.expired))
+  const paging = ctx.fields.PAGE !== undefined || ctx.fields.NUM !== undefined
+  const { page, num } = readPageRequest(ctx.fields)
+  const shown = (paging ? rows.slice((page - 1) * num, page * num) : rows).map(({ expired: _expired, ...r }) => r)
+  return {
+    ...ok(shown),
+    _OKCOUNT_: String(rows.length),
+    NOFINISH_NUM: String(unfinished.length),
+    OVERTIME_NUM: String(unfinished.filter((r) => r.expired).length),
+  }
+}
+
+function finishedPlanRows(userCode: string): Array<Record<string, unknown>> {
+  const own = fixture.progress[userCode]
+  const s = stateOf(userCode)
+  const maps = fixture.maps.flatMap((m) => {
+    const done = s.completedMaps.get(m.ID)
+    if (!done || !mapComplete(userCode, m)) return []
+    return [{ _PK_: m.ID, INFOLIST: 'EXEXM_LEARN_MAP_APP', NAME: m.NAME, ODEPTNAME: '澜岳集团', DEPTNAME: '培训中心', LINKNUM: String(m.levels.length), FINISHTIME: done.at.slice(0, 16), MAP_ID: m.MAP_ID }]
+  })
+  const classes = fixture.finishedClasses
+    .filter((c) => own?.finishedClasses.includes(c.CLASS_ID))
+    .map((c) => ({ _PK_: `FIN-${c.CLASS_ID}`, INFOLIST: 'EXEXM_TRAINING_CLASS_USER', NAME: c.NAME, ODEPTNAME: c.ODEPTNAME, DEPTNAME: c.DEPTNAME, LINKNUM: String(c.LINKNUM), FINISHTIME: dayText(c.finishedDays, 17).slice(0, 16), CLASS_ID: c.CLASS_ID }))
+  return [...maps, ...classes].sort((a, b) => b.FINISHTIME.localeCompare(a.FINISHTIME))
+}
+
+function appFinishPlanInfo(ctx: HandlerContext): ServerReply {
+  const rows = finishedPlanRows(ctx.user?.USER_CODE ?? '')
+  const { page, num, all } = readPageRequest(ctx.fields)
+  return ok([], { DATAINFO: all ? rows : rows.slice((page - 1) * num, page * num), TOTAL: String(rows.length) })
+}
+
+/** The courses passed: the passed-course list plus any finished by study in this run. */
+function finishedCourseCount(userCode: string): number {
+  const ids = new Set(passedSeed)
+  for (const id of finishedCoursesOf(userCode).keys()) ids.add(id)
+  for (const [id, pct] of stateOf(userCode).coursePercent) if (pct >= 100) ids.add(id)
+  return ids.size
+}
+
+function appTotalCredits(ctx: HandlerContext): ServerReply {
+  const code = ctx.user?.USER_CODE ?? ''
+  const base = Number(incentiveSeeds[code]?.education?.TOTAL) || 0
+  const total = Math.round((base + stateOf(code).creditsEarned) * 10) / 10
+  return ok(String(total))
+}
+
+/** The courses in the user's study plan, as the study tab lists them. */
+function appCouresPlanList(ctx: HandlerContext): ServerReply {
+  const code = ctx.user?.USER_CODE ?? ''
+  const rows = (fixture.progress[code]?.coursePlan ?? []).flatMap((id) => {
+    const c = courseById(id)
+    if (!c || courseFinished(code, id)) return []
+    return [{ _PK_: c._PK_, NAME: c.NAME, FILE: c.FILE.map((f) => ({ ...f })), TYPE_ID: c.TYPE_ID, TYPE_ID__NAME: typeName(c.TYPE_ID) }]
+  })
+  const { page, num } = readPageRequest(ctx.fields)
+  // NOPAGE comes with the page number; the rows are paged all the same, so no page repeats.
+  return { ...ok(rows.slice((page - 1) * num, page * num)), _OKCOUNT_: String(rows.length) }
+}
+
+const catalogue = readJson<{ categories: CategoryNode[] }>('courses', 'catalogue.json')
+interface CategoryNode {
+  _PK_: string
+  NAME: string
+  CHILD?: CategoryNode[]
+}
+function typeName(id: string, nodes: CategoryNode[] = catalogue.categories): string {
+  for (const n of nodes) {
+    if (n._PK_ === id) return n.NAME
+    const inner = typeName(id, n.CHILD ?? [])
+    if (inner) return inner
+  }
+  return ''
+}
+
+// ---- tasks ------------------------------------------------------------------------------------
+
+function remaining(days: number | null): string {
+  if (days === null) return ''
+  if (days >= 1) return `${Math.floor(days)}天`
+  return `${Math.max(1, Math.round(days * 24))}小时`
+}
+
+function taskRow(t: FixtureTask): Record<string, unknown> {
+  const classOf = classById.get(t.DATA_ID)
+  const start = classOf?.startDays != null ? dayText(classOf.startDays).slice(0, 16) : dayText(t.dueDays ?? 0, 14).slice(0, 16)
+  const end = classOf ? dayText(classOf.endDays, 18).slice(0, 16) : ''
+  const row: Record<string, unknown> = {
+    _PK_: t._PK_,
+    TITLE: t.TITLE,
+    TASK_CODE: t.TASK_CODE,
+    DATA_ID: t.DATA_ID,
+    TASK_TIME: t.TASK_TIME.replace('{start}', start).replace('{end}', end),
+    TASK_TIME_NAME: remaining(t.dueDays),
+    REWARD_DATA: t.REWARD.map((r) => ({ ...r })),
+  }
+  if (t.CURRENT_STATE !== undefined) row.CURRENT_STATE = t.CURRENT_STATE
+  if (t.IS_OLD_DATA !== undefined) row.IS_OLD_DATA = t.IS_OLD_DATA
+  if (t.H5_URL !== undefined) row.H5_URL = t.H5_URL
+  return row
+}
+
+function openTasks(userCode: string): FixtureTask[] {
+  const done = stateOf(userCode).tasksDone
+  return (fixture.tasks[userCode] ?? []).filter((t) => !done.has(t._PK_) && !(t.TASK_CODE === '4' && mapById.has(t.DATA_ID) && mapComplete(userCode, mapById.get(t.DATA_ID) as FixtureMap)))
+}
+
+/** The open tasks of a user: the task list's rows and the badge count. */
+export function openTaskCount(userCode: string): number {
+  return openTasks(userCode).length
+}
+
+function appQuery(ctx: HandlerContext): ServerReply {
+  const rows = openTasks(ctx.user?.USER_CODE ?? '').map(taskRow)
+  const { page, num, all } = readPageRequest(ctx.fields)
+  return { ...ok(all ? rows : rows.slice((page - 1) * num, page * num)), _OKCOUNT_: String(rows.length) }
+}
+
+function appGoToMission(ctx: HandlerContext): ServerReply {
+  const code = ctx.user?.USER_CODE ?? ''
+  const task = (fixture.tasks[code] ?? []).find((t) => t._PK_ === ctx.fields.ID)
+  if (!task) return fail('任务不存在')
+  const room = task.room
+  if (task.TASK_CODE !== '1' || !room) return ok({ TASK_CODE: task.TASK_CODE, INFO: { JUMP: 0, EXPLAIN: '该任务不是直播任务' } })
+  if (room.ANCHOR_ID !== code) return ok({ TASK_CODE: '1', INFO: { JUMP: 0, EXPLAIN: '您不是该直播的主播' } })
+  const INFO: Record<string, unknown> = {
+    JUMP: room.JUMP,
+    EXPLAIN: room.EXPLAIN ?? '',
+    ID: room.ID,
+    NAME: room.NAME,
+    MEMO: room.MEMO,
+    STATE: room.STATE,
+    ANCHOR_ID: room.ANCHOR_ID,
+    USER: { EX_ID: code, USER_NAME: ctx.user?.USER_NAME ?? '' },
+    FILE: room.poster ? [cover(room.ID, 'live-poster')] : [],
+  }
+  return ok({ TASK_CODE: '1', INFO })
+}
+
+export const learningRecords = {
+  /** Sets the user's study percentage of a course, as the study road would leave it. */
+  studyCourse(userCode: string, courseId: string, percent: number): void {
+    stateOf(userCode).coursePercent.set(courseId, percent)
+    if (percent >= 100) markCourseFinished(userCode, courseId, timeText())
+  },
+  setExamState(userCode: string, ksId: string, state: string): void {
+    stateOf(userCode).examState.set(ksId, state)
+  },
+}
+
+export const handlers: HandlerTable = {
+  'EXEXM_LEARN_MAP.appStudyMapList': appStudyMapList,
+  'EXEXM_LEARN_MAP.appMapIsTime': appMapIsTime,
+  'EXEXM_LEARN_MAP.appMapDetails': appMapDetails,
+  'EXEXM_LEARN_MAP.appMapDetailsReward': appMapDetailsReward,
+  'EXEXM_LEARN_MAP.appStartStudy': appStartStudy,
+  'EXEXM_LEARN_MAP.appStudyCourseList': appStudyCourseList,
+  'EXEXM_LEARN_MAP.appLearnMapCourse': appLearnMapCourse,
+  'EXEXM_LEARN_MAP.appMapLearnStatus': appMapLearnStatus,
+  'EXEXM_LEARN_MAP.appUpdateMapKsStatus': appUpdateMapKsStatus,
+  'EXEXM_LEARN_MAP.appGetRewardList': appGetRewardList,
+  'EXEXM_LEARN_MAP.rewardLearnMap': rewardLearnMap,
+  'EXEXM_LEARN_MAP_PLAN.appStudyPlan': appStudyPlan,
+  'EXEXM_LEARN_MAP_PLAN.appFinishPlanInfo': appFinishPlanInfo,
+  'EXEXM_LEARN_MAP_PLAN.appFinishPlan': (ctx) => ok(String(finishedPlanRows(ctx.user?.USER_CODE ?? '').length)),
+  'EXEXM_LEARN_MAP_PLAN.appTotalCredits': appTotalCredits,
+  'EXEXM_COURSE.appFinishCSum': (ctx) => ok(String(finishedCourseCount(ctx.user?.USER_CODE ?? ''))),
+  'EXEXM_COURSE_PLAN.appCouresPlanList': appCouresPlanList,
+  'EXEXM_TASK.appQuery': appQuery,
+  'EXEXM_TASK.appGoToMission': appGoToMission,
+}
+
+export const publicActions: readonly string[] = []
