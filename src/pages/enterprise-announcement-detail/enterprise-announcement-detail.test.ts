@@ -112,10 +112,23 @@ describe('opening the attachment', () => {
   })
 
   it.each([
-    ['empty', ''],
-    ['missing', undefined],
+    ['a server-relative path', '/static/notice/files/安全 手册.pdf'],
+    // The viewer itself refuses what it cannot open safely.
     ['a script address', 'javascript:alert(document.cookie)'],
-    ['a local file', 'file:///sdcard/a.pdf'],
+  ])('a FILE_PATH that is %s goes to the viewer as it came', async (_why, FILE_PATH) => {
+    const w = await open({ ...RECORD, FILE_LIST: [{ ...FILE, FILE_PATH }] })
+    await w.get('[data-testid="detail-file"]').trigger('click')
+    await flushPromises()
+    const { route, search } = splitUrl(vi.mocked(navigateTo).mock.calls[0][0].url)
+    expect(route).toBe('pages/file/file')
+    expect(parseQuery(search).url).toBe(FILE_PATH)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['empty', ''],
+    ['blank', '  '],
+    ['missing', undefined],
   ])('a FILE_PATH that is %s shows "附件地址出错" and opens nothing', async (_why, FILE_PATH) => {
     const w = await open({ ...RECORD, FILE_LIST: [{ ...FILE, FILE_PATH }] })
     await w.get('[data-testid="detail-file"]').trigger('click')

@@ -102,4 +102,20 @@ describe('document viewer', () => {
     expect($emit).not.toHaveBeenCalled()
     expect(pageFlags.studyTime).toBe(0)
   })
+  it.each([
+    ['an absolute https address', 'https://files.lanyue.test/a.pdf', true],
+    ['a path of the app\'s own server', '/static/notice/files/x.pdf', true],
+    ['a path sent encoded once', encodeURIComponent('/static/notice/files/安全 手册.pdf'), true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a script address sent encoded', encodeURIComponent('javascript:alert(1)'), false],
+    ['a data address', 'data:text/html,<b>x</b>', false],
+    ['a local file', 'file:///sdcard/a.pdf', false],
+    ['another host without a scheme', '//evil.example.com/a.pdf', false],
+    ['no address', '', false],
+  ])('%s: opened %s', async (_name, url, opened) => {
+    const { w } = await open({ url, title: 'x' })
+    expect(w.find('iframe').exists()).toBe(opened)
+    expect(w.find('[data-test="file-refused"]').exists()).toBe(!opened)
+    expect(vi.mocked(fileConversionUrl).mock.calls.length).toBe(opened ? 1 : 0)
+  })
 })

@@ -17,6 +17,24 @@ export function conversionBase(res: ServerResponse | undefined): string {
 }
 
 /**
+ * Documents the viewer opens: an http(s) address, or a path of the app's own server (as the
+ * server names its stored files, "/static/notice/files/x.pdf"). Anything else — another scheme,
+ * a protocol-relative "//host" — is refused.
+ */
+export function isViewableDocument(url: string): boolean {
+  const u = tolerantDecode(url).trim()
+  if (!u || u.includes('\\') || [...u].some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127)) return false
+  if (u.startsWith('/')) return !u.startsWith('//')
+  if (!/^https?:\/\/[^/?#\s]/i.test(u)) return false
+  try {
+    const { protocol } = new URL(u)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
  * The document address: the base, then "&" parameters. `url` may come plain or encoded once;
  * decoding it once first keeps it encoded exactly once either way.
  */
