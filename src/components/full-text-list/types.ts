@@ -1,4 +1,5 @@
 // Hits of the full-text search as the server sends them; every field may be missing or of another type.
+import { firstPicture } from '@/components/kit'
 
 /** An entry of a file list; only its address is read. */
 export interface HitFile {
@@ -49,9 +50,5 @@ export function firstMessage(hit: SearchHit): HitMessage | undefined {
   return isRecord(first) ? (first as HitMessage) : undefined
 }
 
-/** The first address of a file list, or '' when there is none. */
-export function firstPath(files: unknown): string {
-  if (!Array.isArray(files)) return ''
-  const first: unknown = files[0]
-  return isRecord(first) ? textOf(first.FILE_PATH) : ''
-}
+/** The first picture address of a file list, or '' when there is none or it may not be drawn. */
+export const firstPath = (files: unknown): string => firstPicture(files, '')

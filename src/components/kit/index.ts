@@ -12,6 +12,7 @@ export {
 } from './usePagedList'
 export {
   accepted,
+  bodyOf,
   isErrorMsg,
   isRecord,
   msgHasOk,
@@ -21,6 +22,7 @@ export {
   receivedExactly,
   recordOf,
   rowsOf,
+  rtnOk,
   text,
   withoutError,
   type Body,

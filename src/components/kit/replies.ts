@@ -48,10 +48,18 @@ export function received(res: ResponseRecord<unknown> | null | undefined, exact 
 /** `received` with the transport message exactly "request:ok". */
 export const receivedExactly = (res: ResponseRecord<unknown> | null | undefined): ServerReply | null => received(res, true)
 
+/** The record body of a reply, whatever its status; null for a text, list or missing body. */
+export const bodyOf = (res: ResponseRecord<unknown> | null | undefined): ServerReply | null =>
+  res && isRecord(res.data) ? (res.data as ServerReply) : null
+
+/** `_RTN_CODE_` holds "OK". */
+export const rtnOk = (body: ServerReply | null | undefined): boolean => !!body && text(body._RTN_CODE_).includes('OK')
+
 /** The body when HTTP 200 and `_RTN_CODE_` holds "OK" (whatever the transport message). */
 export function okBody(res: ResponseRecord<unknown> | null | undefined): ServerReply | null {
-  if (!res || res.statusCode !== 200 || !isRecord(res.data)) return null
-  return text(res.data._RTN_CODE_).includes('OK') ? (res.data as ServerReply) : null
+  if (!res || res.statusCode !== 200) return null
+  const body = bodyOf(res)
+  return rtnOk(body) ? body : null
 }
 
 /** `_MSG_` holds "OK". */

@@ -99,3 +99,23 @@ describe('usePager', () => {
     expect(q.failed.value).toBe(true)
   })
 })
+
+describe('usePager after a reload fails', () => {
+  it('retries page 1 of the new board instead of appending page N+1 to the old rows', async () => {
+    const asked: number[] = []
+    const answers: Array<PageAnswer<{ id: number }> | null> = [{ rows: rowsN(10), total: 5 }, { rows: rowsN(10, 10), total: 5 }, null, { rows: rowsN(3, 900), total: 1 }]
+    const p = usePager(async (page) => {
+      asked.push(page)
+      return answers.shift() ?? null
+    })
+    await p.reload()
+    await p.more()
+    await p.reload(false, true)
+    expect(p.rows.value).toEqual([])
+    expect(p.failed.value).toBe(true)
+    await p.more()
+    expect(asked).toEqual([1, 2, 1, 1])
+    expect(p.rows.value.map((r) => r.id)).toEqual([900, 901, 902])
+    expect(p.finished.value).toBe(true)
+  })
+})

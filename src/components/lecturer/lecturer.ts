@@ -1,5 +1,6 @@
 // The lecturer row shared by the library and its name search, the tap rule, and reply tests.
 import { isObject } from '@/common/func'
+import { firstPicture, isListEnd, okBody as kitOkBody, text } from '@/components/kit'
 import type { ServerResponse } from '@/common/api/types'
 import { buildUrl } from '@/platform/query'
 import { rpxToPx } from '@/platform/units'
@@ -28,20 +29,13 @@ export interface LecturerRecord {
 
 export const PAGE_SIZE = 10
 
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''
+export { text }
 
-/** First picture of a file list, or '' when it has none. */
-export function firstPath(files: unknown): string {
-  const first: unknown = Array.isArray(files) ? files[0] : undefined
-  return isObject(first) ? text(first.FILE_PATH) : ''
-}
+/** First picture of a file list, or '' when it has none or one that may not be drawn. */
+export const firstPath = (files: unknown): string => firstPicture(files, '')
 
 /** The body of a reply that is in with status 200 and a `_RTN_CODE_` holding "OK". */
-export function okBody(res: ServerResponse): Record<string, unknown> | undefined {
-  if (res.statusCode !== 200 || !isObject(res.data)) return undefined
-  return text(res.data._RTN_CODE_).includes('OK') ? res.data : undefined
-}
+export const okBody = (res: ServerResponse): Record<string, unknown> | undefined => kitOkBody(res) ?? undefined
 
 export function lecturerRows(value: unknown): LecturerRecord[] {
   return Array.isArray(value) ? value.filter((r): r is LecturerRecord => isObject(r)) : []
@@ -67,12 +61,9 @@ export function lecturerTags(row: LecturerRecord): string[] {
   return tags
 }
 
-/** The lists stop on a short page, or once the page number reaches the total. */
-export function isLastPage(page: number, count: number, total: unknown): boolean {
-  const raw = text(total).trim()
-  // A missing total does not end the list; only a short page does then.
-  return count < PAGE_SIZE || (raw !== '' && Number.isFinite(Number(raw)) && page >= Number(raw))
-}
+/** The lists stop on a short page, or once the page number reaches the total (a missing one leaves it to the short page). */
+export const isLastPage = (page: number, count: number, total: unknown): boolean =>
+  isListEnd(count, count, page, { rows: [], pages: text(total).trim() }, PAGE_SIZE)
 
 /** Vant's list wants its load distance in pixels; `rpx()` gives CSS text, which it cannot compare. */
 export function listOffset(units: number, windowWidth: number): number {

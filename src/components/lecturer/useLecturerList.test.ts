@@ -75,3 +75,22 @@ describe('useLecturerList', () => {
     expect(l.loading.value).toBe(false)
   })
 })
+
+describe('useLecturerList after a new list fails', () => {
+  it('retries page 1 of the new list, not the next page of the old one', async () => {
+    const asked: number[] = []
+    const replies = [good(10, 5), good(10, 5, 10), bad, good(2, 1, 500)]
+    const l = useLecturerList((p) => {
+      asked.push(p)
+      return Promise.resolve(replies.shift() ?? bad)
+    })
+    await l.refresh()
+    await l.loadMore()
+    l.clear()
+    await l.refresh()
+    expect(l.failed.value).toBe(true)
+    await l.loadMore()
+    expect(asked).toEqual([1, 2, 1, 1])
+    expect(l.rows.value.map((r) => r._PK_)).toEqual(['R500', 'R501'])
+  })
+})
