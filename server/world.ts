@@ -259,6 +259,14 @@ export function storeFile(file: Omit<StoredFile, 'id' | 'createdAt'>): StoredFil
   return stored
 }
 
+export function removeFile(id: string): boolean {
+  const file = world.files.get(id)
+  if (!file) return false
+  world.files.delete(id)
+  world.filesBytes -= file.size
+  return true
+}
+
 export function getFile(id: string): StoredFile | undefined {
   return world.files.get(id)
 }

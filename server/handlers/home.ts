@@ -9,6 +9,7 @@ import { browseCounter } from '../browseCounts.js'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, timeText, type ServerReply } from '../reply.js'
 import { findUserByCode, onWorldReset, type WorldUser } from '../world.js'
+import { avatarFiles, exIdOf } from './me.js'
 
 // ---- fixtures -------------------------------------------------------------------------------
 
@@ -332,7 +333,8 @@ function userById({ fields, user }: HandlerContext): ServerReply {
     ...ok([]),
     ...record,
     _PK_: target.USER_CODE,
-    IMAGE_FILE: [{ FILE_ID: `IMG${target.USER_CODE}`, FILE_NAME: 'avatar.png', FILE_PATH: '/media/avatar.png', FILE_MTYPE: 'image/png' }],
+    ...(target.USER_CODE === user.USER_CODE ? { EX_ID: exIdOf(target) } : {}),
+    IMAGE_FILE: avatarFiles(target),
   }
 }
 

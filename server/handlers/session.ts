@@ -40,7 +40,7 @@ export interface MobileAccountRow extends UserProfile {
   _PK_: string
 }
 
-function signInFields(user: WorldUser): SignInFields {
+export function signInFields(user: WorldUser): SignInFields {
   const session = createSession(user.USER_CODE)
   return { ...user.profile, USER_TOKEN: session.token, ACC_TOKEN: user.ACC_TOKEN }
 }
