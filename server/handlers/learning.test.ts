@@ -68,23 +68,22 @@ describe('learning maps', () => {
 
   it('grants a level reward once the study road has finished its course, and then not again', async () => {
     const token = await signIn(app)
-    const check = () => ask('EXEXM_LEARN_MAP.appGetRewardList', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID: 'L600501' })
+    const check = () => ask('EXEXM_LEARN_MAP.appGetRewardList', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID: 'L600502' })
     expect((await check()).IS_GET_REWARD).toBe('2')
     const before = Number((await ask('EXEXM_COURSE.appFinishCSum', token))._DATA_)
-    markCourseFinished('LY10001', 'C1003', '2027-01-01 10:00:00')
-    expect((await ask('EXEXM_LEARN_MAP.appMapLearnStatus', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID: 'L600501', COURSE_ID: 'C1003', LEVEL_TYPE: '1' }))._RTN_CODE_).toBe('OK')
+    markCourseFinished('LY10001', 'C1022', '2027-01-01 10:00:00')
+    expect((await ask('EXEXM_LEARN_MAP.appMapLearnStatus', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID: 'L600502', COURSE_ID: 'C1022', LEVEL_TYPE: '1' }))._RTN_CODE_).toBe('OK')
     expect(await check()).toMatchObject({ TYPE: '1', IS_GET_REWARD: '1', LEVEL_REWARD_DATA: [{ NAME: '积分', REWARD: '5' }] })
     expect((await check()).IS_GET_REWARD).toBe('2')
     expect(Number((await ask('EXEXM_COURSE.appFinishCSum', token))._DATA_)).toBe(before + 1)
     // A course not studied to its end is no pass, whatever the report says.
-    expect((await ask('EXEXM_LEARN_MAP.appMapLearnStatus', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID: 'L600502', COURSE_ID: 'C1022', LEVEL_TYPE: '1' }))._RTN_CODE_).toBe('ERROR')
+    expect((await ask('EXEXM_LEARN_MAP.appMapLearnStatus', token, { MAP_PLAN_ID: 'M6002', LEVEL_ID: 'L600201', COURSE_ID: 'C1021', LEVEL_TYPE: '1' }))._RTN_CODE_).toBe('ERROR')
   })
 
   it('completes a map on its last level: rank, map reward once, a completed plan and credits', async () => {
     const token = await signIn(app)
     const credits = Number((await ask('EXEXM_LEARN_MAP_PLAN.appTotalCredits', token))._DATA_)
     const plans = Number((await ask('EXEXM_LEARN_MAP_PLAN.appFinishPlan', token))._DATA_)
-    learningRecords.studyCourse('LY10001', 'C1003', 100)
     learningRecords.studyCourse('LY10001', 'C1022', 100)
     for (const LEVEL_ID of ['L600501', 'L600502']) await ask('EXEXM_LEARN_MAP.appGetRewardList', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID })
     learningRecords.setExamState('LY10001', 'E1001', '4')
@@ -140,7 +139,7 @@ describe('plans', () => {
     expect((done.DATAINFO as Row[]).map((r) => r.INFOLIST)).toEqual(['EXEXM_LEARN_MAP_APP', 'EXEXM_TRAINING_CLASS_USER', 'EXEXM_TRAINING_CLASS_USER'])
     expect(done.TOTAL).toBe('3')
     const courses = await ask('EXEXM_COURSE_PLAN.appCouresPlanList', token, { NOPAGE: true, PAGE: 2, NUM: 10, SORT: '1' })
-    expect([rows(courses).length, courses._OKCOUNT_]).toEqual([2, '12'])
+    expect([rows(courses).length, courses._OKCOUNT_]).toEqual([3, '13'])
     expect(rows(courses)[0]).toMatchObject({ _PK_: expect.any(String), TYPE_ID__NAME: expect.any(String) })
   })
 })

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.js'
 import { finishedCoursesOf, markCourseFinished, onWorldReset } from '../world.js'
+import { detailsRecord, planOf } from './courseDetails.js'
 import { courseById } from './courses.js'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -127,6 +128,21 @@ const fixture = readJson<Fixture>('learning', 'learning.json')
 const passedSeed = readJson<{ passed: Array<{ ID: string }> }>('course-lists', 'course-lists.json').passed.map((p) => p.ID)
 const incentiveSeeds = readJson<Record<string, { education?: { TOTAL?: string } }>>('incentives', 'users.json')
 
+const catalogue = readJson<{ categories: CategoryNode[]; courses: Array<{ _PK_: string }> }>('courses', 'catalogue.json')
+interface CategoryNode {
+  _PK_: string
+  NAME: string
+  CHILD?: CategoryNode[]
+}
+function typeName(id: string, nodes: CategoryNode[] = catalogue.categories): string {
+  for (const n of nodes) {
+    if (n._PK_ === id) return n.NAME
+    const inner = typeName(id, n.CHILD ?? [])
+    if (inner) return inner
+  }
+  return ''
+}
+
 const mapById = new Map(fixture.maps.map((m) => [m.ID, m]))
 const examById = new Map(fixture.exams.map((e) => [e.KS_ID, e]))
 const classById = new Map(fixture.classes.map((c) => [c.CLASS_ID, c]))
@@ -184,8 +200,13 @@ function stateOf(userCode: string): UserState {
   return s
 }
 
+/** Passed by the course's own targets, reported by the study road, or seeded as studied through. */
 function courseFinished(userCode: string, courseId: string): boolean {
-  return (stateOf(userCode).coursePercent.get(courseId) ?? 0) >= 100 || finishedCoursesOf(userCode).has(courseId)
+  return (
+    (stateOf(userCode).coursePercent.get(courseId) ?? 0) >= 100 ||
+    finishedCoursesOf(userCode).has(courseId) ||
+    detailsRecord(courseId, userCode)?.IS_PASS === true
+  )
 }
 
 function coursePercent(userCode: string, courseId: string): number {
@@ -525,7 +546,7 @@ function appFinishPlanInfo(ctx: HandlerContext): ServerReply {
 function finishedCourseCount(userCode: string): number {
   const ids = new Set(passedSeed)
   for (const id of finishedCoursesOf(userCode).keys()) ids.add(id)
-  for (const [id, pct] of stateOf(userCode).coursePercent) if (pct >= 100) ids.add(id)
+  for (const c of catalogue.courses) if (courseFinished(userCode, c._PK_)) ids.add(c._PK_)
   return ids.size
 }
 
@@ -539,7 +560,9 @@ function appTotalCredits(ctx: HandlerContext): ServerReply {
 /** The courses in the user's study plan, as the study tab lists them. */
 function appCouresPlanList(ctx: HandlerContext): ServerReply {
   const code = ctx.user?.USER_CODE ?? ''
-  const rows = (fixture.progress[code]?.coursePlan ?? []).flatMap((id) => {
+  // Courses put in the plan on course details first, then those the plan held already.
+  const ids = [...new Set([...planOf(code), ...(fixture.progress[code]?.coursePlan ?? [])])]
+  const rows = ids.flatMap((id) => {
     const c = courseById(id)
     if (!c || courseFinished(code, id)) return []
     return [{ _PK_: c._PK_, NAME: c.NAME, FILE: c.FILE.map((f) => ({ ...f })), TYPE_ID: c.TYPE_ID, TYPE_ID__NAME: typeName(c.TYPE_ID) }]
@@ -547,21 +570,6 @@ function appCouresPlanList(ctx: HandlerContext): ServerReply {
   const { page, num } = readPageRequest(ctx.fields)
   // NOPAGE comes with the page number; the rows are paged all the same, so no page repeats.
   return { ...ok(rows.slice((page - 1) * num, page * num)), _OKCOUNT_: String(rows.length) }
-}
-
-const catalogue = readJson<{ categories: CategoryNode[] }>('courses', 'catalogue.json')
-interface CategoryNode {
-  _PK_: string
-  NAME: string
-  CHILD?: CategoryNode[]
-}
-function typeName(id: string, nodes: CategoryNode[] = catalogue.categories): string {
-  for (const n of nodes) {
-    if (n._PK_ === id) return n.NAME
-    const inner = typeName(id, n.CHILD ?? [])
-    if (inner) return inner
-  }
-  return ''
 }
 
 // ---- tasks ------------------------------------------------------------------------------------
