@@ -1,7 +1,11 @@
 // The sign-in dialog's position: the device's WGS-84 fix, and its address from the reverse
 // geocoder that the server side answers (city, district, street and number).
-import { post } from '@/common/api'
+// The lookup is asked beside the guarded request layer: a failed, refused (401) or missing (404)
+// lookup only writes a log line and never opens the error page or the expiry modal.
+import { API_PREFIX, sessionHeaders } from '@/common/api/request'
 import { isObject } from '@/common/func'
+import { apiBaseUrl } from '@/config'
+import { request } from '@/platform/http'
 import { getLocation } from '@/platform/location'
 
 export const REVERSE_GEOCODE_PATH = '/SY_COMM_LOCATION.reverseGeocode.do'
@@ -26,9 +30,22 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 
 /** The address of a WGS-84 point, or null when the geocoder gave none. */
 export async function reverseGeocode(latitude: number, longitude: number): Promise<PlaceAddress | null> {
-  const res = await post(REVERSE_GEOCODE_PATH, { LAT: latitude, LNG: longitude })
+  let res: Awaited<ReturnType<typeof request>>
+  try {
+    res = await request({
+      url: apiBaseUrl + API_PREFIX + REVERSE_GEOCODE_PATH,
+      method: 'POST',
+      data: { LAT: latitude, LNG: longitude },
+      header: { 'Content-Type': 'application/x-www-form-urlencoded', ...sessionHeaders() },
+    })
+  } catch {
+    res = { errMsg: 'request:fail' }
+  }
   const reply = res.data
-  if (res.statusCode !== 200 || !String(res.errMsg).includes('request:ok') || !isObject(reply)) return null
+  if (res.statusCode !== 200 || !String(res.errMsg).includes('request:ok') || !isObject(reply)) {
+    console.info(`[signinModal] address lookup ${res.statusCode ?? '-'} ${String(res.errMsg).split(' ')[0]}`)
+    return null
+  }
   if (!String(reply._RTN_CODE_ ?? '').includes('OK') || !isObject(reply._DATA_)) return null
   const data = reply._DATA_
   return { city: text(data.CITY), district: text(data.DISTRICT), street: text(data.STREET), streetNum: text(data.STREET_NUM) }

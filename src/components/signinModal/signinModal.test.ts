@@ -1,17 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ServerResponse } from '@/common/api'
-import { appSignIn, post } from '@/common/api'
+import { appSignIn } from '@/common/api'
 import { toast } from '@/common/func'
 import { getLocation } from '@/platform/location'
+import { request } from '@/platform/http'
+import { showModal } from '@/platform/feedback'
+import { navigateTo, reLaunch } from '@/platform/router'
 import SigninModal from './signinModal.vue'
 
-vi.mock('@/common/api', () => ({ appSignIn: vi.fn(), post: vi.fn() }))
+vi.mock('@/common/api', () => ({ appSignIn: vi.fn() }))
+vi.mock('@/platform/http', () => ({ request: vi.fn() }))
+vi.mock('@/platform/feedback', async (original) => ({ ...(await original<typeof import('@/platform/feedback')>()), showModal: vi.fn() }))
+vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof import('@/platform/router')>()), navigateTo: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/common/func', async (original) => ({ ...(await original<typeof import('@/common/func')>()), toast: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
 
 const signIn = vi.mocked(appSignIn)
-const geocode = vi.mocked(post)
+const geocode = vi.mocked(request)
 const locate = vi.mocked(getLocation)
 const toasted = vi.mocked(toast)
 
@@ -90,6 +96,29 @@ describe('signing in from the dialog', () => {
     await submit(w)
     expect(geocode).not.toHaveBeenCalled()
     expect(signIn).toHaveBeenCalledWith({ LNG: 0, LAT: 0, POSITION_NAME: '', ADDRESS: '', MOOD: '1' })
+  })
+
+  it.each([
+    ['a refused session', reply({}, 401)],
+    ['a missing lookup', reply({}, 404)],
+    ['a server error', reply({}, 502)],
+    ['a dropped connection', { errMsg: 'request:fail net::ERR_CONNECTION_RESET' } as ServerResponse],
+    ['an error reply', reply({ _RTN_CODE_: 'ERROR', _MSG_: 'ERROR,坐标无效' })],
+  ])('after %s of the address lookup: one log line, no page or modal, and the sign-in still goes', async (_name, answer) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    geocode.mockResolvedValue(answer)
+    const w = await open()
+    expect(geocode).toHaveBeenCalledTimes(1)
+    expect(geocode.mock.calls[0][0]).toMatchObject({ method: 'POST', data: { LAT: 30.2741, LNG: 120.1551 } })
+    expect(String(geocode.mock.calls[0][0].url)).toMatch(/\/SY_COMM_LOCATION\.reverseGeocode\.do$/)
+    expect(info.mock.calls.some(([line]) => String(line).startsWith('[signinModal]'))).toBe(true)
+    expect(showModal).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
+    await tapMood(w, '2')
+    await submit(w)
+    expect(signIn).toHaveBeenCalledWith({ LNG: 120.1551, LAT: 30.2741, POSITION_NAME: '', ADDRESS: '', MOOD: '2' })
+    info.mockRestore()
   })
 
   it('"取消签到" closes with false', async () => {
