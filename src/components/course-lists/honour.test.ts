@@ -55,16 +55,35 @@ describe('paged honour list', () => {
     expect(again.cards.value).toHaveLength(10)
   })
 
-  it('shows the empty text of the gold list on an empty first page, yet keeps asking on the bottom reach', async () => {
+  it('shows the empty text of the gold list on an empty first page and stops there', async () => {
     const call = vi.fn(async () => reply([], { COUNT: '0' }))
     const gold = useHonourList({ call, query: { PAGE: 1, NUM: 10 }, loadingTitle: '加载中..', endText: '~ 暂无更多数据 ~', emptyText: '~没有更多数据了~' })
     await gold.start()
     expect([gold.cards.value, gold.footer.value]).toEqual([[], '~没有更多数据了~'])
     await gold.more()
-    expect(call).toHaveBeenCalledTimes(2)
+    expect(call).toHaveBeenCalledTimes(1)
   })
 
-  it('toasts the whole ERROR message in place of the indicator and keeps the cards', async () => {
+  it.each([
+    ['without a COUNT, on a short page', [10, 4], undefined, [1, 2]],
+    ['without a COUNT, on an empty page', [10, 10, 0], undefined, [1, 2, 3]],
+    ['on an empty page whatever COUNT says', [10, 0], '40', [1, 2]],
+    ['past a short page while COUNT says more may come', [10, 5, 10], '25', [1, 2, 3]],
+  ])('ends %s', async (_name, sizes, count, pages) => {
+    let n = 0
+    const call = vi.fn(async (f: FormFields): Promise<Reply> => {
+      const size = sizes[Number(f.PAGE) - 1] ?? 0
+      const rows = Array.from({ length: size }, () => course(++n))
+      return reply(rows, count === undefined ? {} : { COUNT: count })
+    })
+    const list = excellent(call)
+    await list.start()
+    for (let i = 0; i < 5; i++) await list.more()
+    expect(call.mock.calls.map(([f]) => f.PAGE)).toEqual(pages)
+    expect(list.footer.value).toBe('~ 暂无相关数据 ~')
+  })
+
+  it('toasts the whole ERROR message in place of the indicator, keeps the cards and offers a retry of the same page', async () => {
     const call = serverOf(25)
     const list = excellent(call)
     await list.start()
@@ -73,7 +92,11 @@ describe('paged honour list', () => {
     await list.more()
     expect(toast).toHaveBeenCalledWith({ title: 'ERROR,课程列表查询失败' })
     expect(hideLoading).not.toHaveBeenCalled()
-    expect([list.cards.value.length, list.footer.value]).toEqual([10, '加载中...'])
+    // No footer that says it is still loading once the reply has come.
+    expect([list.cards.value.length, list.footer.value]).toEqual([10, '加载失败，点击重新加载'])
+    await list.more()
+    expect(call.mock.calls.map(([f]) => f.PAGE)).toEqual([1, 2, 2])
+    expect(list.cards.value).toHaveLength(20)
   })
 
   it.each<[string, Reply]>([
@@ -90,6 +113,13 @@ describe('paged honour list', () => {
     expect(list.cards.value.map((c) => c._PK_)).toEqual(Array.from({ length: 10 }, (_, i) => `LC${i + 1}`))
     expect(hideLoading).toHaveBeenCalledTimes(2)
     expect(toast).not.toHaveBeenCalled()
+    expect(list.footer.value).toBe('加载失败，点击重新加载')
+  })
+
+  it('ends a first page that fails in the retry line, not a loader', async () => {
+    const list = excellent(vi.fn(async (): Promise<Reply> => ({ statusCode: 502, errMsg: 'request:ok', data: '' as unknown as Reply['data'] })))
+    await list.start()
+    expect([list.cards.value, list.footer.value]).toEqual([[], '加载失败，点击重新加载'])
   })
 })
 

@@ -1,9 +1,10 @@
 // The paged honour lists (excellent and gold courses) and the one-page column list.
-import { ref } from 'vue'
+import { computed } from 'vue'
 import type { FormFields } from '@/common/api/types'
 import { toast } from '@/common/func'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { receivedExactly, text, toCards, type CourseCardRecord, type Reply } from './types'
+import { footerText, isErrorMsg, receivedExactly, text, usePagedList, type PagedState } from '@/components/kit'
+import { toCards, type CourseCardRecord, type Reply } from './types'
 
 export interface HonourQuery {
   PAGE: number
@@ -23,82 +24,75 @@ export interface HonourConfig {
   query: HonourQuery
   loadingTitle: string
   endText: string
-  /** Footer when the first page comes back empty; without it an empty first page is checked against COUNT. */
+  /** Footer when the first page comes back empty; without it the end text. */
   emptyText?: string
 }
 
 export const LOADING_FOOTER = '加载中...'
+export const RETRY_FOOTER = '加载失败，点击重新加载'
 
 export function useHonourList(config: HonourConfig) {
-  const cards = ref<CourseCardRecord[]>([])
-  const footer = ref(LOADING_FOOTER)
-  const finished = ref(false)
-
-  async function load(): Promise<void> {
-    const page = config.query.PAGE
-    showLoading({ title: config.loadingTitle, mask: true })
-    const body = receivedExactly(await config.call({ ...config.query }))
-    if (!body) {
+  const list = usePagedList<CourseCardRecord>({
+    size: 10,
+    async fetch({ page }) {
+      config.query.PAGE = page
+      showLoading({ title: config.loadingTitle, mask: true })
+      const body = receivedExactly(await config.call({ ...config.query }))
+      if (!body) {
+        hideLoading()
+        return null
+      }
+      const msg = text(body._MSG_)
+      if (isErrorMsg(msg)) {
+        // The toast takes the loading indicator's place.
+        toast({ title: msg })
+        return null
+      }
       hideLoading()
-      return
-    }
-    const msg = text(body._MSG_)
-    if (msg.includes('ERROR')) {
-      // The toast takes the loading indicator's place.
-      toast({ title: msg })
-      return
-    }
-    const rows = toCards(body._DATA_)
-    if (page === 1 && rows.length === 0 && config.emptyText !== undefined) {
-      cards.value = []
-      footer.value = config.emptyText
-      hideLoading()
-      return
-    }
-    if (page === 1) {
-      cards.value = rows
-    } else {
-      footer.value = LOADING_FOOTER
-      cards.value = [...cards.value, ...rows]
-    }
-    if (String(cards.value.length) === text(body.COUNT)) {
-      footer.value = config.endText
-      finished.value = true
-    }
-    hideLoading()
-  }
+      const count = text(body.COUNT).trim()
+      // Without a count the list ends on a short or empty page; with one, once as many are shown.
+      return { rows: toCards(body._DATA_), total: count === '' ? undefined : count, shortPageEnds: count === '' }
+    },
+  })
 
-  function start(): Promise<void> {
-    config.query.PAGE = 1
-    finished.value = false
-    return load()
+  const texts: Record<PagedState, string> = {
+    idle: LOADING_FOOTER,
+    loading: LOADING_FOOTER,
+    more: LOADING_FOOTER,
+    end: config.endText,
+    empty: config.emptyText ?? config.endText,
+    failed: RETRY_FOOTER,
   }
+  const footer = computed(() => footerText(list.state.value, texts))
 
-  /** A bottom reach; requests are not serialised, replies are applied as they come. */
-  function more(): Promise<void> {
-    if (finished.value) return Promise.resolve()
-    config.query.PAGE += 1
-    return load()
-  }
+  /** The page opens: page 1 again. */
+  const start = (): Promise<void> => list.reload()
 
-  return { cards, footer, finished, start, more }
+  /** A bottom reach, or a tap on the retry line. */
+  const more = (): Promise<void> => list.more()
+
+  return { cards: list.rows, footer, finished: list.finished, failed: list.failed, start, more }
 }
 
 /** A column's first page only, without a loading indicator. */
 export function useColumnCourses(call: (fields: FormFields) => Promise<Reply>) {
-  const cards = ref<CourseCardRecord[]>([])
-  async function load(columnId: string): Promise<void> {
-    const query = honourQueries.column
-    query.PAGE = 1
-    query.COLUMN_ID = columnId
-    const body = receivedExactly(await call({ ...query }))
-    if (!body) return
-    const msg = text(body._MSG_)
-    if (msg.includes('ERROR')) {
-      toast({ title: msg })
-      return
-    }
-    cards.value = toCards(body._DATA_)
+  const list = usePagedList<CourseCardRecord>({
+    async fetch() {
+      const query = honourQueries.column
+      const body = receivedExactly(await call({ ...query }))
+      if (!body) return null
+      const msg = text(body._MSG_)
+      if (isErrorMsg(msg)) {
+        toast({ title: msg })
+        return null
+      }
+      return { rows: toCards(body._DATA_) }
+    },
+  })
+  function load(columnId: string): Promise<void> {
+    honourQueries.column.PAGE = 1
+    honourQueries.column.COLUMN_ID = columnId
+    return list.reload()
   }
-  return { cards, load }
+  return { cards: list.rows, load }
 }

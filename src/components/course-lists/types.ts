@@ -2,6 +2,7 @@
 import type { ResponseRecord } from '@/platform/http'
 import type { ServerReply } from '@/common/api/types'
 import { isObject } from '@/common/func'
+import { received as kitReceived, rowsOf as kitRowsOf, text as kitText } from '@/components/kit'
 
 export interface FileRecord {
   FILE_ID?: string
@@ -55,18 +56,14 @@ export interface PassedCourseRow {
 export type Reply = ResponseRecord<ServerReply>
 
 /** HTTP 200 with the transport message exactly "request:ok", and a record for a body. */
-export function receivedExactly(res: Reply): ServerReply | null {
-  return res.statusCode === 200 && res.errMsg === 'request:ok' && isObject(res.data) ? res.data : null
-}
+export const receivedExactly = (res: Reply): ServerReply | null => kitReceived(res, true)
 
 /** HTTP 200 with a transport message containing "request:ok", and a record for a body. */
-export function received(res: Reply): ServerReply | null {
-  return res.statusCode === 200 && res.errMsg.includes('request:ok') && isObject(res.data) ? res.data : null
-}
+export const received = (res: Reply): ServerReply | null => kitReceived(res)
 
-export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+export const text = (value: unknown): string => (typeof value === 'boolean' ? '' : kitText(value))
 
-export const rowsOf = (value: unknown): Array<Record<string, unknown>> => (Array.isArray(value) ? value.filter(isObject) : [])
+export const rowsOf = (value: unknown): Array<Record<string, unknown>> => kitRowsOf(value)
 
 export const filesOf = (value: unknown): FileRecord[] => rowsOf(value).map((f) => ({ FILE_ID: text(f.FILE_ID), FILE_NAME: text(f.FILE_NAME), FILE_PATH: text(f.FILE_PATH) }))
 

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import type { ServerReply } from '@/common/api/types'
 import type { ResponseRecord } from '@/platform/http'
+import { firstPicture } from '@/components/kit'
 
 export const ACCENT = '#0084FF'
 export const DEFAULT_AVATAR = '/static/incentives/default-avatar.svg'
@@ -36,8 +37,7 @@ export function isSet(flag: unknown): boolean {
 /** The avatar of a stored user record: the first file's path, or the default picture. */
 export function avatarOf(user: unknown): string {
   const files = recordOf<{ IMAGE_FILE: unknown }>(user).IMAGE_FILE
-  const first = rowsOf<{ FILE_PATH?: unknown }>(files)[0]
-  return first && text(first.FILE_PATH) ? text(first.FILE_PATH) : DEFAULT_AVATAR
+  return firstPicture(rowsOf(files), DEFAULT_AVATAR)
 }
 
 /** A fraction from 0 to 1 as a percentage clamped to 0..100; empty or unreadable is 0. */

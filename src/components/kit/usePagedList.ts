@@ -14,6 +14,8 @@ export interface PageAnswer<R> {
   /** The server's page state: the list ends when `nowPage` (else the page asked) reaches `pages`. */
   pages?: unknown
   nowPage?: unknown
+  /** This reply's own short-page rule, over the list's (e.g. only when it carries no total). */
+  shortPageEnds?: boolean
 }
 
 /** The fields of one page request: `PAGE` as a number, `NUM` as text, as the server takes them. */
@@ -74,7 +76,7 @@ export interface PagedList<R> {
 /** Whether a good page ends the list. */
 export function isListEnd(got: number, shown: number, asked: number, answer: PageAnswer<unknown>, size: number, shortPageEnds = true): boolean {
   if (got === 0) return true
-  if (shortPageEnds && got < size) return true
+  if ((answer.shortPageEnds ?? shortPageEnds) && got < size) return true
   const total = num(answer.total, NaN)
   if (Number.isFinite(total) && shown >= total) return true
   const pages = num(answer.pages, NaN)

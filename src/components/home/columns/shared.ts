@@ -3,6 +3,7 @@ import { appGetFuncColumnDataList } from '@/common/api'
 import type { ServerReply, ServerResponse } from '@/common/api'
 import type { AdvertFile } from '@/common/advert'
 import { isObject } from '@/common/func'
+import { firstPicture as kitFirstPicture } from '@/components/kit'
 import { okReply } from '@/common/reply'
 import type { ColumnItem } from '@/mixins/navigateTo'
 
@@ -33,11 +34,7 @@ export interface ColumnReply extends ServerReply<ColumnItem[]> {
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The first file's `FILE_PATH` of a file list, or the empty text. */
-export function firstPicture(files: unknown): string {
-  if (!Array.isArray(files) || files.length === 0) return ''
-  const first: unknown = files[0]
-  return isObject(first) ? text(first.FILE_PATH) : ''
-}
+export const firstPicture = (files: unknown): string => kitFirstPicture(files, '')
 
 /** Object rows only; a missing or broken list is an empty one. */
 export function rowsOf<T extends object>(data: unknown): T[] {

@@ -8,6 +8,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/platform/hooks'
 import { buildUrl } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
+import { firstPicture } from '@/components/kit'
 
 export const DEFAULT_AVATAR = '/static/notice/default-avatar.svg'
 export const PAPERCLIP = '/static/notice/paperclip.svg'
@@ -49,9 +50,7 @@ export function extensionOf(name: unknown): string {
 }
 
 export function avatarOf(row: AnnouncementRow): string {
-  const first: unknown = Array.isArray(row.USER_IMG) ? row.USER_IMG[0] : undefined
-  const path = isObject(first) ? text(first.FILE_PATH) : ''
-  return path || DEFAULT_AVATAR
+  return firstPicture(row.USER_IMG, DEFAULT_AVATAR)
 }
 
 export function filesOf(row: AnnouncementRow): NoticeFileRecord[] {
