@@ -29,7 +29,8 @@ function preloadEntryPage(entryFile: string): Plugin {
       walk(entry.fileName)
       return [
         ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${f}` }, injectTo: 'head' as const })),
-        ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+        // As stylesheets, not preloads: the page's import then need not wait for them to load again.
+        ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${f}` }, injectTo: 'head' as const })),
       ]
     },
   }
@@ -59,6 +60,8 @@ function iconFontOnDemand(): Plugin {
   }
 }
 
+const ENTRY_PAGE_CHUNK = /(^|\/)login-[\w-]{8}\.js$/
+
 // Lets the dev server reach the stand-in server for API calls, uploads and the relay.
 const standIn = process.env.QUILLORY_STANDIN ?? 'http://127.0.0.1:8787'
 
@@ -83,6 +86,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    modulePreload: {
+      // The entry page's stylesheets are already in the page (see above).
+      resolveDependencies: (filename, deps) => (ENTRY_PAGE_CHUNK.test(filename) ? deps.filter((d) => !d.endsWith('.css')) : deps),
+    },
     chunkSizeWarningLimit: 600,
   },
 })

@@ -13,11 +13,13 @@ import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from '@playwright/test'
 import { build } from 'vite'
 import { findChromium, QUIET_BROWSER_FLAGS } from '../scripts/chromium.mjs'
+import { printBreakdown, traceFirstPage, type Breakdown } from './trace'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const appDist = join(root, 'dist')
-const blankDist = join(root, 'dist-blank')
-const RUNS = 5
+// DIST / BLANK_DIST let side-by-side runs keep their builds apart.
+const appDist = process.env.DIST ?? join(root, 'dist')
+const blankDist = process.env.BLANK_DIST ?? join(root, 'dist-blank')
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const FIRST_PAGE_TIMEOUT = 30_000
 
@@ -125,7 +127,7 @@ async function serveApp(): Promise<{ origin: string; stop: () => void; note?: st
   const port = await freePort()
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), QUILLORY_TEST: '' },
+    env: { ...process.env, PORT: String(port), QUILLORY_TEST: '', DIST: appDist },
     stdio: 'ignore',
     detached: true,
   })
@@ -137,7 +139,10 @@ async function serveApp(): Promise<{ origin: string; stop: () => void; note?: st
     await waitForServer(origin, child)
   } catch (error) {
     stop()
-    throw error
+    // A stand-in that will not start still leaves the first load measurable.
+    const { server, origin: plain } = await serveStatic(appDist)
+    const why = error instanceof Error ? error.message : String(error)
+    return { origin: plain, stop: () => server.close(), note: `app served as plain files (${why})` }
   }
   return { origin, stop }
 }
@@ -222,6 +227,25 @@ async function measure(browser: Browser, target: Target, throttle: boolean, cach
   }
 }
 
+/** One traced and profiled load, apart from the timed runs (tracing costs time of its own). */
+async function breakdown(browser: Browser, target: Target): Promise<Breakdown | undefined> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript(RECORD_FIRST_PAGE)
+    return await traceFirstPage(context, page, target.origin + target.path, async () => {
+      const shown = await page
+        .waitForFunction('window.__bench && window.__bench.firstPage !== undefined', null, { timeout: FIRST_PAGE_TIMEOUT })
+        .then(() => true, () => false)
+      return shown ? page.evaluate<number>('window.__bench.firstPage') : undefined
+    })
+  } finally {
+    await context.close()
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -281,9 +305,12 @@ async function main() {
     console.log(`bench: ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x, fresh browser context per run`)
     const appFigures = await runs(browser, app)
     const blankFigures = await runs(browser, blank)
+    const appTrace = await breakdown(browser, app)
+    const blankTrace = await breakdown(browser, blank)
     if (appServer.note) console.log(`note: ${appServer.note}`)
     console.log('')
     printTable(appFigures, blankFigures)
+    if (appTrace && blankTrace) printBreakdown(appTrace, blankTrace)
   } finally {
     await browser.close()
     appServer.stop()

@@ -13,6 +13,7 @@ import { onNetworkStatusChange, type NetworkStatus } from '@/platform/network'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { registerSeam } from '@/platform/seams'
+import { afterFirstPage } from '@/platform/app'
 import { createMessagingStore } from '@/store/reducer'
 import type { PageStore } from '@/store'
 import { preventClick } from './clickStatefrom'
@@ -250,23 +251,26 @@ function onLaunch(): void {
   } catch {
     // no system information: the bars keep no height
   }
-  onHardwareKey((keyCode) => console.log(`[app] key ${keyCode}`))
-  lockOrientation('portrait-primary')
+  // The signed-in user is drawn by the first page; the rest waits until that page is drawn.
   void pageStore?.dispatch('login/setUserInfo', getStorageSync('userInfo'))
-  void getAppProperty().then((props) => {
-    appState.version = props.version
+  afterFirstPage(() => {
+    onHardwareKey((keyCode) => console.log(`[app] key ${keyCode}`))
+    lockOrientation('portrait-primary')
+    void getAppProperty().then((props) => {
+      appState.version = props.version
+    })
+    $on('updateUserInfo', (flag) => {
+      if (flag) void getAppSaveLoginLog({ LOGIN_TYPE: 'APP' })
+    })
+    $on('sync-im-ok', syncNimMessage)
+    $on('update-session', syncNimMessage)
+    $on('on-message', syncNimMessage)
+    $on('delete-message', syncNimMessage)
+    $on('save-user-change', (userCode) => void registerPushClient(userCode))
+    onNetworkStatusChange(onNetworkStatus)
+    $on('network-change', onNetworkChange)
+    pushListener()
   })
-  $on('updateUserInfo', (flag) => {
-    if (flag) void getAppSaveLoginLog({ LOGIN_TYPE: 'APP' })
-  })
-  $on('sync-im-ok', syncNimMessage)
-  $on('update-session', syncNimMessage)
-  $on('on-message', syncNimMessage)
-  $on('delete-message', syncNimMessage)
-  $on('save-user-change', (userCode) => void registerPushClient(userCode))
-  onNetworkStatusChange(onNetworkStatus)
-  $on('network-change', onNetworkChange)
-  pushListener()
 }
 
 function onShow(): void {

@@ -1,6 +1,6 @@
 // Starts the runtime: the route table, the first page, the address bar, the back key and the app hooks.
 import { createApp, type App, type Component } from 'vue'
-import { configureRouter, navigateTo, pressBack, reLaunch, routerState, setQuitHandler, setTopListener, type RouterConfig } from './router'
+import { configureRouter, hideTopPage, navigateTo, pressBack, reLaunch, routerState, setQuitHandler, setTopListener, showTopPage, type RouterConfig } from './router'
 import { splitUrl } from './query'
 import { registerSeam } from './seams'
 import { reportUncaught } from './pageContext'
@@ -16,6 +16,29 @@ const appHooks = { launch: [] as AppHook[], show: [] as AppHook[], hide: [] as A
 export const onAppLaunch = (fn: AppHook) => void appHooks.launch.push(fn)
 export const onAppShow = (fn: AppHook) => void appHooks.show.push(fn)
 export const onAppHide = (fn: AppHook) => void appHooks.hide.push(fn)
+
+// Work no pixel of the first page needs waits until that page is drawn and the browser is idle;
+// it then runs in the order it was asked for, before the first show.
+let firstDraw: 'none' | 'waiting' | 'done' = 'none'
+const afterDraw: AppHook[] = []
+
+/** Runs `fn` at the first idle moment after the first page is drawn (at once outside the runtime). */
+export function afterFirstPage(fn: AppHook): void {
+  if (firstDraw === 'waiting') afterDraw.push(fn)
+  else run([fn])
+}
+
+/** Resolves at the first idle moment after the next frame. */
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 300 })
+      else setTimeout(resolve, 0)
+    }
+    if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(idle, 0))
+    else idle()
+  })
+}
 
 function run(list: AppHook[]) {
   for (const fn of list) {
@@ -100,14 +123,32 @@ export function startRuntime(options: RuntimeOptions): App {
     ended: () => routerState.ended,
   })
   syncHistory()
-  document.addEventListener('visibilitychange', () => {
-    run(document.visibilityState === 'visible' ? appHooks.show : appHooks.hide)
-  })
+  let shown = false
+  let visible = document.visibilityState === 'visible'
+  // The phone runtime hides and shows the top page with the app: the app's hook first, then the page's.
+  const onVisibility = () => {
+    const now = document.visibilityState === 'visible'
+    if (!shown || now === visible) return
+    visible = now
+    run(now ? appHooks.show : appHooks.hide)
+    if (now) showTopPage()
+    else hideTopPage()
+  }
+  document.addEventListener('visibilitychange', onVisibility)
   app.config.errorHandler = (error) => reportUncaught(error)
+  firstDraw = 'waiting'
   queueMicrotask(() => {
     run(appHooks.launch)
-    run(appHooks.show)
     void openFirstPage(options.entryRoute)
+      .catch(reportUncaught)
+      .then(nextIdle)
+      .then(() => {
+        firstDraw = 'done'
+        run(afterDraw.splice(0))
+        shown = true
+        visible = document.visibilityState === 'visible'
+        if (visible) run(appHooks.show)
+      })
   })
   return app
 }

@@ -60,10 +60,40 @@ function systemOf(platform: string): string {
   return platform
 }
 
+interface WindowSizes {
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+}
+
+let sizes: WindowSizes | null = null
+
+// Reading the window's size in the middle of drawing forces a layout; it is read once and again
+// only after the window changed.
+function windowSizes(): WindowSizes {
+  if (sizes) return sizes
+  if (typeof window === 'undefined') return { windowWidth: 375, windowHeight: 812, screenWidth: 375, screenHeight: 812, pixelRatio: 1 }
+  const w = window.innerWidth
+  const h = window.innerHeight
+  sizes = { windowWidth: w, windowHeight: h, screenWidth: window.screen.width || w, screenHeight: window.screen.height || h, pixelRatio: window.devicePixelRatio || 1 }
+  return sizes
+}
+
+if (typeof window !== 'undefined') {
+  // Read now, while the document is still empty and a layout costs nothing.
+  windowSizes()
+  const forget = () => {
+    sizes = null
+  }
+  window.addEventListener('resize', forget)
+  window.visualViewport?.addEventListener('resize', forget)
+}
+
 /** Reads the stand-in device as it is now; the seam's overrides win over what the browser says. */
 export function getSystemInfoSync(): SystemInfo {
   const overrides = sessionRead<Partial<SystemInfo>>('system', {})
-  const hasWindow = typeof window !== 'undefined'
   const platform = overrides.platform ?? 'android'
   const base: SystemInfo = {
     platform,
@@ -73,11 +103,7 @@ export function getSystemInfoSync(): SystemInfo {
     version: '1.0.0',
     language: typeof navigator === 'undefined' ? 'zh-CN' : navigator.language || 'zh-CN',
     statusBarHeight: 24,
-    windowWidth: hasWindow ? window.innerWidth : 375,
-    windowHeight: hasWindow ? window.innerHeight : 812,
-    screenWidth: hasWindow ? window.screen.width || window.innerWidth : 375,
-    screenHeight: hasWindow ? window.screen.height || window.innerHeight : 812,
-    pixelRatio: hasWindow ? window.devicePixelRatio || 1 : 1,
+    ...windowSizes(),
     deviceId: deviceId(),
   }
   return { ...base, ...overrides }

@@ -217,6 +217,16 @@ export async function navigateBack(opts: { delta?: number } = {}): Promise<NavRe
   return ok('navigateBack')
 }
 
+/** The app went to the background: its top page hides with it. */
+export function hideTopPage(): void {
+  hide(topEntry())
+}
+
+/** The app came back: its top page shows again. */
+export function showTopPage(): void {
+  show(topEntry())
+}
+
 /** The back key: the top page may keep itself; otherwise back one page, or leave the app at the bottom. */
 export function pressBack(): void {
   const top = topEntry()

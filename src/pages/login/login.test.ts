@@ -147,6 +147,9 @@ describe('forced password change', () => {
     await type(page.w, 'login-account', 'zhouqiang')
     await type(page.w, 'login-password', 'Lanyue#2024')
     await tap(page.w, 'login-submit')
+    // The popup loads on first use.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     return page
   }
   const popupOpen = (w: VueWrapper) => byId(w, 'reset-popup').exists() && (byId(w, 'reset-popup').element as HTMLElement).style.display !== 'none'
