@@ -7,7 +7,7 @@ import Linkman from './linkman.vue'
 import mement from './mement.vue'
 import knowledgeList from './knowledgeList.vue'
 import type { SearchHit } from './types'
-import defaultAvatar from './icons/default-avatar.svg'
+import { DEFAULT_AVATAR as defaultAvatar } from '@/components/kit/picture'
 
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
 

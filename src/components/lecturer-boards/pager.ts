@@ -74,5 +74,6 @@ export interface FileLike {
 /** The first file's address, or '' when the list has none or one that may not be drawn. */
 export const firstPath = (files: unknown): string => firstPicture(files, '')
 
-export const DEFAULT_AVATAR = '/static/lecturer-boards/avatar.svg'
+// The app's one default avatar (the old address keeps the same drawing for rows that name it).
+export { DEFAULT_AVATAR } from '@/components/kit'
 export const END_TEXT = '~ 暂无相关数据 ~'

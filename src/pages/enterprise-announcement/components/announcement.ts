@@ -8,9 +8,10 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/platform/hooks'
 import { buildUrl } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
-import { firstPicture } from '@/components/kit'
+import { DEFAULT_AVATAR, firstPicture } from '@/components/kit'
 
-export const DEFAULT_AVATAR = '/static/notice/default-avatar.svg'
+// The app's one default avatar (the old address keeps the same drawing for rows that name it).
+export { DEFAULT_AVATAR }
 export const PAPERCLIP = '/static/notice/paperclip.svg'
 export const DETAIL_ROUTE = 'pages/enterprise-announcement-detail/enterprise-announcement-detail'
 
