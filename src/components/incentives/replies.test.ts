@@ -69,14 +69,16 @@ describe('figures', () => {
 })
 
 describe('total-paged control', () => {
+  const rowsN = (n: number) => Array.from({ length: n }, (_, i) => i)
+
   it('asks page after page until the rows shown reach the total, and keeps its page on a failure', async () => {
-    const totals = [10, 20, null, 23]
+    const pages = [10, 10, null, 3]
     let call = 0
     const asked: number[] = []
     const c = useTotalPaged(10, async (page) => {
       asked.push(page)
-      const shown = totals[call++]
-      return shown === null ? null : { shown, total: '23' }
+      const n = pages[call++]
+      return n === null ? null : { rows: rowsN(n), total: '23' }
     })
     await c.loadMore()
     await c.loadMore()
@@ -87,17 +89,36 @@ describe('total-paged control', () => {
     await c.loadMore()
     expect(asked).toEqual([1, 2, 3, 3])
     expect(c.finished.value).toBe(true)
+    expect(c.rows.value).toHaveLength(23)
   })
 
   it('lets only the latest of overlapping loads decide', async () => {
-    const resolvers: Array<(v: { shown: number; total: number }) => void> = []
-    const c = useTotalPaged(30, () => new Promise((r) => resolvers.push(r)))
+    const resolvers: Array<(v: { rows: number[]; total: number }) => void> = []
+    const c = useTotalPaged<number>(30, () => new Promise((r) => resolvers.push(r)))
     const first = c.loadMore()
     const second = c.reload('pull')
-    resolvers[1]({ shown: 5, total: 40 })
-    resolvers[0]({ shown: 40, total: 40 })
+    resolvers[1]({ rows: rowsN(5), total: 40 })
+    resolvers[0]({ rows: rowsN(40), total: 40 })
     await Promise.all([first, second])
     expect(c.finished.value).toBe(false)
     expect(c.pulling.value).toBe(false)
+    expect(c.rows.value).toHaveLength(5)
+  })
+
+  it.each([
+    ['an empty page under a larger total', { rows: [], total: '500' }],
+    ['a missing row list under a larger total', { rows: rowsN(0), total: 500 }],
+    ['a missing total', { rows: rowsN(3), total: undefined }],
+  ])('stops on %s instead of asking on and on', async (_n, answer) => {
+    let calls = 0
+    const c = useTotalPaged(30, async () => {
+      calls++
+      return answer
+    })
+    await c.loadMore()
+    await c.loadMore()
+    await c.loadMore()
+    expect(calls).toBe(1)
+    expect([c.finished.value, c.loading.value]).toEqual([true, false])
   })
 })

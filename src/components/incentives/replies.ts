@@ -1,13 +1,13 @@
 // Reply tests and small rules shared by the points, grade and credit pages.
-import { ref } from 'vue'
 import type { ServerReply } from '@/common/api/types'
 import type { ResponseRecord } from '@/platform/http'
-import { firstPicture } from '@/components/kit'
+import { firstPicture, text, usePagedList } from '@/components/kit'
 
 export const ACCENT = '#0084FF'
 export const DEFAULT_AVATAR = '/static/incentives/default-avatar.svg'
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+/** A field as text; a field of the wrong type (a record, a list) reads as missing. */
+export { text }
 
 /** The body of a reply that arrived: HTTP 200 and "request:ok" (contained, or `exact`). */
 export function received(res: ResponseRecord<unknown> | null | undefined, exact = false): ServerReply | null {
@@ -50,42 +50,23 @@ export function percentOf(fraction: unknown): number {
 /** What the rows shown and the reply's total say about the end of a list. */
 export const reachedTotal = (shown: number, total: unknown): boolean => shown >= (Number(total) || 0)
 
-export type PageOutcome = { count: number; total: unknown } | null
-
 /**
- * State of a pull-to-refresh list that stops once the rows shown reach the reply's total.
- * `fetch` loads one page into the page's rows and tells how many rows are now shown.
+ * A pull-to-refresh list, on the kit's paged list, that stops once the rows shown reach the
+ * reply's total (a missing or unreadable total ends it at once) or on an empty page, whatever the
+ * total says. `fetch` resolves one page's rows and the total, or null when the reply did not count.
  */
-export function useTotalPaged(size: number, fetch: (page: number, num: number) => Promise<{ shown: number; total: unknown } | null>) {
-  const page = ref(0)
-  const loading = ref(false)
-  const finished = ref(false)
-  const failed = ref(false)
-  const pulling = ref(false)
-  let seq = 0
-
-  async function run(next: number, mode: 'pull' | 'silent' | 'more'): Promise<void> {
-    const mine = ++seq
-    if (mode !== 'more') failed.value = false
-    loading.value = true
-    const out = await fetch(next, size).catch(() => null)
-    if (mine !== seq) return
-    pulling.value = false
-    loading.value = false
-    if (!out) {
-      if (mode === 'more') failed.value = true
-      return
-    }
-    page.value = next
-    finished.value = reachedTotal(out.shown, out.total)
-  }
-
-  const loadMore = (): Promise<void> => run(page.value + 1, 'more')
-  const reload = (mode: 'pull' | 'silent' = 'silent'): Promise<void> => {
-    if (mode === 'pull') pulling.value = true
-    return run(1, mode)
-  }
-  return { page, loading, finished, failed, pulling, loadMore, reload }
+export function useTotalPaged<R>(size: number, fetch: (page: number, num: number) => Promise<{ rows: R[]; total: unknown } | null>) {
+  const list = usePagedList<R>({
+    size,
+    shortPageEnds: false,
+    async fetch({ page }) {
+      const out = await fetch(page, size)
+      return out && { rows: out.rows, total: Number(out.total) || 0 }
+    },
+  })
+  const loadMore = (): Promise<void> => list.more()
+  const reload = (mode: 'pull' | 'silent' = 'silent'): Promise<void> => list.reload({ pull: mode === 'pull' })
+  return { rows: list.rows, page: list.page, loading: list.loading, finished: list.finished, failed: list.failed, pulling: list.refreshing, loadMore, reload }
 }
 
 /** The month before or after `year`-`month` (1..12), across year ends. */

@@ -40,4 +40,14 @@ describe('credit grade', () => {
     await w.get('[data-testid="degree-detail"]').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/degreeDetail/index' })
   })
+
+  it('reads fields of the wrong type as missing', async () => {
+    vi.mocked(appMyEducation).mockResolvedValue(reply({ _MSG_: 'OK,', _DATA_: [{ CREDIT: 3 }], INOF: { D_GRADE: { g: 2 }, D_NAME: ['本科'], X_JD: [0.5], X_CREDIT: {}, EDUCATION_LIST: LIST } }))
+    const { w } = await openPage(DegreePage, 'pages/degree/index')
+    expect(w.text()).not.toMatch(/CREDIT|object|\[/)
+    expect(w.get('[data-testid="degree-total"]').text()).toBe('0')
+    expect(marks(w)).toBe('-----')
+    expect(ring(w)).toBe('0')
+  })
 })
+

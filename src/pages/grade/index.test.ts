@@ -57,15 +57,30 @@ describe('grade page', () => {
     expect(bottom(w)).toBe('暂无数据')
   })
 
-  it('keeps the upper part hidden after a failed reply, and the next bottom reach asks the following page', async () => {
+  it('keeps the upper part hidden after a failed reply, ends in a retry line rather than a loader, and the retry asks the same page', async () => {
     vi.mocked(appGrade).mockResolvedValueOnce(reply('<html>502</html>', 502))
     const { w, entry } = await openPage(GradePage, 'pages/grade/index')
     expect(w.find('[data-testid="grade-fill"]').exists()).toBe(false)
-    expect(bottom(w)).toBe('加载中...')
+    expect(bottom(w)).toBe('加载失败，点击重新加载')
     expect(hideLoading).toHaveBeenCalledTimes(1)
     serve(25)
     callHooks(entry, 'reachBottom')
     await flushPromises()
-    expect(vi.mocked(appGrade).mock.lastCall?.[0]).toEqual({ PAGE: 2, NUM: 10 })
+    expect(vi.mocked(appGrade).mock.lastCall?.[0]).toEqual({ PAGE: 1, NUM: 10 })
+    expect(w.findAll('[data-testid="grade-row"]')).toHaveLength(10)
+    expect(bottom(w)).toBe('加载中...')
+  })
+
+  it('reads fields of the wrong type as missing', async () => {
+    vi.mocked(appGrade).mockResolvedValue(
+      reply({ _MSG_: 'OK,', INOF: { D_GRADE: { a: 1 }, X_GRADE: 'LV2', X_JD: [0.5], X_XY_EXPERIENCE: '30' }, _DATA_: { exp: 9 }, LIST: [{ _PK_: 'E1', APP_CODE__NAME: ['签到'], EXPERIENCE: { n: 5 } }], _OKCOUNT_: '1' }),
+    )
+    const { w } = await openPage(GradePage, 'pages/grade/index')
+    expect(w.text()).not.toContain('[object Object]')
+    expect(w.get('[data-testid="grade-current"]').text()).toBe('当前经验值')
+    expect(w.get('[data-testid="grade-need"]').text()).toBe('距LV2升级还需30经验值')
+    expect(w.get('[data-testid="grade-row"]').text()).toContain('+0')
+    expect(w.get('[data-testid="grade-fill"]').attributes('style')).toContain('width: 0%')
+    expect(bottom(w)).toBe('暂无数据')
   })
 })

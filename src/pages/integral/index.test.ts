@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { integralRecord, getUserIntegral } from '@/common/api'
 import { navigateTo, switchTab } from '@/platform/router'
-import { openPage, reply } from '@/components/incentives/testPage'
+import { ListStub, openPage, reply } from '@/components/incentives/testPage'
 import RecordPage from './index.vue'
 
 vi.mock('@/common/api', () => ({ integralRecord: vi.fn(), getUserIntegral: vi.fn() }))
@@ -51,5 +51,23 @@ describe('points record', () => {
     await w.get('[data-testid="integral-use"]').trigger('click')
     await flushPromises()
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('stops on an empty page under a larger total and reads wrong-typed fields as missing', async () => {
+    vi.mocked(getUserIntegral).mockResolvedValue(reply({ _MSG_: 'OK,', INTEGRAL: { n: 5 } }))
+    vi.mocked(integralRecord)
+      .mockResolvedValueOnce(reply({ _MSG_: 'OK,', _OKCOUNT_: '508', INTEGRALDATALIST: [{ APPNAME: { x: 1 }, S_ATIME: ['2026'], INTEGRAL: '5' }] }))
+      .mockResolvedValue(reply({ _MSG_: 'OK,', _OKCOUNT_: '508', INTEGRALDATALIST: 'none' }))
+    const { w } = await openPage(RecordPage, 'pages/integral/index')
+    const list = w.getComponent(ListStub)
+    for (let i = 0; i < 5; i++) {
+      list.vm.$emit('load')
+      await flushPromises()
+    }
+    expect(integralRecord).toHaveBeenCalledTimes(2)
+    expect(list.props('finished')).toBe(true)
+    expect(list.props('loading')).toBe(false)
+    expect(w.text()).not.toContain('[object Object]')
+    expect(w.text()).not.toContain('2026')
   })
 })
