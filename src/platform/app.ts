@@ -14,8 +14,17 @@ type AppHook = () => void
 const appHooks = { launch: [] as AppHook[], show: [] as AppHook[], hide: [] as AppHook[] }
 
 export const onAppLaunch = (fn: AppHook) => void appHooks.launch.push(fn)
-export const onAppShow = (fn: AppHook) => void appHooks.show.push(fn)
-export const onAppHide = (fn: AppHook) => void appHooks.hide.push(fn)
+/** Each answers a function that removes the listener again (a page that listens while it lives). */
+export const onAppShow = (fn: AppHook) => subscribe(appHooks.show, fn)
+export const onAppHide = (fn: AppHook) => subscribe(appHooks.hide, fn)
+
+function subscribe(list: AppHook[], fn: AppHook): () => void {
+  list.push(fn)
+  return () => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  }
+}
 
 // Work no pixel of the first page needs waits until that page is drawn and the browser is idle;
 // it then runs in the order it was asked for, before the first show.
