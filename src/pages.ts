@@ -2,6 +2,7 @@
 // time-outs and the tab bar. Pages are lazy: a page file at src/pages/<route>.vue is picked up by
 // the glob below and loaded only when its route opens, so the first load carries just the shell.
 import type { GlobalStyle, NetworkTimeouts, PageLoader, PageStyle, RouteDef, TabBarConfig, TitleButton } from '@/platform/types'
+import { rpxToPx } from '@/platform/units'
 
 const MENU: TitleButton = { type: 'menu' }
 const SHARE: TitleButton = { type: 'share' }
@@ -114,15 +115,15 @@ const table: Array<[string, PageStyle]> = [
   ['pages/excellent-course/excellent-course', { title: '优秀课程' }], // 94
   ['pages/company-list/company-list', { title: '全部栏目' }], // 95
   ['pages/company-course/company-course', { title: '优秀课程' }], // 96
-  ['pages/course-center/course-center', { native: true }], // 97
+  ['pages/course-center/course-center', { native: true, bottom: rpxToPx(50) }], // 97
   ['pages/course-file/course-file', { title: '课件文件', buttons: [text('完成')] }], // 98
   ['pages/course-file/course-photo', { title: '图片文件' }], // 99
   ['pages/course-file/course-video-back', { title: '课件视频' }], // 100
   ['pages/course-file/course-web-view', { title: 'H5课件' }], // 101
   ['pages/course-file/course-video-over', { title: '课件视频' }], // 102
   ['pages/course-file/course-audio', { title: '课件音频' }], // 103
-  ['pages/cate-course-list/cate-course-list', { native: true }], // 104
-  ['pages/cate-course-list-children/cate-course-list-children', { native: true }], // 105
+  ['pages/cate-course-list/cate-course-list', { native: true, bottom: rpxToPx(50) }], // 104
+  ['pages/cate-course-list-children/cate-course-list-children', { native: true, bottom: rpxToPx(50) }], // 105
   ['pages/training/training', { native: true }], // 106
   ['pages/training-details/training-details', { title: '项目详情' }], // 107
   ['pages/web-view', {}], // 108
