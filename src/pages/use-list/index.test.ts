@@ -196,17 +196,17 @@ describe('column list: empty and failed replies', () => {
   })
 
   it.each([
-    { why: 'a dropped connection', reply: res(undefined, undefined, 'request:fail abort'), toasts: ['网络异常'] },
-    { why: 'a time-out', reply: res(undefined, -1, 'request:fail timeout'), toasts: ['请求超时'] },
-    { why: 'an ERROR reply', reply: res({ _RTN_CODE_: 'ERROR', _MSG_: 'ERROR,栏目不存在' }), toasts: ['栏目不存在'] },
-    { why: 'HTTP 500', reply: res({ _RTN_CODE_: 'OK', _DATA_: items(3) }, 500), toasts: [] },
-    { why: 'a malformed body', reply: res('<html>'), toasts: [] },
-  ])('$why on page 1: the tip, the retry text, toasts $toasts', async ({ reply, toasts }) => {
+    { why: 'a dropped connection', reply: res(undefined, undefined, 'request:fail abort') },
+    { why: 'a time-out', reply: res(undefined, -1, 'request:fail timeout') },
+    { why: 'an ERROR reply', reply: res({ _RTN_CODE_: 'ERROR', _MSG_: 'ERROR,栏目不存在' }) },
+    { why: 'HTTP 500', reply: res({ _RTN_CODE_: 'OK', _DATA_: items(3) }, 500) },
+    { why: 'a malformed body', reply: res('<html>') },
+  ])('$why on page 1: the empty tip, and no message', async ({ reply }) => {
     column.mockResolvedValue(reply)
     const { w } = await open(UseList, 'pages/use-list/index')
     expect(w.get('.no-data-tip__title').text()).toBe('~ 暂无更多数据 ~')
-    expect(w.get('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
-    expect(toastTitles()).toEqual(toasts)
+    expect(w.get('.van-list__error-text').text()).toBe('')
+    expect(toastTitles()).toEqual([])
   })
 
   it('a failed later page keeps the rows, and the retry asks that page again', async () => {
@@ -216,6 +216,8 @@ describe('column list: empty and failed replies', () => {
     await reachBottom(w)
     expect(rowTitles(w)).toHaveLength(10)
     expect(w.find('.no-data-tip').exists()).toBe(false)
+    expect(w.get('.van-list__error-text').text()).toBe('')
+    expect(toastTitles()).toEqual([])
     await w.get('.van-list__error-text').trigger('click')
     await reachBottom(w)
     expect(column.mock.calls.map(([f]) => f?.PAGE)).toEqual([1, 2, 2])
