@@ -60,8 +60,7 @@ function iconFontOnDemand(): Plugin {
   }
 }
 
-const ENTRY_PAGE_CHUNK = /(^|\/)login-[\w-]{8}\.js$/
-
+const API_TABLE = /\/src\/common\/api\/(shell|home|course|training|exam|knowledge|live|me|lecturer|mement|im|contact|misc|noticeApi|define|index)\.ts$/
 // Lets the dev server reach the stand-in server for API calls, uploads and the relay.
 const standIn = process.env.QUILLORY_STANDIN ?? 'http://127.0.0.1:8787'
 
@@ -86,10 +85,13 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    modulePreload: {
-      // The entry page's stylesheets are already in the page (see above).
-      resolveDependencies: (filename, deps) => (ENTRY_PAGE_CHUNK.test(filename) ? deps.filter((d) => !d.endsWith('.css')) : deps),
-    },
     chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      treeshake: {
+        // The server-call tables run nothing at load: a subsystem's table that no loaded code
+        // calls stays out of the chunk, so the first load carries only the calls it can make.
+        moduleSideEffects: (id: string) => !API_TABLE.test(id),
+      },
+    },
   },
 })

@@ -4,10 +4,9 @@ import './styles/base.css'
 import 'vant/es/overlay/style'
 import 'vant/es/popup/style'
 import App from './App.vue'
-import { startRuntime } from '@/platform/app'
+import { afterFirstPage, startRuntime } from '@/platform/app'
 import { errorHandler, toast, trim } from '@/common/func'
 import { preventClick, shared } from '@/common/app'
-import { configurePushFromSettings } from '@/common/push'
 import { formatDate } from '@/filters/formatDate'
 import store from '@/store'
 import { routes, tabBar, globalStyle, entryRoute } from './pages'
@@ -25,8 +24,9 @@ declare module 'vue' {
   }
 }
 
-configurePushFromSettings()
 const app = startRuntime({ routes, tabBar, globalStyle, entryRoute, root: App })
+// The push client is set up once the first page is drawn, before the app object's launch work.
+afterFirstPage(() => void import('@/common/push').then(({ configurePushFromSettings }) => configurePushFromSettings()))
 
 // 1. The UI kit: pages import each control and its style themselves; only the popup base is global.
 // 2. The shared helpers.

@@ -46,8 +46,15 @@ async function boot(opts: { user?: object; system?: Record<string, unknown>; lau
   mod.globalData.nim = nim as unknown as typeof mod.globalData.nim
   const app = mod.createAppObject(store)
   if (opts.launch !== false) app.onLaunch()
+  // Messaging and the push client load after the first page.
+  await settle()
   const network = getSeam<{ drop(): void; restore(): void }>('network')!
   return { mod, app, store, dispatch, events, nim, network }
+}
+
+async function settle() {
+  await vi.dynamicImportSettled()
+  await vi.advanceTimersByTimeAsync(0)
 }
 
 const reports = () => api.timeUID.mock.calls.map(([body]) => body as Record<string, unknown>)
@@ -106,7 +113,7 @@ describe('launch', () => {
   it('registers the push client for the user named by "save-user-change"', async () => {
     const { events } = await boot()
     events.$emit('save-user-change', 'LY10001')
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(api.appSaveUserInfo).toHaveBeenCalledTimes(1)
     const body = api.appSaveUserInfo.mock.calls[0][0] as Record<string, string>
     expect(body).toMatchObject({ USER_CODE: 'LY10001', PUSH_TYPE: 'quillory-push' })
@@ -119,7 +126,9 @@ describe('launch', () => {
     expect(yx.rawMessageCounts).toHaveBeenCalledTimes(1)
     mod.globalData.store?.dispatch({ type: 'Reset_All_State' } as never)
     events.$emit('sync-im-ok')
+    await settle()
     await nextTick()
+    await settle()
     expect(yx.rawMessageCounts).toHaveBeenCalledTimes(2)
     expect(mod.getApp().isOk).toBe(true)
   })
@@ -155,6 +164,7 @@ describe('network', () => {
     const { network, nim } = await boot({ user })
     network.drop()
     network.restore()
+    await settle()
     expect(nim.connect).toHaveBeenCalledTimes(reconnects)
   })
 })
@@ -234,6 +244,7 @@ describe('foreground and background', () => {
     expect(api.appUserValidator).toHaveBeenCalledWith({ USER_CODE: 'LY10001' })
     events.$emit('sync-im-ok')
     app.onShow()
+    await settle()
     expect(nim.connect).toHaveBeenCalledTimes(1)
   })
 

@@ -1,10 +1,10 @@
 // The app object: the shared data every page reaches, the launch, foreground and background
 // handlers, the network watch and the chat list the badges are counted from.
 import { reactive, ref, toRef, watch } from 'vue'
-import { appSaveLoginLog, appSaveUserInfo, appUserValidator, type FormFields, type ServerResponse } from '@/common/api'
+import { appSaveLoginLog, appSaveUserInfo, appUserValidator, setExpiredSignOut, type FormFields, type ServerResponse } from '@/common/api'
 import { isObject } from '@/common/func'
-import { create as pushClientInfo, listener as pushListener } from '@/common/push'
-import { blankGlobalData, bindGlobalData, convertRawMessage, rawMessageCounts, reconnect, type ChatListItem, type ImGlobalData } from '@/common/yx'
+import { blankGlobalData, bindGlobalData, type ImGlobalData } from '@/common/yx/globalData'
+import type { ChatListItem } from '@/common/yx'
 import { cancelReconnect } from '@/controller/retry'
 import { createUsageSession, setSessionStore, stopSessionTimer, type TimeUIDBody } from '@/mixins/useTimeUId'
 import { getAppProperty, getSystemInfoSync, lockOrientation, onHardwareKey, type SystemInfo } from '@/platform/device'
@@ -14,7 +14,6 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { registerSeam } from '@/platform/seams'
 import { afterFirstPage } from '@/platform/app'
-import { createMessagingStore } from '@/store/reducer'
 import type { PageStore } from '@/store'
 import { preventClick } from './clickStatefrom'
 
@@ -41,9 +40,9 @@ export interface AppGlobalData extends ImGlobalData {
 }
 
 // A plain record: the messaging connection in it must not be wrapped in reactive proxies.
+// The messaging store is made at the first idle moment after the first page (see `startMessaging`).
 export const globalData: AppGlobalData = {
   ...blankGlobalData(),
-  store: createMessagingStore(),
   courseCates: null,
   knowledgeCates: null,
   curFormatDate: null,
@@ -108,6 +107,19 @@ let pageStore: PageStore | undefined
 
 const session = createUsageSession({ version, ActiveReward, store: () => pageStore, tag: 'app' })
 
+// Messaging, its store and the push client load after the first page is drawn.
+const messaging = () => import('@/common/yx')
+const push = () => import('@/common/push')
+
+/** Makes the messaging store once; whoever needs it first waits for it. */
+let messagingReady: Promise<void> | null = null
+export function startMessaging(): Promise<void> {
+  messagingReady ??= import('@/store/reducer').then(({ createMessagingStore }) => {
+    globalData.store ??= createMessagingStore()
+  })
+  return messagingReady
+}
+
 // ---- helpers ----------------------------------------------------------------------------------
 
 /** The stored user, or null when no one is signed in. */
@@ -163,7 +175,9 @@ function setFlag(key: string, value: boolean): void {
 
 function syncNimMessage(): void {
   appState.isOk = true
-  appState.chatList = convertRawMessage(globalData)
+  void messaging().then(({ convertRawMessage }) => {
+    appState.chatList = convertRawMessage(globalData)
+  })
 }
 
 async function getAppSaveLoginLog(record: FormFields): Promise<void> {
@@ -186,7 +200,7 @@ async function systemUpdate(): Promise<void> {
 }
 
 async function registerPushClient(userCode: unknown): Promise<void> {
-  const info = await pushClientInfo()
+  const info = await (await push()).create()
   await getAppSaveUserInfo({
     USER_CODE: userCode === undefined || userCode === null ? '' : String(userCode),
     TOKEN: info.token,
@@ -200,7 +214,7 @@ async function registerPushClient(userCode: unknown): Promise<void> {
 function onNetworkStatus(status: NetworkStatus): void {
   if (status.isConnected) {
     console.log(`网络状态：${status.networkType}`)
-    if (storedUser()) reconnect(globalData)
+    if (storedUser()) void messaging().then(({ reconnect }) => reconnect(globalData))
     return
   }
   console.log('当前无网络连接')
@@ -254,6 +268,9 @@ function onLaunch(): void {
   // The signed-in user is drawn by the first page; the rest waits until that page is drawn.
   void pageStore?.dispatch('login/setUserInfo', getStorageSync('userInfo'))
   afterFirstPage(() => {
+    void startMessaging()
+    // After an expiry the sign-out's own refusal is no news to the user.
+    setExpiredSignOut(() => messaging().then(({ kicked }) => kicked(undefined, { afterExpiry: true })))
     onHardwareKey((keyCode) => console.log(`[app] key ${keyCode}`))
     lockOrientation('portrait-primary')
     void getAppProperty().then((props) => {
@@ -269,7 +286,7 @@ function onLaunch(): void {
     $on('save-user-change', (userCode) => void registerPushClient(userCode))
     onNetworkStatusChange(onNetworkStatus)
     $on('network-change', onNetworkChange)
-    pushListener()
+    void push().then(({ listener }) => listener())
   })
 }
 
@@ -280,7 +297,7 @@ function onShow(): void {
   if (!user) return
   void session.getProperty().catch(() => console.warn('[app] session not started'))
   $emit('updateUserInfo', true)
-  if (appState.isOk) reconnect(globalData)
+  if (appState.isOk) void messaging().then(({ reconnect }) => reconnect(globalData))
   const userCode = userCodeOf(user)
   $emit('save-user-change', userCode)
   void validateUser(userCode)
@@ -370,11 +387,12 @@ export function createAppObject(store: PageStore): AppObject {
     unreadInfo: () => ({ ...globalData.store?.getState().unreadInfo }),
     chatList: () => appState.chatList.map((row) => ({ ...row })),
   })
-  watch(
-    () => appState.chatList,
-    (rows) => void rawMessageCounts(rows).catch(() => console.warn('[app] badge count failed')),
-    { deep: true, immediate: true },
-  )
+  const count = (rows: ChatListItem[]) =>
+    void messaging()
+      .then(({ rawMessageCounts }) => rawMessageCounts(rows))
+      .catch(() => console.warn('[app] badge count failed'))
+  watch(() => appState.chatList, count, { deep: true })
+  afterFirstPage(() => count(appState.chatList))
   return app
 }
 

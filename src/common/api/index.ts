@@ -14,7 +14,7 @@ import { contactTable } from './contact'
 import { miscTable } from './misc'
 import type { CallRow } from './define'
 
-export { request, get, post, http, sessionHeaders, deviceHeader, API_PREFIX } from './request'
+export { request, get, post, http, sessionHeaders, deviceHeader, setExpiredSignOut, API_PREFIX } from './request'
 export { sendUpload, uploadAvatar, uploadData, type UploadDataRecord } from './upload'
 export type { FormFields, FormValue, PageQuery, RequestOptions, ResponseRecord, ServerPage, ServerReply, ServerResponse, UploadResult } from './types'
 export { callPath, type CallRow, type CallVariant } from './define'

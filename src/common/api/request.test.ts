@@ -67,6 +67,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   api = await import('./request')
+  api.setExpiredSignOut(m.kicked)
 })
 
 describe('request form', () => {

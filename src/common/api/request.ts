@@ -4,7 +4,6 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import { showModal } from '@/platform/feedback'
 import { clearStorageSync } from '@/platform/storage'
-import { kicked } from '@/common/yx'
 import { apiBaseUrl, mobileBaseUrl } from '@/config'
 import { getDeviceName, getUserToken, isObject } from '@/common/func'
 import type { FormFields, FormValue, RequestOptions, ServerReply, ServerResponse } from './types'
@@ -74,6 +73,14 @@ function openErrorPage(status: number): void {
   )
 }
 
+// The messaging facade hands in its sign-out, so this layer needs nothing of messaging.
+let expiredSignOut: (() => Promise<void>) | null = null
+
+/** What signs the device out once an expired session is confirmed. */
+export function setExpiredSignOut(fn: () => Promise<void>): void {
+  expiredSignOut = fn
+}
+
 function endExpiredSession(): void {
   sessionGuard = false
   showModal({ content: '身份已过期', showCancel: false }).then(
@@ -81,7 +88,7 @@ function endExpiredSession(): void {
       if (!confirm) return
       clearStorageSync()
       Promise.resolve()
-        .then(() => kicked())
+        .then(() => expiredSignOut?.())
         .catch(() => console.warn('[api] sign-out after expiry failed'))
       void reLaunch({ url: '/pages/login/login' })
     },

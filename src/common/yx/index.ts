@@ -278,7 +278,7 @@ function signOutLocally(gd: ImGlobalData, callback?: () => void): void {
  * messaging connection, then `callback` or an app restart. A refusal shows "退出失败" and changes
  * nothing; a reply that cannot be read signs out locally all the same, connection and badge included.
  */
-export async function kicked(callback?: () => void): Promise<void> {
+export async function kicked(callback?: () => void, opts: { afterExpiry?: boolean } = {}): Promise<void> {
   const gd = getGlobalData()
   const stored = getStorageSync('userInfo')
   gd.oldUser = stored === '' ? {} : stored
@@ -294,6 +294,13 @@ export async function kicked(callback?: () => void): Promise<void> {
   if (body) {
     const code = body._RTN_CODE_
     const ok = code === undefined || code === null || code === '' || (typeof code === 'string' && code.startsWith('OK'))
+    if (!ok && opts.afterExpiry) {
+      // The expired session is refused its sign-out too; the device is signed out all the same and
+      // the sign-in page is already on its way, so nothing is said.
+      console.warn('[yx] sign-out after expiry refused')
+      signOutLocally(gd, () => {})
+      return
+    }
     if (!ok) {
       console.warn('[yx] sign-out refused')
       showToast({ title: '退出失败', icon: 'none' })
