@@ -167,6 +167,11 @@ export function lineConfig(data: ChartData, devicePixelRatio: number): ChartConf
           callbacks: {
             title: () => [],
             label: (item) => `${item.label} ${item.dataset.label ?? ''}:${String(item.raw ?? '')}`,
+            // The series' own colour, not its white point fill.
+            labelColor: (item) => {
+              const colour = PALETTE[item.datasetIndex % PALETTE.length]
+              return { borderColor: colour, backgroundColor: colour }
+            },
           },
         },
       },
