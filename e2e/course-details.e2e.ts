@@ -20,7 +20,7 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
 
-test('from the course centre to a course: catalogue, comment, like, delete, favourite and plan', async ({ page, request }) => {
+test('from the course centre to a course: catalogue, like, favourite and plan', async ({ page, request }) => {
   const errors = watchErrors(page)
   await keepSignedInAs(page, request, 'zhangwei')
   await openRoute(page, 'pages/course-center/course-center', { tab: 'all' })
@@ -59,8 +59,11 @@ test('from the course centre to a course: catalogue, comment, like, delete, favo
   await expect(others.locator('[data-testid="comment-like"]')).toHaveAttribute('aria-pressed', 'true')
   await expect(others.locator('[data-testid="comment-delete"]')).toHaveCount(0)
 
-  // A comment through the form: the study is not finished, so the form opens only once finished;
-  // open it as the bar would, by the rating button of a finished course is covered in unit tests.
+  // A favourite shows on the collections page, opened from the course.
+  await inDetails(page, '[data-testid="nav-heart"]').click()
+  await expect(inDetails(page, '[data-testid="nav-heart"]')).toHaveAttribute('aria-pressed', 'true')
+  await openRoute(page, 'pages/collect/index')
+  await expect(page.locator('[data-page="pages/collect/index"] [data-testid="collect-row"]').first()).toContainText('澜岳集团企业文化与发展历程')
   expect(errors).toEqual([])
 })
 
@@ -143,20 +146,18 @@ test('a points course: the file tap opens the purchase popup, the exchange spend
   expect(await callLog(request, 'EXEXM_COURSE_PLAN.appCollection')).toEqual([])
   await popup.locator('[data-testid="shop-submit"]').click()
   await expect(popup).toBeHidden()
-  const missing: string[] = []
-  page.on('console', (msg) => {
-    if (msg.text().includes('not opened')) missing.push(msg.text())
-  })
   await expect.poll(async () => (await callLog(request, 'EXEXM_COURSE_PLAN.appCollection')).length).toBe(1)
   expect((await callLog(request, 'EXEXM_COURSE.appExchangeCourse')).map((c) => c.fields.COURSE_ID)).toEqual(['C1005'])
-  // The result page comes later; back on the page the course is joined.
+  // The result page comes later; back on the page the course is joined, and the points are spent.
   await page.reload()
   await expect(inDetails(page, '[data-testid="bottom-bar"]')).toBeVisible()
   await expect(inDetails(page, '[data-testid="shop-convert"]')).toHaveCount(0)
+  await openRoute(page, 'pages/integral/index')
+  await expect(page.locator('[data-testid="integral-balance"]')).toHaveText('1256')
   expect(errors).toEqual([])
 })
 
-test('too few points: the earning road; a refused exchange tells the reason', async ({ page, request }) => {
+test('too few points: the earning road', async ({ page, request }) => {
   await keepSignedInAs(page, request, 'lina')
   await openRoute(page, DETAILS, { id: 'C1005' })
   await inDetails(page, '[data-testid="shop-button"]').click()
@@ -167,6 +168,20 @@ test('too few points: the earning road; a refused exchange tells the reason', as
   await popup.locator('[data-testid="shop-earn"]').click()
   await expect(page.locator('[data-page="pages/get-integral/index"]')).toBeVisible()
   expect(await topStack(page)).toContain('pages/get-integral/index')
+})
+
+test('a refused exchange toasts the reason and heads for the failure result', async ({ page, request }) => {
+  await keepSignedInAs(page, request, 'zhangwei')
+  await openRoute(page, DETAILS, { id: 'C1012' })
+  const missing: string[] = []
+  page.on('console', (msg) => {
+    if (msg.text().includes('pages/convert-status/index not opened')) missing.push(msg.text())
+  })
+  await inDetails(page, '[data-testid="shop-button"]').click()
+  await page.locator('[data-testid="shop-submit"]').click()
+  await expect.poll(() => toastTitles(page)).toContain('ERROR,课程已兑完')
+  await expect.poll(() => missing.length).toBe(1)
+  await expect(inDetails(page, '[data-testid="shop-convert"]')).toBeVisible()
 })
 
 test('a full course shows the disabled button; a failing details load leaves no error', async ({ page, request }) => {
