@@ -8,7 +8,7 @@ export const reply = (data: unknown, statusCode = 200, errMsg = 'request:ok'): S
 
 export async function openPage(page: Component, route: string, query: Record<string, string> = {}) {
   const entry = createEntry({ path: route, style: {} }, query, route, page, '')
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
+  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry }}, attachTo: document.body })
   callHooks(entry, 'load', query)
   callHooks(entry, 'show')
   callHooks(entry, 'ready')
