@@ -214,6 +214,16 @@ describe('loading the course', () => {
     expect(mocked.appIsLearnOk).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['a training class', { id: 'C1001', training: '1', trainingId: 'TR-9' }, 'appLearnStatus', { ID: 'TR-9' }],
+    ['a learning map', { id: 'C1001', liveMap: '1', MAP_PLAN_ID: 'MP1', LEVEL_ID: 'LV2', TYPE: '1' }, 'appMapLearnStatus', { COURSE_ID: 'C1001', MAP_PLAN_ID: 'MP1', LEVEL_ID: 'LV2', LEVEL_TYPE: '1' }],
+  ])('reports a passed course to %s it was opened from', async (_, query, call, fields) => {
+    standardReplies({ appCourseDetails: OK({ _DATA_: [{ ...COURSE, IS_PASS: true }] }) })
+    await open(query)
+    expect(mocked[call]).toHaveBeenCalledWith(fields)
+    expect(mocked[call === 'appLearnStatus' ? 'appMapLearnStatus' : 'appLearnStatus']).not.toHaveBeenCalled()
+  })
+
   it('runs the five loads again on "videoBack" and takes the progress event, releasing both on unload', async () => {
     const { w, entry } = await open()
     $emit('progress_C1001', '66.67')
@@ -422,6 +432,20 @@ describe('favourite, plan and sharing', () => {
     pageFlags.Share = { type: 1, id: 'C1001' }
     callHooks(entry, 'hide')
     expect(pageFlags.Share).toBeUndefined()
+  })
+
+  it('keeps the flag after a share reward and asks the first-comment reward when its popup is confirmed', async () => {
+    pageFlags.Share = { type: 1, id: 'C1001' }
+    mocked.courseShare.mockResolvedValue(OK({ MEMO: '分享课程奖励', REWARD_DATA: [{ NAME: '积分', REWARD: '2' }] }))
+    mocked.firstComment.mockResolvedValue(OK({ MEMO: '首次评论奖励', REWARD_DATA: [{ NAME: '积分', REWARD: '5' }] }))
+    await open()
+    expect(mocked.firstComment).not.toHaveBeenCalled()
+    expect(pageFlags.Share).toEqual({ type: 1, id: 'C1001' })
+    ;(document.body.querySelector('.award-card__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(mocked.firstComment).toHaveBeenCalledWith({})
+    expect(pageFlags.Share).toBeUndefined()
+    expect(document.body.querySelector('.award-model')).not.toBeNull()
   })
 })
 
