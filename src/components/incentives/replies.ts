@@ -1,10 +1,10 @@
 // Reply tests and small rules shared by the points, grade and credit pages.
 import type { ServerReply } from '@/common/api/types'
 import type { ResponseRecord } from '@/platform/http'
-import { firstPicture, text, usePagedList } from '@/components/kit'
+import { DEFAULT_AVATAR, firstPicture, text, usePagedList } from '@/components/kit'
 
-export const ACCENT = '#0084FF'
-export const DEFAULT_AVATAR = '/static/incentives/default-avatar.svg'
+// The app's one default avatar (the old address keeps the same drawing for rows that name it).
+export { DEFAULT_AVATAR }
 
 /** A field as text; a field of the wrong type (a record, a list) reads as missing. */
 export { text }
