@@ -50,6 +50,15 @@ describe('course details', () => {
     expect((await ask('EXEXM_COURSE.appIsLearnOk', { DATA_ID: 'C1003' }))._DATA_).toBe('0')
   })
 
+  it('counts recorded study in the percentage and completion, never stepping a completed file back', async () => {
+    const { recordStudy } = await import('./courseDetails.js')
+    for (const f of ['F-C1001-102.pdf', 'F-C1001-201.png', 'F-C1001-202.mp3', 'https://culture.lanyue-group.cn/code-of-conduct/index.html', 'F-C1001-302.zip']) recordStudy('LY10001', f, '3')
+    recordStudy('LY10001', 'F-C1001-101.mp4', '2')
+    expect((await ask('EXEXM_COURSE.appPercentage', { COURSE_ID: 'C1001' }))._DATA_).toEqual({ PERCENTAGE: '100.00' })
+    expect((await ask('EXEXM_COURSE.appIsLearnOk', { DATA_ID: 'C1001' }))._DATA_).toBe('0')
+    expect((await details('C1001'))[0].CONDITION_TYPE_BRIGHT).toBe('1')
+  })
+
   it('grants the completion reward once, and only when every target is reached', async () => {
     const first = await ask('EXEXM_COURSE.appGiveLearnReward', { DATA_ID: 'C1003' })
     expect(first.IS_OK).toBe('0')

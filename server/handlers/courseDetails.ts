@@ -516,6 +516,16 @@ function appPlanCollection(ctx: HandlerContext): ServerReply {
   return ok([], {}, '已加入学习计划')
 }
 
+/**
+ * Records a file's study state ("2" learning, "3" completed) and, for documents, the page reached;
+ * a completed file stays completed. The study records of the courseware players come through here.
+ */
+export function recordStudy(userCode: string, fileId: string, state: '2' | '3', page?: string): void {
+  const s = stateOf(userCode)
+  if (s.files.get(fileId) !== '3') s.files.set(fileId, state)
+  if (page !== undefined) s.pages.set(fileId, page)
+}
+
 /** The user's study plan, for the pages that list it. */
 export function planOf(userCode: string): string[] {
   return [...stateOf(userCode).plan]
