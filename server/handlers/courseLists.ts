@@ -159,12 +159,30 @@ export function setFavouriteSource(source: (id: string) => CollectionRow | undef
   otherCourse = source
 }
 
+/** The collected resources; the knowledge base hands in its own marks when it is loaded. */
+export interface ResourceCollections {
+  rows(userCode: string): ResourceRow[]
+  remove(userCode: string, id: string): boolean
+}
+let resourceCollections: ResourceCollections = {
+  rows: (userCode) => listsOf(userCode).resources,
+  remove: (userCode, id) => {
+    const lists = listsOf(userCode)
+    const at = lists.resources.findIndex((r) => r._PK_ === id)
+    if (at >= 0) lists.resources.splice(at, 1)
+    return at >= 0
+  },
+}
+export function setResourceCollections(source: ResourceCollections): void {
+  resourceCollections = source
+}
+
 const userOf = (ctx: HandlerContext): string => ctx.user?.USER_CODE ?? ''
 const matches = (name: string, filter: string | undefined): boolean => !filter || name.includes(filter.trim())
 
 function appCollectionNum(ctx: HandlerContext): ServerReply {
   const lists = listsOf(userOf(ctx))
-  return ok([], { COURSE_NUM: lists.courses.length, KNOW_NUM: lists.resources.length })
+  return ok([], { COURSE_NUM: lists.courses.length, KNOW_NUM: resourceCollections.rows(userOf(ctx)).length })
 }
 
 function appCollectionList(ctx: HandlerContext): ServerReply {
@@ -181,7 +199,7 @@ function appCollectionList(ctx: HandlerContext): ServerReply {
 }
 
 function appMyCollections(ctx: HandlerContext): ServerReply {
-  const rows = listsOf(userOf(ctx)).resources.filter((r) => matches(r.NAME, ctx.fields.NAME))
+  const rows = resourceCollections.rows(userOf(ctx)).filter((r) => matches(r.NAME, ctx.fields.NAME))
   return paged(rows, ctx.fields)
 }
 
@@ -194,10 +212,7 @@ function appCancelCollection(ctx: HandlerContext): ServerReply {
 }
 
 function appKnDeleteCollection(ctx: HandlerContext): ServerReply {
-  const lists = listsOf(userOf(ctx))
-  const at = lists.resources.findIndex((r) => r._PK_ === ctx.fields.DATA_ID)
-  if (at < 0) return fail('该资源未收藏')
-  lists.resources.splice(at, 1)
+  if (!resourceCollections.remove(userOf(ctx), ctx.fields.DATA_ID ?? '')) return fail('该资源未收藏')
   return ok([])
 }
 
