@@ -57,3 +57,11 @@ export const STATE_LABELS: Readonly<Record<string, string>> = Object.freeze({
   '5': '未通过',
   '6': '已超时',
 })
+
+/** Pages down to the nearest exam list or history, counting the page below as 1; else 1. */
+export function deltaToList(routes: string[]): number {
+  for (let i = routes.length - 2, delta = 1; i >= 0; i--, delta++) {
+    if (routes[i] === 'pages/exam/exam' || routes[i] === 'pages/exam-history/exam-history') return delta
+  }
+  return 1
+}
