@@ -244,6 +244,22 @@ describe('loading the course', () => {
     $off('videoBack', other)
   })
 
+  it('starts no second details load while one is in flight', async () => {
+    let release: (r: ServerResponse) => void = () => undefined
+    mocked.appCourseDetails.mockReturnValueOnce(new Promise<ServerResponse>((r) => (release = r)))
+    const { w, entry } = await open()
+    callHooks(entry, 'show')
+    await flushPromises()
+    expect(mocked.appCourseDetails).toHaveBeenCalledTimes(1)
+    expect(mocked.appCoursewareList).toHaveBeenCalledTimes(2)
+    release(OK({ _DATA_: [COURSE] }))
+    await flushPromises()
+    expect(w.get(testid('course-name')).text()).toBe('澜岳集团企业文化与发展历程')
+    callHooks(entry, 'show')
+    await flushPromises()
+    expect(mocked.appCourseDetails).toHaveBeenCalledTimes(2)
+  })
+
   it('survives failed and malformed replies without drawing stale text', async () => {
     standardReplies({
       appCourseDetails: reply(undefined, -1, 'request:fail timeout'),
@@ -334,15 +350,40 @@ describe('comments', () => {
     expect(toasts()).toContain('请输入评论内容')
     expect(mocked.appAddComments).not.toHaveBeenCalled()
     await w.get(testid('comment-text')).setValue('很好')
+    await w.findAll('.comment-form .van-rate__item')[2].trigger('click')
     mocked.appAddComments.mockResolvedValue(OK({ _MSG_: 'OK,评论成功' }))
     mocked.appQueryComments.mockResolvedValue(OK({ _DATA_: [comment('N', 'LY10001'), comment('A', 'LY10002')], _OKCOUNT_: '11' }))
     await w.get(testid('comment-submit')).trigger('click')
     await flushPromises()
-    expect(mocked.appAddComments).toHaveBeenCalledWith({ RATE: '5', CONTENT: '很好', COURSE_ID: 'C1001' })
+    expect(mocked.appAddComments).toHaveBeenCalledWith({ RATE: '3', CONTENT: '很好', COURSE_ID: 'C1001' })
     expect(w.find(testid('comment-form')).exists()).toBe(false)
     await body.trigger('scroll')
     await flushPromises()
     expect(mocked.appQueryComments).toHaveBeenLastCalledWith(expect.objectContaining({ PAGE: 2 }))
+  })
+
+  it('drops a later page that comes back after the list was reloaded from page 1', async () => {
+    standardReplies({
+      appIsLearnOk: OK({ _DATA_: '0' }),
+      appPlanIsItCollection: OK({ COLLECTION: 'Y' }),
+      appQueryComments: OK({ _DATA_: Array.from({ length: 10 }, (_, i) => comment(`P${i}`, 'LY10002')), _OKCOUNT_: '12' }),
+    })
+    const { w } = await open()
+    let release: (r: ServerResponse) => void = () => undefined
+    mocked.appQueryComments.mockReturnValueOnce(new Promise<ServerResponse>((r) => (release = r)))
+    await w.get(testid('details-body')).trigger('scroll')
+    await flushPromises()
+    // A new comment reloads page 1 while page 2 is still out.
+    mocked.appQueryComments.mockResolvedValue(OK({ _DATA_: [comment('NEW', 'LY10001')], _OKCOUNT_: '1' }))
+    mocked.appAddComments.mockResolvedValue(OK())
+    await w.get(testid('bottom-rate')).trigger('click')
+    await w.get(testid('comment-text')).setValue('新评论')
+    await w.get(testid('comment-submit')).trigger('click')
+    await flushPromises()
+    release(OK({ _DATA_: [comment('P10', 'LY10002'), comment('P11', 'LY10002')], _OKCOUNT_: '12' }))
+    await flushPromises()
+    expect(w.findAll(testid('comment-content')).map((c) => c.text())).toEqual(['评论NEW'])
+    expect(w.get(testid('tab-pingjia')).text()).toBe('评价(1)')
   })
 
   it('keeps the form open and shows DETAILS when the comment is refused; a second submit in flight sends nothing', async () => {
