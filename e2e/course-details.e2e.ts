@@ -1,7 +1,7 @@
 // Course details against the stand-in: from the course centre to a course, comments, likes, the
 // favourite and plan marks, the share's road to the post composer and a points exchange.
 import { test, expect, type Page } from '@playwright/test'
-import { callLog, injectFault, keepSignedInAs, openRoute, resetStandIn, toastTitles, topStack, watchErrors } from './support'
+import { callLog, injectFault, keepSignedInAs, openFresh, openRoute, resetStandIn, routeUrl, toastTitles, topStack, watchErrors } from './support'
 
 const DETAILS = 'pages/course-details/course-details'
 const inDetails = (page: Page, sel: string) => page.locator(`[data-page="${DETAILS}"] ${sel}`).last()
@@ -201,4 +201,34 @@ test('a course without id says so', async ({ page, request }) => {
   await openRoute(page, DETAILS)
   await expect.poll(() => toastTitles(page)).toContain('缺少课程ID')
   await scrollBodyToEnd(page)
+})
+
+const PAGE_CALLS = [
+  'EXEXM_COURSE.appCourseDetails',
+  'EXEXM_COURSEWARE.appCoursewareList',
+  'EXEXM_COURSE.appIsLearnOk',
+  'EXEXM_COURSE.appPercentage',
+  'EXEXM_COURSE_KS_MAP.appCourseKsList',
+  'EXEXM_COURSE.appQueryComments',
+  'EXEXM_COURSE.appAverageComments',
+  'EXEXM_COURSE.addLookNum',
+  'EXEXM_COURSE.appIsItCollection',
+  'EXEXM_COURSE_PLAN.appIsItCollection',
+]
+
+test('a signed-in user sees no page error under every server fault', async ({ page, request }) => {
+  await keepSignedInAs(page, request, 'zhangwei')
+  const faults = [{ status: 500 }, { status: 502 }, { malformed: true }, { error: 'ERROR,服务繁忙' }, { drop: true }]
+  for (const fault of faults) {
+    const errors = watchErrors(page)
+    await resetStandIn(request)
+    await keepSignedInAs(page, request, 'zhangwei')
+    for (const match of PAGE_CALLS) await injectFault(request, { match, times: 0, ...fault })
+    // A 502 puts the server-error page over it, so the page need only be there.
+    await openFresh(page, routeUrl(DETAILS, { id: 'C1001' }))
+    await page.locator(`[data-page="${DETAILS}"]`).first().waitFor({ state: 'attached' })
+    await page.waitForTimeout(600)
+    expect(errors, JSON.stringify(fault)).toEqual([])
+    page.removeAllListeners('pageerror')
+  }
 })
