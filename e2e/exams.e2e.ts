@@ -1,0 +1,162 @@
+// Exams end to end: from the exam list through the detail into the answering page, every kind of
+// question, the answer sheet, the hand-in, the result, the ranking and the own-paper review; and a
+// second exam handed in by the clock. Each road signs in its own user, so the stand-in's exam
+// state of the other suites is left alone.
+import { test, expect, type Page } from '@playwright/test'
+import { callLog, keepSignedInAs, openRoute, resetStandIn, topStack, watchErrors } from './support'
+
+const LIST = 'pages/exam/exam'
+const DETAIL = 'pages/exam-detail/exam-detail'
+const ANSWER = 'pages/exam-answer-page/exam-answer-page'
+const RESULT = 'pages/myExamResult/index'
+const RANKING = 'pages/exam-ranking/exam-ranking'
+const REVIEW = 'pages/exam-abort/exam-abort'
+
+const onPage = (page: Page, route: string) => page.locator(`[data-page="${route}"]`).last()
+const question = (page: Page, i: number) => onPage(page, ANSWER).locator(`[data-testid="question"][data-page="${i}"]`)
+const option = (page: Page, i: number, n: number) => question(page, i).getByTestId('option').nth(n)
+const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').click()
+const timerSeconds = async (page: Page) => {
+  const t = (await onPage(page, ANSWER).getByTestId('answer-timer').innerText()).trim()
+  const [h, m, s] = t.split(':').map(Number)
+  return h * 3600 + m * 60 + s
+}
+
+/** Sends the app to the background and back, as the device would. */
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+test('an exam from the list: every kind of question, the answer sheet, hand-in, result, ranking and own paper', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const errors = watchErrors(page)
+  await page.clock.install()
+  await keepSignedInAs(page, request, 'songjia')
+  await openRoute(page, LIST, { tab: '0' })
+  await onPage(page, LIST).locator('[data-testid="exam-row"][data-ks="E1001"]').click()
+  await expect(onPage(page, DETAIL).getByTestId('detail-name')).toHaveText('信息安全知识年度考试')
+  await expect(onPage(page, DETAIL).getByTestId('start-hint')).toBeVisible()
+  await onPage(page, DETAIL).getByTestId('start-exam').click()
+
+  // First time: the guide, then the countdown of the 30 minutes.
+  await page.getByTestId('exam-guide').getByTestId('guide-ok').click()
+  await expect(onPage(page, ANSWER).getByTestId('answer-timer')).toBeVisible()
+  expect(await timerSeconds(page)).toBeGreaterThan(29 * 60)
+  // Five minutes away from the app: the limit goes on counting from the first start.
+  await setVisible(page, false)
+  await page.clock.fastForward('05:00')
+  await setVisible(page, true)
+  await expect.poll(() => timerSeconds(page)).toBeLessThanOrEqual(25 * 60)
+  expect(await timerSeconds(page)).toBeGreaterThan(24 * 60)
+
+  // Single choice moves on by itself.
+  for (const [i, n] of [[0, 2], [1, 1], [2, 2], [3, 0]] as const) await option(page, i, n).click()
+  await expect(onPage(page, ANSWER).getByTestId('answer-count')).toHaveText('5/12')
+  // Multiple choice: taps in any order, then on by "下一题"; the third is tapped C then A.
+  for (const [i, picks] of [[4, [3, 0, 1]], [5, [0, 1, 2]], [6, [2, 0]]] as const) {
+    for (const n of picks) await option(page, i, n).click()
+    await onPage(page, ANSWER).getByTestId('next-question').click()
+  }
+  for (const [i, n] of [[7, 1], [8, 0], [9, 1]] as const) await option(page, i, n).click()
+  await question(page, 10).getByTestId('answer-text').fill('机密')
+  await onPage(page, ANSWER).getByTestId('next-question').click()
+  await expect(onPage(page, ANSWER).getByTestId('answer-count')).toHaveText('12/12')
+  await page.screenshot({ path: test.info().outputPath('answering.png') })
+
+  // The sheet shows eleven answered; its cell 12 leads to the written answer.
+  await onPage(page, ANSWER).getByTestId('open-sheet').click()
+  const cells = page.getByTestId('answer-sheet').getByTestId('sheet-cell')
+  await expect(cells).toHaveCount(12)
+  await expect(page.getByTestId('answer-sheet').locator('[data-mark="marked"]')).toHaveCount(11)
+  await expect(page.getByTestId('answer-sheet').getByTestId('sheet-submit')).toBeInViewport()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: test.info().outputPath('answer-sheet.png') })
+  await page.getByTestId('answer-sheet').getByTestId('sheet-submit').click()
+  await expect(page.locator('.van-dialog')).toContainText('你还有题目未做完，确定交卷吗？')
+  await page.locator('.van-dialog__cancel').click()
+  await cells.nth(11).click()
+  await question(page, 11).getByTestId('answer-text').fill('立即断网，报告信息技术部')
+  await onPage(page, ANSWER).getByTestId('hand-in').click()
+  await expect(page.locator('.van-dialog')).toContainText('请确认提交试卷，提交后不能再修改')
+  await confirmDialog(page)
+
+  // The result replaces the answering page.
+  await expect(onPage(page, RESULT).getByTestId('result-score')).toHaveText('100')
+  expect(await topStack(page)).toHaveLength(3)
+  await expect(onPage(page, RESULT).getByTestId('gauge')).toHaveAttribute('data-color', '#5D8AF4')
+  await expect(onPage(page, RESULT).getByTestId('result-percent')).toHaveText('100%')
+  await expect(page.locator('.award-card')).toContainText('积分+20')
+  await page.locator('.award-card__confirm').click()
+  await page.screenshot({ path: test.info().outputPath('result.png') })
+
+  const starts = await callLog(request, 'EXEXM_KS_APP.appStartExam')
+  expect(starts).toHaveLength(2)
+  const submits = await callLog(request, 'EXEXM_KS_APP.appSubmit')
+  expect(submits).toHaveLength(1)
+  const sent = submits[0].fields
+  expect(sent.SUBMIT_TYPE).toBe('3')
+  const rows = JSON.parse(sent.ANSWER_ITEM) as Array<Record<string, unknown>>
+  expect(Object.keys(rows[0])).toEqual(['QUESTION_ID', 'ITEM_ID', 'CONTENT', 'QUESTION_CONTENT', 'index', 'TYPE_ID', 'TYPE_ID__NAME', 'NAME', 'QUES_NUM', 'AVG_SCORE', 'AVERAGE_FRACTION', 'MODULE_INDEX', 'moduleIndex'])
+  expect(rows[6].CONTENT).toBe('PI-IS-07-A,PI-IS-07-C')
+  // The start time is the first start, five minutes before the hand-in at least.
+  const atime = new Date(sent.KS_ATIME.replace(' ', 'T')).getTime()
+  const mtime = new Date(sent.KS_MTIME.replace(' ', 'T')).getTime()
+  expect(mtime - atime).toBeGreaterThanOrEqual(5 * 60_000)
+
+  // Ranking: first of twelve, two pages.
+  await onPage(page, RESULT).getByTestId('open-ranking').click()
+  await expect(onPage(page, RANKING).getByTestId('my-rank')).toHaveText('1')
+  await expect(onPage(page, RANKING).getByTestId('ranking-row')).toHaveCount(10)
+  await onPage(page, RANKING).locator('.board').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(onPage(page, RANKING).getByTestId('ranking-row')).toHaveCount(12)
+  await expect(onPage(page, RANKING).getByTestId('medal')).toHaveCount(3)
+  await onPage(page, RANKING).getByTestId('frame-back').click()
+
+  // Own paper with the right answers: the seventh question has A and C chosen, both right.
+  await onPage(page, RESULT).getByTestId('open-paper').click()
+  await expect(onPage(page, REVIEW).getByTestId('review-count')).toHaveText('1/12')
+  await onPage(page, REVIEW).getByTestId('review-sheet').click()
+  await page.getByTestId('answer-sheet').getByTestId('sheet-cell').nth(6).click()
+  await expect(onPage(page, REVIEW).getByTestId('review-count')).toHaveText('7/12')
+  const seventh = onPage(page, REVIEW).getByTestId('review-question').nth(6)
+  await expect(seventh.getByTestId('review-option').nth(0)).toHaveAttribute('data-mark', 'right-tick')
+  await expect(seventh.getByTestId('review-option').nth(1)).toHaveAttribute('data-mark', 'plain')
+  await expect(seventh.getByTestId('right-answer')).toContainText('A C')
+  await onPage(page, REVIEW).getByTestId('review-back').click()
+
+  // Back from a fresh result leaves the detail too; the list shows the new state.
+  await onPage(page, RESULT).getByTestId('frame-back').click()
+  await expect.poll(() => topStack(page)).toEqual(['pages/exam/exam?tab=0'])
+  await onPage(page, LIST).getByTestId('tab-history').click()
+  await expect(onPage(page, LIST).locator('[data-testid="exam-row"][data-ks="E1001"] [data-testid="row-state"]')).toHaveText('已通过')
+  expect(errors).toEqual([])
+})
+
+test('a timed exam is handed in by the clock after "时间到，系统自动交卷"', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await page.clock.install()
+  await keepSignedInAs(page, request, 'hexin')
+  await openRoute(page, DETAIL, { id: 'E1002' })
+  await onPage(page, DETAIL).getByTestId('start-exam').click()
+  await page.getByTestId('guide-ok').click()
+  await expect(onPage(page, ANSWER).getByTestId('answer-timer')).toContainText('00:10:00')
+  await option(page, 0, 1).click()
+  await page.clock.fastForward('10:01')
+  await expect(page.locator('.van-dialog')).toContainText('时间到，系统自动交卷')
+  await expect(onPage(page, ANSWER).getByTestId('timeout-cover')).toBeVisible()
+  expect(await callLog(request, 'EXEXM_KS_APP.appSubmit')).toHaveLength(0)
+  await confirmDialog(page)
+  await expect(onPage(page, RESULT).getByTestId('exam-result')).toBeVisible()
+  const [submit] = await callLog(request, 'EXEXM_KS_APP.appSubmit')
+  expect(submit.fields.SUBMIT_TYPE).toBe('4')
+  const rows = JSON.parse(submit.fields.ANSWER_ITEM) as Array<{ CONTENT: string }>
+  expect(rows.map((r) => r.CONTENT)).toEqual(['PI-PR-01-B', '', ''])
+  expect(errors).toEqual([])
+})
