@@ -29,6 +29,9 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // The app's service worker would serve the files of the first build a context saw and hide
+    // requests from page.route; the suites that test it turn it back on.
+    serviceWorkers: 'block',
     screenshot: 'on',
     trace: 'retain-on-failure',
     launchOptions: {

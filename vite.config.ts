@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
@@ -66,7 +67,30 @@ const standIn = process.env.QUILLORY_STANDIN ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin, iconFontOnDemand(), preloadEntryPage('/src/pages/login/login.vue')],
+  plugins: [
+    vue() as Plugin,
+    iconFontOnDemand(),
+    preloadEntryPage('/src/pages/login/login.vue'),
+    // On a phone the pages are files of the app's package: every built file is precached by a
+    // service worker made from this build's own file list, so pages open without a network.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      strategies: 'generateSW',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,gif,woff2,json}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The first start's pages come under the worker as soon as it is ready; a newer build
+        // waits until every window of the older one is closed, so one window never mixes builds.
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        // Server calls, uploads and the relay always go to the network.
+        navigateFallback: null,
+        runtimeCaching: [],
+      },
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

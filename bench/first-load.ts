@@ -21,6 +21,8 @@ const appDist = process.env.DIST ?? join(root, 'dist')
 const blankDist = process.env.BLANK_DIST ?? join(root, 'dist-blank')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
+// Cold figures: a first start, before any service worker holds the app's files.
+const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' } as const
 const FIRST_PAGE_TIMEOUT = 30_000
 
 interface Sample {
@@ -196,7 +198,7 @@ async function gzipSize(dist: string, url: string, cache: Map<string, number>): 
 }
 
 async function measure(browser: Browser, target: Target, throttle: boolean, cache: Map<string, number>): Promise<Sample | undefined> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
     if (throttle) {
@@ -229,7 +231,7 @@ async function measure(browser: Browser, target: Target, throttle: boolean, cach
 
 /** One traced and profiled load, apart from the timed runs (tracing costs time of its own). */
 async function breakdown(browser: Browser, target: Target): Promise<Breakdown | undefined> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

@@ -24,7 +24,7 @@ declare module 'vue' {
   }
 }
 
-const app = startRuntime({ routes, tabBar, globalStyle, entryRoute, root: App })
+const app = startRuntime({ routes, tabBar, globalStyle, entryRoute, offlineRoute: 'pages/network/index', root: App })
 // The push client is set up once the first page is drawn, before the app object's launch work.
 afterFirstPage(() => void import('@/common/push').then(({ configurePushFromSettings }) => configurePushFromSettings()))
 

@@ -6,6 +6,8 @@ import { registerSeam } from './seams'
 import { reportUncaught } from './pageContext'
 import { onQuit, pressBackKey, quit, setBackKeyHandler } from './device'
 import AppHost from './view/AppHost.vue'
+import { registerAppCache, warmUp } from './appCache'
+import { loadToastKit } from './feedback'
 // The bus and the network watch exist from the start, with their test seams.
 import './events'
 import './network'
@@ -157,6 +159,10 @@ export function startRuntime(options: RuntimeOptions): App {
         shown = true
         visible = document.visibilityState === 'visible'
         if (visible) run(appHooks.show)
+        // The toast and the offline page must not depend on a chunk fetched once the network is gone.
+        const offline = options.offlineRoute ? routerState.byPath.get(options.offlineRoute)?.page : undefined
+        warmUp([loadToastKit, offline])
+        void registerAppCache()
       })
   })
   return app

@@ -113,6 +113,45 @@ export async function getSystemInfo(): Promise<SystemInfo & { errMsg: string }> 
   return { ...getSystemInfoSync(), errMsg: 'getSystemInfo:ok' }
 }
 
+// ---- keyboard -----------------------------------------------------------------------------
+
+type KeyboardListener = (height: number) => void
+const keyboardListeners = new Set<KeyboardListener>()
+let keyboardHeight = 0
+
+function setKeyboardHeight(height: number): void {
+  const h = Math.max(0, Math.round(height))
+  if (h === keyboardHeight) return
+  keyboardHeight = h
+  for (const fn of [...keyboardListeners]) fn(h)
+}
+
+/** The height the on-screen keyboard covers now, in px; 0 when it is closed. */
+export function getKeyboardHeight(): number {
+  return keyboardHeight
+}
+
+/** Hears the keyboard opening, changing height and closing; returns the function that stops hearing. */
+export function onKeyboardHeightChange(cb: KeyboardListener): () => void {
+  keyboardListeners.add(cb)
+  return () => keyboardListeners.delete(cb)
+}
+
+if (typeof window !== 'undefined' && window.visualViewport) {
+  const viewport = window.visualViewport
+  // The browser shrinks the visual viewport by what the keyboard covers.
+  viewport.addEventListener('resize', () => setKeyboardHeight(window.innerHeight - viewport.height - viewport.offsetTop))
+}
+
+registerSeam('keyboard', {
+  open(height: number) {
+    setKeyboardHeight(height)
+  },
+  close() {
+    setKeyboardHeight(0)
+  },
+})
+
 // ---- the app's own properties -------------------------------------------------------------
 
 export interface AppProperty {

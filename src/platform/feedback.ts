@@ -39,11 +39,18 @@ const waitingForKit: Array<(k: ToastKit) => void> = []
 
 /** Loads the toast's controls; calls made meanwhile run in order once they arrive. */
 export function loadToastKit(): Promise<ToastKit> {
-  kitLoading ??= import('./toastKit').then((loaded) => {
-    kit = loaded
-    waitingForKit.splice(0).forEach((fn) => fn(loaded))
-    return loaded
-  })
+  kitLoading ??= import('./toastKit').then(
+    (loaded) => {
+      kit = loaded
+      waitingForKit.splice(0).forEach((fn) => fn(loaded))
+      return loaded
+    },
+    (error: unknown) => {
+      // Asked again at the next toast rather than failing for good.
+      kitLoading = null
+      throw error
+    },
+  )
   return kitLoading
 }
 
@@ -53,7 +60,7 @@ function withKit(fn: (k: ToastKit) => void): void {
     return
   }
   waitingForKit.push(fn)
-  void loadToastKit()
+  loadToastKit().catch(() => console.warn('[feedback] toast controls not loaded'))
 }
 
 const VANT_TYPE: Record<ToastIcon, ToastType> = { success: 'success', error: 'fail', loading: 'loading', none: 'text' }

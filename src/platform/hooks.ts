@@ -1,6 +1,6 @@
 // Page hooks as composition functions, and the calls that act on the page on top.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import { PAGE_CONTEXT, type HookFn, type HookName, type PageEntry } from './pageContext'
+import { PAGE_CONTEXT, actingPage, type HookFn, type HookName, type PageEntry } from './pageContext'
 import type { PageQuery } from './types'
 import { topEntry } from './router'
 
@@ -41,7 +41,7 @@ export const onNavigationBarSearchInputConfirmed = (fn: (e: { text: string }) =>
 /** The page a call acts on: the caller's own page when known, else the one on top. */
 function targetPage(): PageEntry | undefined {
   const own = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
-  return own ?? topEntry()
+  return own ?? actingPage() ?? topEntry()
 }
 
 // Pages whose refresh is running, in the order they began. A page usually stops its refresh after

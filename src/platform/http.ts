@@ -1,5 +1,7 @@
 // HTTP over fetch, shaped as the runtime answers: every call resolves with a record, none rejects.
+import { getCurrentInstance, inject } from 'vue'
 import { isNetworkDown } from './network'
+import { PAGE_CONTEXT, actingPage, resumeAs, type PageEntry } from './pageContext'
 import { tolerantDecode } from './query'
 
 /** Time-out of requests, uploads, downloads and socket connections, in ms. */
@@ -182,6 +184,19 @@ async function withTimeout<R>(ms: number, work: (signal: AbortSignal) => Promise
 // ---- request ------------------------------------------------------------------------------
 
 export async function request<T = unknown>(options: RequestOptions): Promise<ResponseRecord<T>> {
+  const caller = callingPage()
+  const record = await send<T>(options)
+  // The caller's code after this reply still belongs to the page that asked.
+  resumeAs(caller)
+  return record
+}
+
+/** The page a request is made for: the component's own page, or the page whose code is running. */
+function callingPage(): PageEntry | null {
+  return (getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null) ?? actingPage()
+}
+
+async function send<T>(options: RequestOptions): Promise<ResponseRecord<T>> {
   if (isNetworkDown()) return { errMsg: `request:fail ${UNREACHABLE}` }
   const method = (options.method || 'GET').toUpperCase()
   const { headers, typeKey } = headerRecord(options.header)

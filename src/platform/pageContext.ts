@@ -79,15 +79,42 @@ export function createEntry(def: RouteDef, options: PageQuery, fullPath: string,
   }
 }
 
-export function callHooks(entry: PageEntry, name: HookName, ...args: unknown[]): unknown[] {
-  return entry.hooks[name].map((fn) => {
-    try {
-      return fn(...args)
-    } catch (error) {
-      reportUncaught(error)
-      return undefined
-    }
+// The page whose hook is running, and the page whose server reply is being handled: calls that act
+// on "the page" (its title, its scroll) made there act on that page, not on whatever is on top.
+let acting: PageEntry | null = null
+let replyFor: PageEntry | null = null
+
+/** The page the running code belongs to, when the runtime knows it. */
+export function actingPage(): PageEntry | null {
+  return acting ?? replyFor
+}
+
+/** Code resuming after a reply that `entry` asked for runs as that page until the next task. */
+export function resumeAs(entry: PageEntry | null): void {
+  if (!entry) return
+  replyFor = entry
+  setTimeout(() => {
+    if (replyFor === entry) replyFor = null
   })
+}
+
+export function callHooks(entry: PageEntry, name: HookName, ...args: unknown[]): unknown[] {
+  // Nothing of a page runs once it has unloaded.
+  if (entry.unloaded && name !== 'unload') return []
+  const before = acting
+  acting = entry
+  try {
+    return entry.hooks[name].map((fn) => {
+      try {
+        return fn(...args)
+      } catch (error) {
+        reportUncaught(error)
+        return undefined
+      }
+    })
+  } finally {
+    acting = before
+  }
 }
 
 /** A failing hook must not stop its siblings, yet it stays an uncaught error of the page. */

@@ -29,6 +29,9 @@ describe('route queries', () => {
     ['?flag&x=', { flag: '', x: '' }],
     ['', {}],
     ['a=50%', { a: '50%' }],
+    ['a=a%E4%B8%AD%', { a: 'a中%' }],
+    ['a=%E4%B8%AD%ZZ%41%E4%B8', { a: '中%ZZA%E4%B8' }],
+    ['a=%E4%B8%E5%BC%A0', { a: '%E4%B8张' }],
   ])('parses %j tolerantly', (search, expected) => {
     expect(parseQuery(search)).toEqual(expected)
   })

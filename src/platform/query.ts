@@ -1,12 +1,32 @@
 // The one rule for route queries: callers encode every value once, the runtime decodes it once.
 import type { PageQuery } from './types'
 
-/** Decodes a URI component, keeping the text as written when its escapes are malformed. */
+// A run of escapes that may together make one or more characters.
+const ESCAPES = /(?:%[0-9A-Fa-f]{2})+/g
+
+/** Decodes a run of escapes, leaving as written only the bytes that make no character. */
+function decodeRun(run: string): string {
+  try {
+    return decodeURIComponent(run)
+  } catch {
+    // Take the longest decodable prefix, keep one undecodable escape as written, go on after it.
+    for (let end = run.length - 3; end > 0; end -= 3) {
+      try {
+        return decodeURIComponent(run.slice(0, end)) + decodeRun(run.slice(end))
+      } catch {
+        // shorter still
+      }
+    }
+    return run.slice(0, 3) + decodeRun(run.slice(3))
+  }
+}
+
+/** Decodes every valid escape once; malformed ones (a bare "%", a broken sequence) stay as written. */
 export function tolerantDecode(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {
-    return text
+    return text.replace(ESCAPES, (run) => decodeRun(run))
   }
 }
 

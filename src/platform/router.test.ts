@@ -1,9 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- small test pages, one per route */
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { configureRouter, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack, getCurrentPages, routerState, setQuitHandler } from './router'
-import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, onPullDownRefresh, startPullDownRefresh, stopPullDownRefresh } from './hooks'
+import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, onPullDownRefresh, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './hooks'
+import { request } from './http'
 import AppHost from './view/AppHost.vue'
 import type { RouteDef, TabBarConfig } from './types'
 
@@ -218,6 +219,122 @@ describe('pull-down refresh', () => {
     await settle()
     expect(refreshed.refreshing.value).toBe(false)
     expect(above.refreshing.value).toBe(true)
+    host.unmount()
+  })
+})
+
+describe('hook order', () => {
+  const style = { navigationBarTitleText: 'Q', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#FFFFFF' } as const
+  let host: VueWrapper
+  beforeEach(async () => {
+    log = []
+    keepOnBack = false
+    configureRouter({ routes, tabBar, globalStyle: style, entryRoute: 'pages/a/a' })
+    host = mount(AppHost, { attachTo: document.body })
+  })
+  afterEach(() => host.unmount())
+
+  /** Every page's hooks, in order; none may come after its unload. */
+  function endsWithUnload() {
+    const byPage = new Map<string, string[]>()
+    for (const line of log) {
+      const [name, hook] = line.split(':')
+      byPage.set(name, [...(byPage.get(name) ?? []), hook.replace(/\{.*$/, '')])
+    }
+    for (const [name, hooks] of byPage) {
+      const at = hooks.indexOf('unload')
+      if (at >= 0) expect({ name, after: hooks.slice(at + 1) }).toEqual({ name, after: [] })
+    }
+  }
+
+  it.each([
+    ['open and back', ['/pages/a/a'], async () => { await navigateTo({ url: '/pages/b/b' }); await settle(); await navigateBack() }, ['a:hide', 'b:load', 'b:show', 'b:ready', 'b:unload', 'a:show']],
+    ['redirect', ['/pages/a/a', '/pages/b/b'], async () => { await redirectTo({ url: '/pages/c/c' }) }, ['b:unload', 'c:load', 'c:show', 'c:ready']],
+    ['relaunch', ['/pages/a/a', '/pages/b/b'], async () => { await reLaunch({ url: '/pages/c/c' }) }, ['a:unload', 'b:unload', 'c:load', 'c:show', 'c:ready']],
+    ['switchTab from a tab page', ['/pages/t1/t1'], async () => { await switchTab({ url: '/pages/t2/t2' }) }, ['t1:hide', 't2:load', 't2:show', 't2:ready']],
+    ['switchTab from pages over a tab', ['/pages/t1/t1', '/pages/b/b', '/pages/c/c'], async () => { await switchTab({ url: '/pages/t2/t2' }) }, ['c:unload', 'b:unload', 't2:load', 't2:show', 't2:ready']],
+    ['back at once after opening', ['/pages/a/a'], async () => { void navigateTo({ url: '/pages/b/b' }); await flushPromises(); await nextTick(); await navigateBack() }, ['a:hide', 'b:load', 'b:show', 'b:unload', 'a:show']],
+  ])('%s', async (_name, opened, act, expected) => {
+    const [first, ...rest] = opened
+    if (first.includes('/t')) await switchTab({ url: first })
+    else await reLaunch({ url: first })
+    for (const url of rest) await navigateTo({ url })
+    await settle()
+    log = []
+    await act()
+    await settle()
+    expect(log).toEqual(expected)
+    endsWithUnload()
+  })
+
+  it('at the bottom, back leaves the app only from a quit-on-back page', async () => {
+    let quits = 0
+    setQuitHandler(() => quits++)
+    await reLaunch({ url: '/pages/b/b' })
+    await settle()
+    pressBack()
+    expect(quits).toBe(0)
+    await reLaunch({ url: '/pages/a/a' })
+    await settle()
+    pressBack()
+    expect(quits).toBe(1)
+  })
+})
+
+describe('page code that does not arrive', () => {
+  const style = { navigationBarTitleText: 'Q', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#FFFFFF' } as const
+  it.each([
+    { failures: 1, opens: 'b', errMsg: 'navigateTo:ok' },
+    { failures: 2, opens: 'offline', errMsg: 'navigateTo:fail page failed to load' },
+  ])('is asked again once; failing twice opens the offline page ($failures failures)', async ({ failures, opens, errMsg }) => {
+    let left = failures
+    const flaky = () => (left-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : page('b')())
+    const table: RouteDef[] = [
+      { path: 'pages/a/a', style: {}, page: page('a') },
+      { path: 'pages/b/b', style: {}, page: flaky },
+      { path: 'pages/offline/offline', style: {}, page: page('offline') },
+    ]
+    configureRouter({ routes: table, tabBar, globalStyle: style, entryRoute: 'pages/a/a', offlineRoute: 'pages/offline/offline' })
+    const host = mount(AppHost, { attachTo: document.body })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await reLaunch({ url: '/pages/a/a' })
+    expect(await navigateTo({ url: '/pages/b/b' })).toEqual({ errMsg })
+    await settle()
+    expect(routesOnStack()).toEqual(['a', opens])
+    host.unmount()
+  })
+})
+
+describe('calls that act on the page', () => {
+  const style = { navigationBarTitleText: 'Q', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#FFFFFF' } as const
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('a title set after a slow reply retitles the page that asked, not the page opened over it', async () => {
+    let answer: (r: Response) => void = () => {}
+    vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)))
+    const slow = async () => ({
+      default: defineComponent({
+        setup() {
+          onLoad(async () => {
+            await request({ url: '/x.do' })
+            setNavigationBarTitle({ title: '课程详情' })
+          })
+          return () => h('div', 'slow')
+        },
+      }),
+    })
+    const table: RouteDef[] = [
+      { path: 'pages/slow/slow', style: { title: '加载中' }, page: slow },
+      { path: 'pages/b/b', style: { title: 'B' }, page: page('b') },
+    ]
+    configureRouter({ routes: table, tabBar, globalStyle: style, entryRoute: 'pages/slow/slow' })
+    const host = mount(AppHost, { attachTo: document.body })
+    await reLaunch({ url: '/pages/slow/slow' })
+    await navigateTo({ url: '/pages/b/b' })
+    await settle()
+    answer(new Response('{}'))
+    await settle()
+    expect(routerState.stack.map((e) => e.title.value)).toEqual(['课程详情', 'B'])
     host.unmount()
   })
 })

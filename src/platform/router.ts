@@ -10,6 +10,8 @@ export interface RouterConfig {
   tabBar: TabBarConfig
   globalStyle: GlobalStyle
   entryRoute: string
+  /** Opened when a page's code cannot be loaded (no network): the offline page. */
+  offlineRoute?: string
 }
 
 interface RouterState {
@@ -104,16 +106,37 @@ type Verb = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBa
 const fail = (verb: Verb, reason: string): NavResult => ({ errMsg: `${verb}:fail ${reason}` })
 const ok = (verb: Verb): NavResult => ({ errMsg: `${verb}:ok` })
 
+/** A page's code, asked for a second time when the first try fails. */
+async function loadPage(def: RouteDef): Promise<{ default: Component }> {
+  const load = def.page
+  if (!load) throw new Error('no page')
+  try {
+    return await load()
+  } catch {
+    return await load()
+  }
+}
+
+function openOfflinePage(failed: string): void {
+  const offline = routerState.config?.offlineRoute
+  if (!offline || failed === offline || topEntry()?.route === offline) return
+  void navigateTo({ url: `/${offline}` }).then((nav) => {
+    if (!nav.errMsg.endsWith(':ok')) console.warn(`[router] offline page not opened: ${nav.errMsg}`)
+  })
+}
+
 async function resolvePage(verb: Verb, url: string): Promise<{ entry: PageEntry } | NavResult> {
   const { route, search } = splitUrl(url)
   const def = routerState.byPath.get(route)
   if (!def || !def.page) return fail(verb, 'page not found')
   let component: Component
   try {
-    component = (await def.page()).default
+    component = (await loadPage(def)).default
   } catch (error) {
-    console.error(`[router] ${route} failed to load`, error)
-    return fail(verb, 'page not found')
+    // The page exists but its code did not arrive: that is a network fault, not a missing page.
+    console.error(`[router] ${route} failed to load`, error instanceof Error ? error.message : 'error')
+    openOfflinePage(route)
+    return fail(verb, 'page failed to load')
   }
   const options = verb === 'switchTab' ? {} : parseQuery(search)
   const fullPath = verb === 'switchTab' || !search ? route : `${route}?${search}`
@@ -197,8 +220,9 @@ export async function switchTab(opts: { url: string }): Promise<NavResult> {
     fresh = true
   }
   const top = topEntry()
+  // A tab page on top hides; pages over a tab page unload, and nothing of theirs runs after that.
+  if (top !== target && top && isTabRoute(top.route)) hide(top)
   routerState.stack.filter((e) => !isTabRoute(e.route)).reverse().forEach(unload)
-  if (top !== target) hide(top)
   if (fresh) routerState.tabs.set(route, target)
   setStack([target])
   if (fresh) return opened(target, 'switchTab')
@@ -237,7 +261,8 @@ export function pressBack(): void {
     void navigateBack()
     return
   }
-  quitHandler()
+  // At the bottom only a page whose window settings say so leaves the app.
+  if (top.def.style.quitOnBack) quitHandler()
 }
 
 /** Runs a page's first hooks once its component has mounted: load, show, then ready. */
