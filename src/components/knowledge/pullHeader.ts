@@ -1,6 +1,6 @@
 // The pull-down header of the knowledge lists: it closes on its own clock (1000 ms after the
 // release, then 500 ms in which pulls are ignored), whatever the reply does.
-import { reactive } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 
 export const PULL_TEXTS = {
   idle: '下拉可以刷新',
@@ -42,6 +42,13 @@ export function usePullHeader(refresh: () => void): PullHeader {
     timers.add(t)
   }
 
+  const dispose = () => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+  // The header outlives the list drawn under it (a list may be taken away while it loads).
+  if (getCurrentScope()) onScopeDispose(dispose)
+
   return {
     state,
     onpullingdown(distance, headerHeight) {
@@ -68,9 +75,6 @@ export function usePullHeader(refresh: () => void): PullHeader {
       })
       return true
     },
-    dispose() {
-      for (const t of timers) clearTimeout(t)
-      timers.clear()
-    },
+    dispose,
   }
 }

@@ -3,12 +3,12 @@ import { createStore } from 'vuex'
 import type { ServerResponse } from '@/common/api'
 import * as api from '@/common/api'
 import { toast } from '@/common/func'
-import knowledge from './knowledge'
+import knowledge, { type KnowledgeState } from './knowledge'
 
 vi.mock('@/common/api', () => ({ appKnAllList: vi.fn(), appKnowledgeCification: vi.fn() }))
 vi.mock('@/common/func', () => ({ toast: vi.fn() }))
 
-const store = () => createStore({ modules: { knowledge } })
+const store = () => createStore<{ knowledge: KnowledgeState }>({ modules: { knowledge } } as never)
 const reply = (data: unknown, statusCode = 200, errMsg = 'request:ok'): ServerResponse => ({ statusCode, errMsg, data: data as ServerResponse['data'] })
 const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => o?.title)
 
