@@ -1,7 +1,7 @@
 // Questionnaires signed in: the survey list, answering with a page break, a jump and "END", the
 // reward and the statistics that count the new answer; a research survey end to end.
 import { test, expect, type Page } from '@playwright/test'
-import { callLog, keepSignedInAs, openRoute, resetStandIn, topStack, watchErrors } from './support'
+import { answer, callLog, keepSignedInAs, openRoute, resetStandIn, toastTitles, topStack, watchErrors } from './support'
 
 const LIST = 'pages/survey-questionnaire/index'
 const ANSWER = 'pages/questionnaire/questionnaire'
@@ -136,5 +136,31 @@ test('the history opens the notice of an ended survey and of one answered withou
   await page.getByTestId('close-ok').last().click()
   await onPage(page, LIST).getByTestId('questionnaire-card').filter({ hasText: '园区通勤班车线路征集' }).click()
   await expect(page.getByText('该问卷已结束')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('a one-page questionnaire keeps its answers through a refusal and hides closed results', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await openRoute(page, ANSWER, { id: 'Q7005', name: '办公用品采购意见征集' })
+  await expect(onPage(page, ANSWER).getByTestId('prev')).toHaveCount(0)
+  await expect(onPage(page, ANSWER).getByTestId('next')).toHaveText('提交')
+  await question(page, ANSWER, '满意吗').getByText('B、一般').click()
+  await question(page, ANSWER, '其他建议').getByTestId('text-answer').fill('打印机多放几台')
+  await expect(question(page, ANSWER, '其他建议')).toContainText('7/500')
+
+  await answer(request, 'EXEXM_QUESTIONNAIRE_USER_ANSWER.appQuestionnaireSubmit', { _RTN_CODE_: 'ERROR', _MSG_: 'ERROR,系统繁忙，请稍后再试' })
+  await onPage(page, ANSWER).getByTestId('next').click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => toastTitles(page)).toContain('ERROR,系统繁忙，请稍后再试')
+  await expect(question(page, ANSWER, '其他建议').getByTestId('text-answer')).toHaveValue('打印机多放几台')
+
+  await onPage(page, ANSWER).getByTestId('next').click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(onPage(page, RESULT).getByTestId('thanks')).toBeVisible()
+  // Results closed and no reward: no button, no popup.
+  await expect(onPage(page, RESULT).getByTestId('to-data')).toHaveCount(0)
+  await expect(page.locator('.award-card')).toHaveCount(0)
+  const calls = await callLog(request, 'EXEXM_QUESTIONNAIRE_USER_ANSWER.appQuestionnaireSubmit')
+  expect(calls.map((c) => c.fields.CLASS_ID)).toEqual(['', ''])
   expect(errors).toEqual([])
 })
