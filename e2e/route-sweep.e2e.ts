@@ -1,5 +1,18 @@
-// Opens every built route by its address, under normal replies and under each server fault.
+// Opens every built route by its address, under normal replies and under each server fault, and
+// checks how each page ends once its replies have come:
+// - no uncaught page error;
+// - no loader stays: no visible text node that reads as a loading text ("加载中", "加载中...",
+//   "加载中 ...", "正在加载...", "努力加载中...", "正在刷新..."), and no visible spinner (`.van-loading`,
+//   a loading toast `.van-toast--loading`, the runtime's pull-down spinner `.rt-pull__spinner--on`,
+//   an element with `aria-busy="true"`). Visible means drawn with a size, not hidden by CSS and not
+//   clipped away by a scrolling or overflow-hidden ancestor (a closed pull-down header is not);
+// - under a fault, the content area (the top page's scroll area) is not empty: it shows some
+//   text or a picture, canvas, video or frame of at least 24 x 24 px (content, a no-data tip or an
+//   error text), or a toast or dialog says what happened.
+// A page whose behaviour leaves it empty after a failure is listed, with the reason, in the
+// `emptyAfterFailure` record of its area's file `e2e/queries/<area>.ts`.
 import { test, expect, type Page } from '@playwright/test'
+import { readdirSync } from 'node:fs'
 import { injectFault, openFresh, resetStandIn, routeUrl, watchErrors, type Fault } from './support'
 import { typicalQueries } from './typical-queries'
 
@@ -14,6 +27,17 @@ const conditions: { name: string; fault?: Fault }[] = [
   { name: 'a slow reply', fault: { match: '*', delayMs: 1500, times: 0 } },
 ]
 
+/** Routes allowed an empty content area after a failure, with the reason, from every area file. */
+const emptyAfterFailure: Record<string, string> = {}
+const areaDir = new URL('./queries/', import.meta.url)
+for (const name of readdirSync(areaDir).filter((n) => n.endsWith('.ts')).sort()) {
+  const area = (await import(new URL(name, areaDir).href)) as { emptyAfterFailure?: Record<string, string> }
+  for (const [route, reason] of Object.entries(area.emptyAfterFailure ?? {})) {
+    if (route in emptyAfterFailure) throw new Error(`e2e/queries/${name}: ${route} is already listed in emptyAfterFailure`)
+    emptyAfterFailure[route] = reason
+  }
+}
+
 async function builtRoutes(page: Page): Promise<string[]> {
   await page.goto('/')
   await page.waitForFunction(() => !!window.__rt?.router)
@@ -21,6 +45,58 @@ async function builtRoutes(page: Page): Promise<string[]> {
   // SWEEP_ONLY (a regular expression) narrows a developer's run to the routes at hand.
   const only = process.env.SWEEP_ONLY ? new RegExp(process.env.SWEEP_ONLY) : undefined
   return only ? routes.filter((r) => only.test(r)) : routes
+}
+
+interface EndState {
+  /** what still says it is loading, '' when nothing */
+  loader: string
+  /** the content area has something to show */
+  filled: boolean
+  /** the page has ended as it should */
+  ok: boolean
+}
+
+/** The page's end state as the comment at the top of this file defines it; runs in the page. */
+function endState(emptyOk: boolean): EndState {
+  const LOADING = /^(加载中|正在加载|努力加载中|正在刷新|loading)\s*[.。…]*$/i
+  const SPINNERS = '.van-loading, .van-toast--loading, .rt-pull__spinner--on, [aria-busy="true"]'
+  const shown = (el: Element): boolean => {
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false
+    const r = el.getBoundingClientRect()
+    if (r.width < 1 || r.height < 1) return false
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a)
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+      const b = a.getBoundingClientRect()
+      if (r.right <= b.left || r.left >= b.right || r.bottom <= b.top || r.top >= b.bottom) return false
+    }
+    return true
+  }
+  const texts = (root: Element, test: (t: string) => boolean): Element | undefined => {
+    const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const t = (n.textContent ?? '').trim()
+      if (t && test(t) && n.parentElement && shown(n.parentElement)) return n.parentElement
+    }
+    return undefined
+  }
+  let loader = ''
+  const loadingText = texts(document.body, (t) => LOADING.test(t))
+  if (loadingText) loader = `text "${(loadingText.textContent ?? '').trim()}"`
+  else {
+    const spinner = [...document.querySelectorAll(SPINNERS)].find(shown)
+    if (spinner) loader = `spinner .${[...spinner.classList].join('.')}`
+  }
+  const pages = [...document.querySelectorAll('[data-page]')].filter(shown)
+  const area = pages.at(-1)?.querySelector('.rt-scroll')
+  const media = (root: Element) =>
+    [...root.querySelectorAll('img, canvas, video, iframe, svg')].some((m) => {
+      const r = m.getBoundingClientRect()
+      return r.width >= 24 && r.height >= 24 && shown(m)
+    })
+  const said = [...document.querySelectorAll('.van-toast, .van-dialog, [role="dialog"], [role="alert"]')].some((d) => shown(d) && (d.textContent ?? '').trim() !== '')
+  const filled = said || (!!area && (!!texts(area, () => true) || media(area)))
+  return { loader, filled, ok: !loader && (filled || emptyOk) }
 }
 
 // Each condition's faults belong to its own worker, so the conditions can run side by side.
@@ -31,7 +107,7 @@ const SHARES = 3
 
 for (const condition of conditions) {
   for (let share = 0; share < SHARES; share++) {
-    test(`every built route opens without an uncaught error under ${condition.name} (${share + 1}/${SHARES})`, async ({ page, request }) => {
+    test(`every built route opens and ends without a loader or a blank page under ${condition.name} (${share + 1}/${SHARES})`, async ({ page, request }) => {
       test.setTimeout(10 * 60_000)
       await resetStandIn(request)
       const routes = (await builtRoutes(page)).filter((_, i) => i % SHARES === share)
@@ -46,7 +122,18 @@ for (const condition of conditions) {
         await page.locator('[data-page]').first().waitFor({ state: 'attached', timeout: 10_000 })
         // Let the page's first requests settle (a slow reply included).
         await page.waitForTimeout(condition.fault?.delayMs ? condition.fault.delayMs + 300 : 400)
+        const mayBeEmpty = !!condition.fault && route in emptyAfterFailure
+        // A page that chains a second request after the first reply, or closes an indicator on its
+        // own clock, gets a little longer; a page that has ended passes on the first look.
+        const look = `(${endState.toString()})(${String(mayBeEmpty)})`
+        const ended = await page
+          .waitForFunction(`${look}.ok`, undefined, { timeout: (condition.fault?.delayMs ?? 0) + 2500, polling: 100 })
+          .then(() => true)
+          .catch(() => false)
+        const state = ended ? null : ((await page.evaluate(look).catch(() => null)) as EndState | null)
         if (errors.length) failures.push(`${route}: ${errors.join(' | ')}`)
+        if (state?.loader) failures.push(`${route}: a loader stays (${state.loader})`)
+        else if (state && !state.filled && !mayBeEmpty) failures.push(`${route}: the content area is empty`)
         page.removeAllListeners('pageerror')
       }
       await resetStandIn(request)
