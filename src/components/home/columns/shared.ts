@@ -3,7 +3,7 @@ import { appGetFuncColumnDataList } from '@/common/api'
 import type { ServerReply, ServerResponse } from '@/common/api'
 import type { AdvertFile } from '@/common/advert'
 import { isObject } from '@/common/func'
-import { firstPicture as kitFirstPicture } from '@/components/kit'
+import { firstPicture as kitFirstPicture } from '@/components/kit/picture'
 import { okReply } from '@/common/reply'
 import type { ColumnItem } from '@/mixins/navigateTo'
 
