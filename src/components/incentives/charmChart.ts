@@ -2,6 +2,7 @@
 // series, dashed grid lines and a tooltip at a touch point. Drawing is the chart library's; this
 // module holds only what the chart shows, so it stays free of the library at run time.
 import type { ChartConfiguration, ChartDataset, ChartType, Plugin, TooltipPositionerFunction } from 'chart.js'
+import { BRAND } from '@/styles/tokens'
 
 declare module 'chart.js' {
   interface TooltipPositionerMap {
@@ -21,7 +22,7 @@ export interface ChartData {
 }
 
 /** Brand indigo first, then colours that stay apart from it and from each other. */
-export const PALETTE = ['#4959B8', '#2FC25B', '#FACC14', '#F04864', '#8543E0', '#13C2C2']
+export const PALETTE = [BRAND, '#2FC25B', '#FACC14', '#F04864', '#8543E0', '#13C2C2']
 export const FONT_SIZE = 11
 /** top, right, bottom, left */
 export const PADDING = [15, 20, 0, 15] as const
