@@ -73,6 +73,20 @@ test.describe('one look', () => {
     expect(errors).toEqual([])
   })
 
+  test('the points pages: the header band and the title bar in the brand colour', async ({ page }, testInfo) => {
+    const errors = watchErrors(page)
+    for (const route of ['pages/integral/index', 'pages/get-integral/index']) {
+      await openOver(page, route)
+      await expect(page.getByTestId('nav-bar').last()).toHaveCSS('background-color', BRAND_SET[0])
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: testInfo.outputPath(`${route.split('/')[1]}.png`) })
+      const blues = await bluesOnScreen(page)
+      expect(blues).toContain(BRAND_SET[0])
+      for (const blue of blues) expect(BRAND_SET).toContain(blue)
+    }
+    expect(errors).toEqual([])
+  })
+
   test('the icon page: arrow, title and "管理" on one line, one label size, and its dialog in the brand colour', async ({ page }, testInfo) => {
     const errors = watchErrors(page)
     const view = await openOver(page, 'pages/icon-more/index')
