@@ -8,6 +8,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.js'
 import { finishedCoursesOf, markCourseFinished, onWorldReset } from '../world.js'
 import { detailsRecord, planOf } from './courseDetails.js'
+import { examById as examSeed, standingOf } from './exams.js'
 import { courseById } from './courses.js'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -213,10 +214,12 @@ function coursePercent(userCode: string, courseId: string): number {
   return courseFinished(userCode, courseId) ? 100 : (stateOf(userCode).coursePercent.get(courseId) ?? 0)
 }
 
-/** The user's state of an exam: "1" not open yet, "2" not taken, "3" marking, "4" passed, "5" failed. */
+/** The user's state of an exam as the exams keep it: "1" not open yet, "2" not taken, "3" marking, "4" passed, "5" failed. */
 function examStateOf(userCode: string, ksId: string): string {
   const own = stateOf(userCode).examState.get(ksId)
   if (own) return own
+  const seed = examSeed(ksId)
+  if (seed) return standingOf(seed, userCode).state
   const exam = examById.get(ksId)
   return exam && exam.startDays > 0 ? '1' : '2'
 }
@@ -369,10 +372,10 @@ function appStudyCourseList(ctx: HandlerContext): ServerReply {
   const rows = level.items.flatMap((id, i): Array<Record<string, unknown>> => {
     const reward = i === 0 ? level.REWARD.map((r) => ({ ...r })) : []
     if (level.TYPE === '2') {
-      const exam = examById.get(id)
-      if (!exam) return []
+      const name = examSeed(id)?.NAME ?? examById.get(id)?.NAME
+      if (name === undefined) return []
       const state = examStateOf(code, id)
-      return [{ _PK_: `${level.LEVEL_ID}-${id}`, KS_ID: id, SHOW_COURSE: exam.NAME, CURRENT_STATE: state, PERCENTAGE: state === '4' ? '100' : '0', RATIO: '0', LEARN_TIME: '', REWARD_DATA: reward, IS_PASS: state === '4' ? '1' : '2' }]
+      return [{ _PK_: `${level.LEVEL_ID}-${id}`, KS_ID: id, SHOW_COURSE: name, CURRENT_STATE: state, PERCENTAGE: state === '4' ? '100' : '0', RATIO: '0', LEARN_TIME: '', REWARD_DATA: reward, IS_PASS: state === '4' ? '1' : '2' }]
     }
     const course = courseById(id)
     if (!course) return []
@@ -642,6 +645,7 @@ export const learningRecords = {
     stateOf(userCode).coursePercent.set(courseId, percent)
     if (percent >= 100) markCourseFinished(userCode, courseId, timeText())
   },
+  /** Sets the user's state of an exam over what the exams say (tests). */
   setExamState(userCode: string, ksId: string, state: string): void {
     stateOf(userCode).examState.set(ksId, state)
   },
