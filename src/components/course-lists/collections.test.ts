@@ -147,3 +147,18 @@ describe('collections removal', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 })
+
+describe('collections after a switch', () => {
+  it('drops the reply of the tab the user has left, so its rows never land in the new tab', async () => {
+    let release!: (r: Reply) => void
+    vi.mocked(appCollectionList).mockImplementationOnce(() => new Promise((r) => (release = r)))
+    const c = useCollections(vi.fn())
+    const first = c.control.loadMore()
+    await c.selectTab(2)
+    release(ok({ _DATA_: [courseRow('迟到的课程', 99)], _OKCOUNT_: '1' }))
+    await first
+    expect(c.collectionList.value).toEqual([])
+    expect(c.resourceList.value).toHaveLength(3)
+    expect(c.control.loading.value).toBe(false)
+  })
+})

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { appCollectionList, appCollectionNum, appKnDeleteCollection, appMyCollections } from '@/common/api'
 import { toast, trim } from '@/common/func'
 import { showModal } from '@/platform/feedback'
-import { usePagedControl, type PageOutcome, type ReloadMode } from './pagedList'
+import { usePagedControl, type ReloadMode } from './pagedList'
 import {
   received,
   receivedExactly,
@@ -36,28 +36,33 @@ export function useCollections(delCourse: (pk: string) => Promise<boolean | unde
   const resourceFlag = ref(false)
   const searchText = ref('')
 
-  async function fetchTab(page: number, num: number): Promise<PageOutcome> {
+  type TabAnswer = { rows: Array<FavouriteCourseRow | CollectedResourceRow>; tab: TabIndex }
+
+  async function fetchTab(page: number, num: number): Promise<TabAnswer | null> {
     collectQuery.PAGE = page
     collectQuery.NUM = num
-    // A reply fills the tab it was asked for, even when the user has switched since.
     const tab = tabIndex.value
     const res = await (tab === 1 ? appCollectionList : appMyCollections)({ ...collectQuery })
     const body = received(res)
     if (!body) return null
     const rows = rowsOf(body._DATA_)
-    if (tab === 1) {
-      const mapped = rows.map(toFavourite)
+    return { rows: tab === 1 ? rows.map(toFavourite) : rows.map(toResource), tab }
+  }
+
+  // Only a reply to the latest load is applied: one the user has left (another tab, a new search) is dropped.
+  function applyTab(answer: TabAnswer, page: number): void {
+    if (answer.tab === 1) {
+      const mapped = answer.rows as FavouriteCourseRow[]
       collectionList.value = page === 1 ? mapped : [...collectionList.value, ...mapped]
       if (collectionList.value.length === 0) collectionFlag.value = true
     } else {
-      const mapped = rows.map(toResource)
+      const mapped = answer.rows as CollectedResourceRow[]
       resourceList.value = page === 1 ? mapped : [...resourceList.value, ...mapped]
       if (resourceList.value.length === 0) resourceFlag.value = true
     }
-    return { count: rows.length, total: count(body._OKCOUNT_) }
   }
 
-  const control = usePagedControl(10, fetchTab)
+  const control = usePagedControl<FavouriteCourseRow | CollectedResourceRow, TabAnswer>(10, fetchTab, applyTab)
 
   async function loadCounts(): Promise<void> {
     const body = receivedExactly(await appCollectionNum())
