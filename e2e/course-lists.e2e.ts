@@ -37,7 +37,6 @@ test.beforeEach(async ({ page, request }) => {
 
 test('excellent courses page on, lead to the columns and a column with its first ten', async ({ page, request }) => {
   const errors = watchErrors(page)
-  const missing = watchMissing(page)
   await openRoute(page, EXCELLENT)
   const cards = inPage(page, EXCELLENT, '[data-testid="course-card"]')
   await expect(cards).toHaveCount(10)
@@ -67,8 +66,9 @@ test('excellent courses page on, lead to the columns and a column with its first
 
   const stack = await topStack(page)
   await inPage(page, COLUMN, '[data-testid="course-card"]').first().click()
-  await expect.poll(() => missing).toContain('pages/course-details/course-details')
-  expect(await topStack(page)).toEqual(stack)
+  await expect.poll(async () => (await topStack(page)).at(-1) ?? '').toMatch(/^pages\/course-details\/course-details/)
+  await page.goBack()
+  await expect.poll(() => topStack(page)).toEqual(stack)
   await inPage(page, COLUMN, '[data-testid="all-categories"]').click()
   await expect.poll(() => topStack(page)).toEqual(stack.slice(0, -1))
   expect(errors).toEqual([])

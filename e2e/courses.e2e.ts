@@ -55,7 +55,8 @@ test('all courses page on by scrolling, sort by popularity, search, and a row as
     { PAGE: '1', NUM: '10', NAME: '安全', SORT: '2', STATE: '0' },
   ])
   await items(page, CENTRE).first().click()
-  await expect.poll(() => opens).toEqual(['pages/course-details/course-details'])
+  await expect.poll(async () => (await topStack(page)).at(-1) ?? '').toMatch(/^pages\/course-details\/course-details\?id=C\d+/)
+  expect(opens).toEqual([])
   expect(errors).toEqual([])
 })
 
