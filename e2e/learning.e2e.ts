@@ -94,7 +94,7 @@ test.describe('learning', () => {
     await expect(view.getByTestId('task-row')).toHaveCount(9)
     await expect(view.getByTestId('task-row').filter({ hasText: '参加培训：2027年新任经理人培训班' }).getByTestId('reward-line')).toHaveText(/奖励：\s*30\s*积分\s*\|\s*3\s*学分/)
     await page.screenshot({ path: testInfo.outputPath('task-list.png') })
-    await view.getByTestId('task-row').filter({ hasText: '信息安全合规测试' }).click()
+    await view.getByTestId('task-row').filter({ hasText: '信息安全知识年度考试' }).click()
     await expect.poll(() => toastTitles(page)).toContain('缺少参数，无法跳转！')
     await view.getByTestId('task-row').filter({ hasText: '2026届管培生成长地图' }).click()
     await expect.poll(() => toastTitles(page)).toContain('学习地图未到开始时间')
