@@ -123,13 +123,16 @@ test('collections: counts, search, tabs and removing a resource', async ({ page,
   const asked = await callLog(request, 'EXEXM_KNOWLEDGE.appMyCollections')
   expect(asked.at(-1)?.fields).toMatchObject({ PAGE: '1', NUM: '10', NAME: '模板' })
   await rows.filter({ hasText: '施工现场 安全检查表 模板' }).click()
-  await expect.poll(() => missing.join()).toContain('pages/knowledgeDetails/knowledgeDetails')
+  await expect.poll(async () => (await topStack(page)).at(-1)).toMatch(/^pages\/knowledgeDetails\/knowledgeDetails\?pk=KN3002&/)
+  await page.goBack()
+  await expect.poll(async () => (await topStack(page)).at(-1)).toBe(COLLECT)
 
   await inPage(page, COLLECT, '[data-testid="row-delete"]').first().dispatchEvent('click')
   await expect.poll(() => seam(page, 'feedback', 'answerModal', true)).toBe(true)
   await expect.poll(() => toastTitles(page)).toContain('取消收藏成功')
   await expect(rows).toHaveCount(1)
   await expect(inPage(page, COLLECT, '[data-testid="tab-resource"]')).toHaveText('资源(5)')
+  expect(missing).toEqual([])
   expect(errors).toEqual([])
 })
 
