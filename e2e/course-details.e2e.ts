@@ -105,6 +105,32 @@ test('writes, pages and deletes an own comment on a finished course, and collect
   expect(errors).toEqual([])
 })
 
+test('exam rows in every state, the not-open toast and the state routing', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await keepSignedInAs(page, request, LEARNER)
+  await openRoute(page, DETAILS, { id: 'C1004' })
+  const buttons = allInDetails(page, '[data-testid="exam-button"]')
+  await expect(buttons).toHaveText(['未开始', '去考试', '待阅卷', '已截止', '成绩58分'])
+  await inDetails(page, '[data-testid="tab-assess"]').click()
+  await page.waitForTimeout(500)
+  await shot(page, 'exams')
+  await buttons.first().click()
+  await expect.poll(() => toastTitles(page)).toContain('考试还未开始')
+  expect(await callLog(request, 'EXEXM_KS_USER_SHEET.appCreateSheet')).toEqual([])
+  const opened: string[] = []
+  page.on('console', (msg) => {
+    const m = /\[course-details\] (pages\/\S+) not opened/.exec(msg.text())
+    if (m) opened.push(m[1])
+  })
+  await page.waitForTimeout(1100)
+  await buttons.nth(3).click()
+  await expect
+    .poll(async () => [...opened, ...(await topStack(page))].some((r) => r.startsWith('pages/exam-detail/exam-detail')))
+    .toBe(true)
+  expect((await callLog(request, 'EXEXM_KS_USER_SHEET.appCreateSheet')).map((c) => c.fields.KS_ID)).toEqual(['E1005'])
+  expect(errors).toEqual([])
+})
+
 test("another user's comment cannot be deleted, neither on the page nor at the stand-in", async ({ page, request }) => {
   await keepSignedInAs(page, request, 'lina')
   await openRoute(page, DETAILS, { id: 'C1003' })
