@@ -32,6 +32,11 @@ export default defineConfig({
     // The app's service worker would serve the files of the first build a context saw and hide
     // requests from page.route; the suites that test it turn it back on.
     serviceWorkers: 'block',
+    // Lets a test open any route as a deep link without a user stored (the sweep does).
+    storageState: {
+      cookies: [{ name: 'quillory-rt-any-route', value: '1', domain: '127.0.0.1', path: '/', expires: -1, httpOnly: false, secure: false, sameSite: 'Lax' }],
+      origins: [],
+    },
     screenshot: 'on',
     trace: 'retain-on-failure',
     launchOptions: {

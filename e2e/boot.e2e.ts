@@ -1,6 +1,6 @@
 // After sign-in: the boot adverts with their countdown, the interest choice, and the forced-update notice.
 import { test, expect, type Page } from '@playwright/test'
-import { answer, callLog, consoleLines, keepSignedInAs, openFresh, resetStandIn, seam, topStack, watchErrors } from './support'
+import { answer, callLog, consoleLines, injectFault, keepSignedInAs, openFresh, resetStandIn, seam, topStack, watchErrors } from './support'
 
 /** The page reached `route`, or tried to and was told the page is not there yet. */
 async function reachedOrTried(page: Page, lines: string[], route: string): Promise<boolean> {
@@ -81,4 +81,26 @@ test('a type-2 update notice replaces the page with the blocking page, whose tap
   await blocking.click()
   await expect.poll(() => seam(page, 'router', 'ended')).toBe(true)
   expect(errors).toEqual([])
+})
+
+test.describe('a user the validator refuses while the boot screen is up', () => {
+  for (const { when, faults } of [
+    { when: 'before the adverts', faults: [{ match: 'EXEXM_USER_SWITCH.appUserValidator', error: '用户已失效', times: 1 }, { match: 'appLoginBoot', delayMs: 1500, times: 1 }] },
+    { when: 'after the adverts', faults: [{ match: 'EXEXM_USER_SWITCH.appUserValidator', error: '用户已失效', delayMs: 1200, times: 1 }] },
+  ]) {
+    test(`answering ${when}, lands on the sign-in page signed out and the home tab is never asked`, async ({ page, request }) => {
+      const errors = watchErrors(page)
+      await keepSignedInAs(page, request, 'chenjing')
+      for (const fault of faults) await injectFault(request, fault)
+      await openFresh(page, '/#/pages/guide/index')
+      await expect.poll(() => topStack(page), { timeout: 8000 }).toEqual(['pages/login/login'])
+      // Long enough for the old screen's advert reply and countdown to have moved the app, had they.
+      await page.waitForTimeout(6000)
+      expect(await topStack(page)).toEqual(['pages/login/login'])
+      expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+      const calls = await callLog(request)
+      expect(calls.filter((c) => ['appGraytheme', 'appSecondList', 'appGoldCourseList'].includes(c.action ?? ''))).toEqual([])
+      expect(errors).toEqual([])
+    })
+  }
 })

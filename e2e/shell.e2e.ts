@@ -1,7 +1,7 @@
 // The app object against the stand-in: the sign-in log, the push client and the usage session at
 // sign-in and at every foreground, the background report, and a user the server no longer accepts.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, callLog, consoleLines, injectFault, openFresh, resetStandIn, signInAs, toastTitles, topStack, watchErrors, type LoggedCall } from './support'
+import { DEMO_PASSWORD, callLog, consoleLines, injectFault, openFresh, resetStandIn, seam, signInAs, toastTitles, topStack, watchErrors, type LoggedCall } from './support'
 
 const DEMO = { loginName: 'zhangwei', password: DEMO_PASSWORD }
 const UID_RE = /^[0-9A-Z]{20}$/
@@ -101,6 +101,70 @@ test.describe('the app object and the usage session', () => {
     await expect.poll(() => toastTitles(page)).toContain('该账号无效，请出重新登录')
     expect(await topStack(page)).toEqual(['pages/login/login'])
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('the top page with the app', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetStandIn(request)
+  })
+
+  test('hiding the app stops the announcement poll; showing it polls at once and every 2000 ms', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const user = await signInAs(page, request, 'liuyang')
+    await openFresh(page, '/#/pages/enterprise-announcement/enterprise-announcement')
+    await expect(page.locator('[data-page="pages/enterprise-announcement/enterprise-announcement"]')).toBeVisible()
+    const polls = async () => withToken(await calls(request, 'EXEXM_NOTICE.appUnreadQuantity'), user.USER_TOKEN).length
+    await expect.poll(polls).toBeGreaterThan(0)
+    await setVisibility(page, 'hidden')
+    // A poll already on its way when the app hid still arrives.
+    await page.waitForTimeout(300)
+    const hidden = await polls()
+    await page.waitForTimeout(4500)
+    expect(await polls()).toBe(hidden)
+    await setVisibility(page, 'visible')
+    await expect.poll(polls, { timeout: 1000 }).toBe(hidden + 1)
+    await page.waitForTimeout(2500)
+    expect(await polls()).toBe(hidden + 2)
+    expect(errors).toEqual([])
+  })
+
+  test('a reload on a deep link with a user stored starts messaging and the usage session', async ({ page, context, request }) => {
+    const errors = watchErrors(page)
+    // A real start, not the end-to-end runs' way of opening a route.
+    await context.clearCookies()
+    const user = await signInAs(page, request, 'wangfang.wy')
+    await openFresh(page, '/#/pages/home/index')
+    await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()
+    const online = async () => ((await (await request.post('/__test/im/state', { data: { account: user.ACCID } })).json()) as { online: boolean }).online
+    await expect.poll(online).toBe(true)
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN).map((c) => c.fields.ISFIRST)).toContain('1')
+    expect(errors).toEqual([])
+  })
+
+  test('a deep link to a page that needs a user, with nobody stored, opens the sign-in page', async ({ page, context }) => {
+    const errors = watchErrors(page)
+    // Without the end-to-end runs' leave to open any route.
+    await context.clearCookies()
+    await openFresh(page, '/#/pages/home/index')
+    await expect.poll(() => topStack(page)).toEqual(['pages/login/login'])
+    await openFresh(page, '/#/pages/network/index')
+    await expect.poll(() => topStack(page)).toEqual(['pages/network/index'])
+    expect(errors).toEqual([])
+  })
+
+  test('back at the bottom of the stack shows the closed-app screen; "重新打开" starts the entry page again', async ({ page }) => {
+    const errors = watchErrors(page)
+    await openFresh(page, '/')
+    await expect(page.getByTestId('login-form')).toBeVisible()
+    await seam(page, 'keys', 'back')
+    const ended = page.getByTestId('app-ended')
+    await expect(ended).toBeVisible()
+    await expect(ended).toContainText('Quillory')
+    await page.getByTestId('app-reopen').click()
+    await expect(page.getByTestId('login-form')).toBeVisible()
+    expect(await topStack(page)).toEqual(['pages/login/login'])
     expect(errors).toEqual([])
   })
 })

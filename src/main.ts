@@ -6,7 +6,7 @@ import 'vant/es/popup/style'
 import App from './App.vue'
 import { afterFirstPage, startRuntime } from '@/platform/app'
 import { errorHandler, toast, trim } from '@/common/func'
-import { preventClick, shared } from '@/common/app'
+import { deepLinkGuard, preventClick, shared } from '@/common/app'
 import { formatDate } from '@/filters/formatDate'
 import store from '@/store'
 import { routes, tabBar, globalStyle, entryRoute } from './pages'
@@ -24,7 +24,7 @@ declare module 'vue' {
   }
 }
 
-const app = startRuntime({ routes, tabBar, globalStyle, entryRoute, offlineRoute: 'pages/network/index', root: App })
+const app = startRuntime({ routes, tabBar, globalStyle, entryRoute, offlineRoute: 'pages/network/index', deepLinkGuard, root: App })
 // The push client is set up once the first page is drawn, before the app object's launch work.
 afterFirstPage(() => void import('@/common/push').then(({ configurePushFromSettings }) => configurePushFromSettings()))
 

@@ -277,6 +277,22 @@ describe('foreground and background', () => {
     expect(api.dailyActivity).toHaveBeenCalledTimes(2)
   })
 
+  it('a session that starts on a new day asks the reward again', async () => {
+    vi.setSystemTime(new Date(2024, 2, 15, 23, 50, 0))
+    const { app } = await boot({ user: USER })
+    app.onShow()
+    await vi.advanceTimersByTimeAsync(TICK)
+    expect(app.ActiveReward).toBe(true)
+    app.onHide()
+    // Hidden before midnight, shown after it: no tick or background saw the day change.
+    vi.setSystemTime(new Date(2024, 2, 16, 0, 10, 0))
+    app.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.ActiveReward).toBe(false)
+    await vi.advanceTimersByTimeAsync(TICK)
+    expect(api.dailyActivity).toHaveBeenCalledTimes(2)
+  })
+
   it('opens the reward page with the granted rows and asks again at the next tick', async () => {
     const rows = [
       { NAME: '积分', REWARD: '5' },

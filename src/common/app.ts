@@ -13,7 +13,7 @@ import { onNetworkStatusChange, type NetworkStatus } from '@/platform/network'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { registerSeam } from '@/platform/seams'
-import { afterFirstPage } from '@/platform/app'
+import { afterFirstPage, anyRouteAllowed } from '@/platform/app'
 import type { PageStore } from '@/store'
 import { preventClick } from './clickStatefrom'
 
@@ -21,6 +21,9 @@ export { preventClick }
 
 export const LOGIN_ROUTE = 'pages/login/login'
 export const OFFLINE_ROUTE = 'pages/network/index'
+export const BOOT_ROUTE = 'pages/guide/index'
+/** Pages that open without a signed-in user. */
+const OPEN_WITHOUT_USER: readonly string[] = [LOGIN_ROUTE, OFFLINE_ROUTE, 'pages/404or502/index', 'pages/systemUpdate/systemUpdate']
 /** Pages over which a lost network opens no offline page. */
 export const OFFLINE_EXEMPT: readonly string[] = [OFFLINE_ROUTE, LOGIN_ROUTE, 'pages/systemUpdate/systemUpdate']
 
@@ -287,6 +290,7 @@ function onLaunch(): void {
     onNetworkStatusChange(onNetworkStatus)
     $on('network-change', onNetworkChange)
     void push().then(({ listener }) => listener())
+    startMessagingOnDeepLink()
   })
 }
 
@@ -308,6 +312,26 @@ function onHide(): void {
   setFlag('anewLoginFlag', false)
   setFlag('deviceIdFlag', false)
   if (storedUser()) session.end()
+}
+
+/** A deep link to a page that needs a user, with nobody stored, starts on the sign-in page. */
+export function deepLinkGuard(route: string): string | undefined {
+  return storedUser() || OPEN_WITHOUT_USER.includes(route) ? undefined : `/${LOGIN_ROUTE}`
+}
+
+/**
+ * A start that skipped the boot screen (a deep link with a user stored) starts messaging for the
+ * stored user as the boot screen would; the sign-in page and the boot screen start it themselves.
+ */
+function startMessagingOnDeepLink(): void {
+  const first = getCurrentPages()[0]?.route
+  const user = storedUser()
+  // End-to-end runs open routes without a real start (several of them share an account).
+  if (!user || !first || first === LOGIN_ROUTE || first === BOOT_ROUTE || anyRouteAllowed()) return
+  void startMessaging()
+    .then(() => import('@/controller/createIm'))
+    .then(({ createIm }) => createIm(user))
+    .catch(() => console.warn('[app] messaging not started'))
 }
 
 // ---- the app object -----------------------------------------------------------------------------

@@ -134,6 +134,9 @@ export function createUsageSession(owner: SessionOwner): UsageSession {
   async function getProperty(): Promise<void> {
     const props = await getAppProperty()
     owner.version.value = props.version
+    // A session that starts on another day than the last one (hidden before midnight, shown after)
+    // has not asked today's reward yet.
+    if (Number(getStorageSync(SESSION_DAY_KEY)) !== getDate()) owner.ActiveReward.value = false
     const id = storeNewSessionId()
     console.log(`[${tag}] session start version=${props.version} uid=${id}`)
     void getTimeUID({ UID: id, ISFIRST: 1, LOGIN_VERSION: owner.version.value })

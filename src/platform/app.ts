@@ -107,13 +107,21 @@ export interface RuntimeOptions extends RouterConfig {
   /** The app object's component; the pages are drawn inside it. */
   root?: Component
   onQuit?: () => void
+  /** May name another address to start on instead of a deep link (a page that needs a user). */
+  deepLinkGuard?: (route: string) => string | undefined
 }
 
+// Test seam: end-to-end runs open any route as a deep link, whoever is signed in, and without the
+// start-up a real start on it would make; the phone never sets it.
+const ANY_ROUTE_COOKIE = 'quillory-rt-any-route=1'
+export const anyRouteAllowed = (): boolean => typeof document !== 'undefined' && document.cookie.split('; ').includes(ANY_ROUTE_COOKIE)
+
 /** Opens the page named in the address (a deep link) or the entry page. */
-export async function openFirstPage(entryRoute: string): Promise<void> {
+export async function openFirstPage(entryRoute: string, guard?: (route: string) => string | undefined): Promise<void> {
   const wanted = hashRoute()
   if (wanted && routeExists(wanted)) {
-    const result = await reLaunch({ url: wanted })
+    const instead = anyRouteAllowed() ? undefined : guard?.(splitUrl(wanted).route)
+    const result = await reLaunch({ url: instead ?? wanted })
     if (result.errMsg.endsWith(':ok')) return
   }
   await reLaunch({ url: `/${entryRoute}` })
@@ -150,7 +158,7 @@ export function startRuntime(options: RuntimeOptions): App {
   firstDraw = 'waiting'
   queueMicrotask(() => {
     run(appHooks.launch)
-    void openFirstPage(options.entryRoute)
+    void openFirstPage(options.entryRoute, options.deepLinkGuard)
       .catch(reportUncaught)
       .then(nextIdle)
       .then(() => {

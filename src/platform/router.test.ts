@@ -338,3 +338,27 @@ describe('calls that act on the page', () => {
     host.unmount()
   })
 })
+
+describe('a relaunch while another page is loading', () => {
+  const style = { navigationBarTitleText: 'Q', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#FFFFFF' } as const
+  it.each(['switchTab', 'navigateTo'] as const)('wins over a %s that finishes loading after it began', async (verb) => {
+    let arrive: () => void = () => {}
+    const late = () => new Promise<void>((r) => (arrive = r)).then(() => page('late')())
+    const table: RouteDef[] = [
+      { path: 'pages/a/a', style: {}, page: page('a') },
+      { path: 'pages/t1/t1', style: { tab: true }, page: late },
+      { path: 'pages/b/b', style: {}, page: late },
+      { path: 'pages/login/login', style: {}, page: page('login') },
+    ]
+    configureRouter({ routes: table, tabBar, globalStyle: style, entryRoute: 'pages/a/a' })
+    const host = mount(AppHost, { attachTo: document.body })
+    await reLaunch({ url: '/pages/a/a' })
+    const slow = verb === 'switchTab' ? switchTab({ url: '/pages/t1/t1' }) : navigateTo({ url: '/pages/b/b' })
+    await reLaunch({ url: '/pages/login/login' })
+    arrive()
+    expect((await slow).errMsg).toBe(`${verb}:fail interrupted by reLaunch`)
+    await settle()
+    expect(routesOnStack()).toEqual(['login'])
+    host.unmount()
+  })
+})

@@ -169,11 +169,19 @@ async function opened(entry: PageEntry, verb: Verb): Promise<NavResult> {
   return ok(verb)
 }
 
+// A relaunch starts the stack afresh: a navigation still loading its page when a later relaunch
+// begins would otherwise land on top of the new stack, or replace it.
+let relaunches = 0
+const superseded = (verb: Verb, seen: number): NavResult | null => (seen === relaunches ? null : fail(verb, 'interrupted by reLaunch'))
+
 export async function navigateTo(opts: { url: string }): Promise<NavResult> {
   const { route } = splitUrl(opts.url)
   if (routerState.byPath.has(route) && isTabRoute(route)) return fail('navigateTo', 'can not navigateTo a tabbar page')
+  const seen = relaunches
   const found = await resolvePage('navigateTo', opts.url)
   if (!('entry' in found)) return found
+  const late = superseded('navigateTo', seen)
+  if (late) return late
   hide(topEntry())
   setStack([...routerState.stack, found.entry])
   return opened(found.entry, 'navigateTo')
@@ -182,8 +190,11 @@ export async function navigateTo(opts: { url: string }): Promise<NavResult> {
 export async function redirectTo(opts: { url: string }): Promise<NavResult> {
   const { route } = splitUrl(opts.url)
   if (routerState.byPath.has(route) && isTabRoute(route)) return fail('redirectTo', 'can not redirectTo a tabbar page')
+  const seen = relaunches
   const found = await resolvePage('redirectTo', opts.url)
   if (!('entry' in found)) return found
+  const late = superseded('redirectTo', seen)
+  if (late) return late
   const stack = routerState.stack.slice()
   const old = stack.pop()
   if (old && isTabRoute(old.route)) hide(old)
@@ -195,8 +206,11 @@ export async function redirectTo(opts: { url: string }): Promise<NavResult> {
 export async function reLaunch(opts: { url: string }): Promise<NavResult> {
   const { route } = splitUrl(opts.url)
   const tab = routerState.byPath.has(route) && isTabRoute(route)
+  const seen = ++relaunches
   const found = await resolvePage('reLaunch', tab ? route : opts.url)
   if (!('entry' in found)) return found
+  const late = superseded('reLaunch', seen)
+  if (late) return late
   // A relaunch starts afresh: every page goes, tab pages too.
   livePages.value.forEach(unload)
   routerState.tabs = new Map()
@@ -214,8 +228,11 @@ export async function switchTab(opts: { url: string }): Promise<NavResult> {
   let fresh = false
   if (!target) {
     // The tab page must exist before any page is closed for it.
+    const seen = relaunches
     const found = await resolvePage('switchTab', route)
     if (!('entry' in found)) return found
+    const late = superseded('switchTab', seen)
+    if (late) return late
     target = found.entry
     fresh = true
   }

@@ -3,7 +3,7 @@ import { getGlobalData, reloadIM } from '@/common/yx'
 import { ImController } from '@/controller/im'
 import { createMessagingStore } from '@/store/reducer'
 import type { ImClient } from '@/platform/im'
-import { countdownStart, showSeconds, slideInterval, startMessaging, totalSeconds } from './boot'
+import { countdownStart, showSeconds, slideInterval, createIm, totalSeconds } from './boot'
 
 vi.mock('@/common/yx', () => {
   const globalData = { nim: null as unknown, oldUser: {} as unknown, store: null as unknown }
@@ -66,7 +66,7 @@ describe('starting messaging', () => {
     gd.nim = nim
     gd.oldUser = old
     const sawReset = resetSeen()
-    expect(startMessaging({ ACCID: 'acc1', ACC_TOKEN: 'tok' })).toBe(outcome)
+    expect(createIm({ ACCID: 'acc1', ACC_TOKEN: 'tok' })).toBe(outcome)
     expect(sawReset()).toBe(reset)
     if (outcome === 'created') {
       expect(ImController).toHaveBeenCalledWith({ token: 'tok', account: 'acc1' })
@@ -81,8 +81,8 @@ describe('starting messaging', () => {
   it('starts nothing for a user without a messaging account', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     gd.nim = existing
-    expect(startMessaging({ ACC_TOKEN: 'tok' })).toBe('failed')
-    expect(startMessaging({})).toBe('failed')
+    expect(createIm({ ACC_TOKEN: 'tok' })).toBe('failed')
+    expect(createIm({})).toBe('failed')
     expect(reloadIM).not.toHaveBeenCalled()
     expect(ImController).not.toHaveBeenCalled()
   })
@@ -92,7 +92,7 @@ describe('starting messaging', () => {
       throw new Error('no key tok')
     })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(startMessaging({ ACCID: 'acc1', ACC_TOKEN: 'tok' })).toBe('failed')
+    expect(createIm({ ACCID: 'acc1', ACC_TOKEN: 'tok' })).toBe('failed')
     expect(warn).toHaveBeenCalledTimes(1)
     expect(JSON.stringify(warn.mock.calls)).not.toContain('tok')
   })

@@ -1,9 +1,6 @@
 // Rules of the boot-advert screen that do not need the screen: the countdown's start, the slide
-// interval, and starting messaging for the user who has just signed in.
+// interval, and starting messaging (`createIm`) for the user who has just signed in.
 import type { AdvertRow } from '@/common/advert'
-import { getGlobalData, reloadIM } from '@/common/yx'
-import { ImController } from '@/controller/im'
-import { actions } from '@/store/reducer'
 
 /** The carousel's interval when the first advert names no usable time. */
 export const DEFAULT_SHOW_TIME = 3000
@@ -35,47 +32,4 @@ export function slideInterval(rows: ReadonlyArray<Pick<AdvertRow, 'SHOW_TIME'>>)
   return seconds >= 1 ? seconds * 1000 : DEFAULT_SHOW_TIME
 }
 
-/** The messaging account of the stored user. */
-export interface MessagingUser {
-  ACCID?: string
-  ACC_TOKEN?: string
-}
-
-function accountOf(record: unknown): string {
-  if (record === null || typeof record !== 'object') return ''
-  const accid = (record as { ACCID?: unknown }).ACCID
-  return typeof accid === 'string' ? accid : ''
-}
-
-export type MessagingStart = 'reused' | 'switched' | 'created' | 'failed'
-
-/**
- * Starts messaging for the user. An existing connection is always reused, with the new account
- * and token; its state is emptied unless it is the same account as before. Only without a
- * connection is a new one made, so there is never a second connection for one app.
- */
-export function startMessaging(user: MessagingUser): MessagingStart {
-  try {
-    const token = typeof user.ACC_TOKEN === 'string' ? user.ACC_TOKEN : ''
-    const account = typeof user.ACCID === 'string' ? user.ACCID : ''
-    // Nobody to sign in to messaging: no user stored, or one without a messaging account.
-    if (account === '') {
-      console.warn('[guide] messaging not started: no messaging account')
-      return 'failed'
-    }
-    const globalData = getGlobalData()
-    const previous = accountOf(globalData.oldUser)
-    if (globalData.nim) {
-      reloadIM(token, account, { globalData })
-      if (account !== '' && account === previous) return 'reused'
-      globalData.store?.dispatch(actions.Reset_All_State())
-      return 'switched'
-    }
-    new ImController({ token, account })
-    globalData.store?.dispatch(actions.Reset_All_State())
-    return 'created'
-  } catch (error) {
-    console.warn('[guide] messaging not started', error instanceof Error ? error.name : 'error')
-    return 'failed'
-  }
-}
+export { createIm, type MessagingStart, type MessagingUser } from '@/controller/createIm'

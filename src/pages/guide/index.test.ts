@@ -11,7 +11,7 @@ import Guide from './index.vue'
 vi.mock('@/common/api', () => ({ appLoginBoot: vi.fn(), appGetInterestLabel: vi.fn() }))
 vi.mock('@/common/advert', () => ({ advertHandleClick: vi.fn() }))
 vi.mock('@/platform/router', () => ({ switchTab: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('./boot', async (original) => ({ ...(await original<typeof import('./boot')>()), startMessaging: vi.fn() }))
+vi.mock('./boot', async (original) => ({ ...(await original<typeof import('./boot')>()), createIm: vi.fn() }))
 
 const boot = vi.mocked(appLoginBoot)
 const label = vi.mocked(appGetInterestLabel)
