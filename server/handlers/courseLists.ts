@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, readPageRequest, type ServerReply } from '../reply.js'
 import { onWorldReset } from '../world.js'
+import { passedCourseRows } from './learning.js'
 
 const fixtureFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'course-lists', 'course-lists.json')
 
@@ -216,14 +217,16 @@ function appKnDeleteCollection(ctx: HandlerContext): ServerReply {
   return ok([])
 }
 
-function appFinishCourseInfo({ fields }: HandlerContext): ServerReply {
-  const rows = fixture.passed.flatMap((p): FinishCourseRow[] => {
+function appFinishCourseInfo({ fields, user }: HandlerContext): ServerReply {
+  const seeded = fixture.passed.flatMap((p): FinishCourseRow[] => {
     const c = courseById.get(p.ID)
     if (!c) return []
     // One passed course was published without a cover.
     const COURSELOGO = c.ID === 'LC2018' ? [] : [picture(c.ID, c.COVER)]
     return [{ _PK_: c.ID, NAME: c.NAME, COURSELOGO, FINISHTIME: p.FINISHTIME, SCORE: String(p.SCORE) }]
   })
+  // Courses passed by study (a map level, the courseware road) join the list, newest first.
+  const rows = [...passedCourseRows(user?.USER_CODE ?? ''), ...seeded].sort((a, b) => b.FINISHTIME.localeCompare(a.FINISHTIME))
   const { page, num } = readPageRequest(fields)
   const FCData = fields.NOPAGE === 'true' ? rows : rows.slice((page - 1) * num, page * num)
   return ok([], { FCData, FINISHCOURSETOTAL: String(rows.length) })

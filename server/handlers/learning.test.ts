@@ -162,3 +162,15 @@ describe('tasks', () => {
     expect([wait.JUMP, wait.EXPLAIN, wait.FILE]).toEqual([0, expect.stringContaining('开播'), []])
   })
 })
+
+describe('courses passed in this run', () => {
+  it('join the passed-course list and its figure, which agree', async () => {
+    const token = await signIn(app)
+    const count = async () => Number((await ask('EXEXM_COURSE.appFinishCSum', token))._DATA_)
+    const list = async () => (await ask('EXEXM_COURSE.appFinishCourseInfo', token, { NOPAGE: true })).FCData as Row[]
+    expect([await count(), (await list()).length]).toEqual([13, 13])
+    learningRecords.studyCourse('LY10001', 'C1022', 100)
+    expect([await count(), (await list()).length]).toEqual([14, 14])
+    expect((await list())[0]).toMatchObject({ _PK_: 'C1022', NAME: '个人信息保护法要点解读', SCORE: '100' })
+  })
+})

@@ -161,6 +161,10 @@ interface UserState {
   opened: Map<string, string>
   creditsEarned: number
   tasksDone: Set<string>
+  /** catalogue courses already passed when the user was first seen: the passed list holds those */
+  passedAtStart: Set<string>
+  /** when a course passed in this run was first seen passed */
+  passedAt: Map<string, string>
 }
 
 const states = new Map<string, UserState>()
@@ -196,8 +200,12 @@ function stateOf(userCode: string): UserState {
     opened: new Map(),
     creditsEarned: 0,
     tasksDone: new Set(),
+    passedAtStart: new Set(),
+    passedAt: new Map(),
   }
   states.set(userCode, s)
+  const reported = finishedCoursesOf(userCode)
+  for (const c of catalogue.courses) if (!reported.has(c._PK_) && courseFinished(userCode, c._PK_)) s.passedAtStart.add(c._PK_)
   return s
 }
 
@@ -545,12 +553,38 @@ function appFinishPlanInfo(ctx: HandlerContext): ServerReply {
   return ok([], { DATAINFO: all ? rows : rows.slice((page - 1) * num, page * num), TOTAL: String(rows.length) })
 }
 
-/** The courses passed: the passed-course list plus any finished by study in this run. */
+export interface PassedCourseRow {
+  _PK_: string
+  NAME: string
+  COURSELOGO: FileRow[]
+  FINISHTIME: string
+  SCORE: string
+}
+
+/**
+ * Catalogue courses the user has passed since this run began (studied through, passed by their
+ * targets, or reported by the study road), as the passed-course list draws them; that list adds
+ * them to its own rows, so its rows and the study tab's figure agree.
+ */
+export function passedCourseRows(userCode: string): PassedCourseRow[] {
+  const s = stateOf(userCode)
+  const done = finishedCoursesOf(userCode)
+  return catalogue.courses.flatMap((c): PassedCourseRow[] => {
+    if (passedSeed.includes(c._PK_) || s.passedAtStart.has(c._PK_) || !courseFinished(userCode, c._PK_)) return []
+    const course = courseById(c._PK_)
+    if (!course) return []
+    let at = done.get(c._PK_) ?? s.passedAt.get(c._PK_)
+    if (!at) {
+      at = timeText()
+      s.passedAt.set(c._PK_, at)
+    }
+    return [{ _PK_: c._PK_, NAME: course.NAME, COURSELOGO: course.FILE.map((f) => ({ ...f })), FINISHTIME: at.slice(0, 16), SCORE: '100' }]
+  })
+}
+
+/** The courses passed: the passed-course list's own rows plus those passed in this run. */
 function finishedCourseCount(userCode: string): number {
-  const ids = new Set(passedSeed)
-  for (const id of finishedCoursesOf(userCode).keys()) ids.add(id)
-  for (const c of catalogue.courses) if (courseFinished(userCode, c._PK_)) ids.add(c._PK_)
-  return ids.size
+  return new Set(passedSeed).size + passedCourseRows(userCode).length
 }
 
 function appTotalCredits(ctx: HandlerContext): ServerReply {
