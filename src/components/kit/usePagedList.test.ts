@@ -166,4 +166,13 @@ describe('usePagedList', () => {
     await vi.waitFor(() => expect(list?.rows.value).toHaveLength(10))
     expect(fetch.mock.calls.map(([r]) => r.page)).toEqual([1, 2, 1])
   })
+
+  it('asks on from the page the server says it answered, where the list lets NOWPAGE decide', async () => {
+    const fetch = vi.fn(async (r: PageRequest) => ({ rows: rows(r.page * 10, 10), page: r.page === 1 ? 3 : undefined }))
+    const list = usePagedList<Row>({ fetch })
+    await list.more()
+    await list.more()
+    expect(fetch.mock.calls.map(([r]) => r.page)).toEqual([1, 4])
+  })
 })
+

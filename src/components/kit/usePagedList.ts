@@ -16,6 +16,8 @@ export interface PageAnswer<R> {
   nowPage?: unknown
   /** This reply's own short-page rule, over the list's (e.g. only when it carries no total). */
   shortPageEnds?: boolean
+  /** The page this answer counts as, where the server's NOWPAGE decides the next one; else the page asked. */
+  page?: number
 }
 
 /** The fields of one page request: `PAGE` as a number, `NUM` as text, as the server takes them. */
@@ -130,7 +132,7 @@ export function usePagedList<R, A extends PageAnswer<R> = PageAnswer<R>>(options
     options.onPage?.(answer, next)
     const got = Array.isArray(answer.rows) ? answer.rows : []
     rows.value = next === 1 ? got : [...rows.value, ...got]
-    page.value = next
+    page.value = typeof answer.page === 'number' && Number.isInteger(answer.page) && answer.page >= 1 ? answer.page : next
     answered.value = true
     finished.value = isListEnd(got.length, rows.value.length, next, answer, size, options.shortPageEnds ?? true)
   }

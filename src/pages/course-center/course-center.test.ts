@@ -204,3 +204,29 @@ describe('CourseItem', () => {
     expect(w.text().includes('积分兑换')).toBe(tagged)
   })
 })
+
+describe('course centre paging after odd replies', () => {
+  it('stops on an empty page whatever PAGES says', async () => {
+    const { w, entry } = await open()
+    vi.mocked(getCoursesListAll).mockResolvedValueOnce(listReply([], 2, 9))
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(getCoursesListAll).toHaveBeenCalledTimes(2)
+    expect(w.get('[data-testid="list-footer"]').text()).toBe('--已加载全部--')
+  })
+
+  it('drops the reply of the tab the user has left', async () => {
+    let release!: (r: ServerResponse) => void
+    vi.mocked(getCoursesListAll).mockImplementationOnce(() => new Promise((r) => (release = r)))
+    const { w } = await open()
+    await w.findAll('[data-testid="top-tab"]')[2].trigger('click')
+    await flushPromises()
+    await w.findAll('[data-testid="top-tab"]')[0].trigger('click')
+    await flushPromises()
+    release(listReply([row(99)], 1, 1))
+    await flushPromises()
+    expect(w.findAll('[data-testid="course-item"]').map((i) => i.text())).toEqual([expect.stringContaining('课程1'), expect.stringContaining('课程2')])
+  })
+})
