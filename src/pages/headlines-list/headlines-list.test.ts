@@ -232,3 +232,23 @@ describe('without channels', () => {
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('paging after odd replies', () => {
+  it('stops on an empty page whatever PAGES says, and ends the indicator after a failed page', async () => {
+    const { w, entry } = await open()
+    vi.mocked(appInforList).mockResolvedValueOnce({ statusCode: 502, errMsg: 'request:ok', data: '' } as unknown as ServerResponse)
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(footer(w)).toBe('more')
+    vi.mocked(appInforList).mockResolvedValueOnce(ok({ _DATA_: [], _PAGE_: { NOWPAGE: 2, PAGES: 9 } }))
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(vi.mocked(appInforList).mock.calls.map(([f]) => f?.PAGE)).toEqual(['1', '2', '2'])
+    expect(footer(w)).toBe('noMore')
+    expect(rowCount(w)).toBe(10)
+    expect(vi.mocked(hideLoading).mock.calls.length).toBe(vi.mocked(appInforList).mock.calls.length)
+  })
+})
+
