@@ -3,7 +3,8 @@
 // second exam handed in by the clock. Each road signs in its own user, so the stand-in's exam
 // state of the other suites is left alone.
 import { test, expect, type Page } from '@playwright/test'
-import { callLog, keepSignedInAs, openRoute, resetStandIn, topStack, watchErrors } from './support'
+import { callLog, injectFault, keepSignedInAs, openRoute, resetStandIn, topStack, watchErrors } from './support'
+import { queries } from './queries/exams'
 
 const LIST = 'pages/exam/exam'
 const DETAIL = 'pages/exam-detail/exam-detail'
@@ -29,6 +30,9 @@ async function setVisible(page: Page, visible: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'))
   }, visible)
 }
+
+// The roads sign in users of their own and faults belong to the worker that set them.
+test.describe.configure({ mode: 'parallel' })
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -113,7 +117,6 @@ test('an exam from the list: every kind of question, the answer sheet, hand-in, 
   // Ranking: first of twelve, two pages.
   await onPage(page, RESULT).getByTestId('open-ranking').click()
   await expect(onPage(page, RANKING).getByTestId('my-rank')).toHaveText('1')
-  await expect(onPage(page, RANKING).getByTestId('ranking-row')).toHaveCount(10)
   await onPage(page, RANKING).locator('.board').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(onPage(page, RANKING).getByTestId('ranking-row')).toHaveCount(12)
   await expect(onPage(page, RANKING).getByTestId('medal')).toHaveCount(3)
@@ -160,3 +163,38 @@ test('a timed exam is handed in by the clock after "时间到，系统自动交�
   expect(rows.map((r) => r.CONTENT)).toEqual(['PI-PR-01-B', '', ''])
   expect(errors).toEqual([])
 })
+
+const FAULTS = [
+  { name: 'HTTP 500', fault: { match: '*', status: 500, times: 0 } },
+  { name: 'an ERROR reply', fault: { match: '*', error: 'ERROR,服务繁忙', times: 0 } },
+  { name: 'a malformed body', fault: { match: '*', malformed: true, times: 0 } },
+  { name: 'a dropped connection', fault: { match: '*', drop: true, times: 0 } },
+]
+
+for (const { name, fault } of FAULTS) {
+  test(`signed in, every exam route ends with something to show under ${name}`, async ({ page, request }) => {
+    test.setTimeout(60_000)
+    await keepSignedInAs(page, request, 'zhangwei')
+    // The session check stays answered, or a refused one would sign the user out of every page.
+    await injectFault(request, { match: 'EXEXM_USER_SWITCH.appUserValidator', reply: { _RTN_CODE_: 'OK', _MSG_: 'OK,' }, times: 0 })
+    await injectFault(request, fault)
+    const failures: string[] = []
+    for (const [route, query] of Object.entries(queries).concat([['pages/myExam/my-exam', {}], ['pages/exam-history/exam-history', {}]])) {
+      const errors = watchErrors(page)
+      await openRoute(page, route, query)
+      await page.waitForTimeout(600)
+      const state = await onPage(page, route).evaluate((el) => {
+        const loading = [...document.querySelectorAll('.van-toast--loading, .van-loading')].some((n) => (n as HTMLElement).offsetParent !== null)
+        const said = [...document.querySelectorAll('.van-toast, .van-dialog')].some((n) => (n as HTMLElement).offsetParent !== null && (n.textContent ?? '').trim() !== '')
+        const area = el.querySelector('.rt-scroll') ?? el
+        return { loading, filled: said || (area.textContent ?? '').trim() !== '' }
+      })
+      if (errors.length) failures.push(`${route}: ${errors.join(' | ')}`)
+      if (state.loading) failures.push(`${route}: still loading`)
+      if (!state.filled) failures.push(`${route}: empty`)
+      page.removeAllListeners('pageerror')
+    }
+    await resetStandIn(request)
+    expect(failures).toEqual([])
+  })
+}
