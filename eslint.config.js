@@ -4,6 +4,27 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const storage = "go through '@/platform/storage' (getStorageSync, setStorageSync, removeStorageSync, clearStorageSync)"
+const network = "go through '@/common/api' (the server calls) or '@/platform/http' (request, uploadFile, downloadFile)"
+const sizes = "read getSystemInfoSync().windowWidth / windowHeight from '@/platform/device', or rpxToPx() from '@/platform/units'"
+/** Browser globals that pages, components, stores and mixins leave to the runtime layer, with where to go instead. */
+const DEVICE_GLOBALS = [
+  { name: 'localStorage', message: `No direct storage: ${storage}.` },
+  { name: 'sessionStorage', message: `No direct storage: ${storage}.` },
+  { name: 'indexedDB', message: `No direct storage: ${storage}.` },
+  { name: 'fetch', message: `No direct network: ${network}.` },
+  { name: 'XMLHttpRequest', message: `No direct network: ${network}.` },
+  { name: 'WebSocket', message: "No direct socket: use '@/platform/socket' (connectSocket) or the messaging client in '@/platform/im'." },
+  { name: 'EventSource', message: `No direct network: ${network}.` },
+  {
+    name: 'navigator',
+    message:
+      "No navigator: use '@/platform/device' (getSystemInfoSync, setClipboardData, openURL), '@/platform/network' (getNetworkType, onNetworkStatusChange), '@/platform/location' or '@/platform/media'.",
+  },
+  { name: 'innerWidth', message: `No window sizes in screens: ${sizes}.` },
+  { name: 'innerHeight', message: `No window sizes in screens: ${sizes}.` },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-blank/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'reports/**', 'coverage/**'] },
   js.configs.recommended,
@@ -14,6 +35,16 @@ export default tseslint.config(
     languageOptions: {
       parser: vueParser,
       parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] },
+    },
+  },
+  // Screens, stores and mixins reach the device only through the runtime layer (src/platform/),
+  // so a phone wrapper can back it without touching them.
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/store/**/*.ts', 'src/mixins/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...DEVICE_GLOBALS],
+      'no-restricted-properties': ['error', ...DEVICE_GLOBALS.flatMap(({ name, message }) => ['window', 'globalThis', 'self'].map((object) => ({ object, property: name, message })))],
     },
   },
   {

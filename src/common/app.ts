@@ -53,31 +53,7 @@ export const globalData: AppGlobalData = {
 }
 bindGlobalData(globalData)
 
-/** One page sets a flag, another reads and resets it when it shows again; unset reads as false. */
-export interface PageFlags {
-  isCa?: boolean
-  noiceNav?: number | string | null
-  refresh?: unknown
-  Share?: unknown
-  studyTime?: unknown
-  back?: unknown
-  themeId?: unknown
-  themeName?: unknown
-  themeTextShow?: unknown
-  avatarFlag?: unknown
-  deleteColleague?: unknown
-  changeUserFlag?: unknown
-  Autograph?: unknown
-  taskRefresh?: unknown
-  usernameFlag?: unknown
-  username?: unknown
-  isShareCourse?: unknown
-  learnTab?: unknown
-  isGuide?: unknown
-  [flag: string]: unknown
-}
-
-export const pageFlags: PageFlags = reactive<PageFlags>({})
+export { pageFlags, type PageFlags } from './pageFlags'
 
 /** Set at launch from the system information; unset when it could not be read. */
 export interface SharedMembers {

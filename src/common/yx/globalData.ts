@@ -5,7 +5,6 @@ import { ENVIRONMENT_CONFIG, PAGE_CONFIG } from '@/config/envConfig'
 import type { ImClient, NetcallClient } from '@/platform/im'
 import type { MessagingStore } from '@/store/reducer'
 import type { EventHub } from '@/controller/eventHub'
-import type { NetcallController } from '@/controller/netcall'
 
 export interface ImGlobalData {
   /** The messaging state store, made with the app object. */
@@ -13,7 +12,8 @@ export interface ImGlobalData {
   /** The messaging connection, set by the connection controller. */
   nim: ImClient | null
   netcall: NetcallClient | null
-  netcallController: NetcallController | null
+  /** The call controller made with each connection; kept, never read here (its type stays with it). */
+  netcallController: object | null
   /** The call event hub, renewed on every established connection. */
   emitter: EventHub | null
   /** The stored "userInfo" of the user signed in before, or an empty record. */

@@ -23,7 +23,9 @@ vi.mock('@/common/api', () => ({
 vi.mock('@/platform/router', () => ({ redirectTo: vi.fn() }))
 vi.mock('@/platform/events', () => ({ $emit: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn() }))
-vi.mock('@/common/app', () => ({ pageFlags: {} as Record<string, unknown> }))
+const flags = vi.hoisted(() => ({}) as Record<string, unknown>)
+vi.mock('@/common/app', () => ({ pageFlags: flags }))
+vi.mock('@/common/pageFlags', () => ({ pageFlags: flags }))
 const session = vi.hoisted(() => ({ getProperty: vi.fn() }))
 vi.mock('@/mixins/useTimeUId', () => ({ useTimeUId: () => session }))
 vi.mock('@/components/login/password', async (original) => ({

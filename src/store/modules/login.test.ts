@@ -3,7 +3,7 @@ import { createStore } from 'vuex'
 import type { ServerResponse } from '@/common/api'
 import { appEnalbeUserState, doLogin } from '@/common/api'
 import { toast } from '@/common/func'
-import { pageFlags } from '@/common/app'
+import { pageFlags } from '@/common/pageFlags'
 import { redirectTo } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import * as storage from '@/platform/storage'
@@ -11,7 +11,7 @@ import login, { type LoginState, type SignInBody } from './login'
 
 vi.mock('@/common/api', () => ({ doLogin: vi.fn(), appEnalbeUserState: vi.fn() }))
 vi.mock('@/platform/router', () => ({ redirectTo: vi.fn() }))
-vi.mock('@/common/app', () => ({ pageFlags: {} as Record<string, unknown> }))
+vi.mock('@/common/pageFlags', () => ({ pageFlags: {} as Record<string, unknown> }))
 vi.mock('@/common/func', async (original) => ({ ...(await original<typeof import('@/common/func')>()), toast: vi.fn() }))
 
 const BODY: SignInBody = { loginName: 'abc ', password: 'Lanyue#2024', type: 'app' }

@@ -4,7 +4,7 @@ import { appEnalbeUserState, doLogin as postDoLogin, type ServerReply, type Serv
 import { isObject, toast } from '@/common/func'
 import { setStorageSync } from '@/platform/storage'
 import { redirectTo } from '@/platform/router'
-import { pageFlags } from '@/common/app'
+import { pageFlags } from '@/common/pageFlags'
 
 /** The signed-in user: `loginName` and `isLogged`, then every field of the sign-in reply over them. */
 export interface UserInfo {
