@@ -47,6 +47,7 @@ test('an exam from the list: every kind of question, the answer sheet, hand-in, 
   await onPage(page, LIST).locator('[data-testid="exam-row"][data-ks="E1001"]').click()
   await expect(onPage(page, DETAIL).getByTestId('detail-name')).toHaveText('信息安全知识年度考试')
   await expect(onPage(page, DETAIL).getByTestId('start-hint')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('detail.png') })
   await onPage(page, DETAIL).getByTestId('start-exam').click()
 
   // First time: the guide, then the countdown of the 30 minutes.
@@ -120,6 +121,7 @@ test('an exam from the list: every kind of question, the answer sheet, hand-in, 
   await onPage(page, RANKING).locator('.board').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(onPage(page, RANKING).getByTestId('ranking-row')).toHaveCount(12)
   await expect(onPage(page, RANKING).getByTestId('medal')).toHaveCount(3)
+  await page.screenshot({ path: test.info().outputPath('ranking.png') })
   await onPage(page, RANKING).getByTestId('frame-back').click()
 
   // Own paper with the right answers: the seventh question has A and C chosen, both right.
@@ -132,6 +134,7 @@ test('an exam from the list: every kind of question, the answer sheet, hand-in, 
   await expect(seventh.getByTestId('review-option').nth(0)).toHaveAttribute('data-mark', 'right-tick')
   await expect(seventh.getByTestId('review-option').nth(1)).toHaveAttribute('data-mark', 'plain')
   await expect(seventh.getByTestId('right-answer')).toContainText('A C')
+  await page.screenshot({ path: test.info().outputPath('review.png') })
   await onPage(page, REVIEW).getByTestId('review-back').click()
 
   // Back from a fresh result leaves the detail too; the list shows the new state.
@@ -139,6 +142,7 @@ test('an exam from the list: every kind of question, the answer sheet, hand-in, 
   await expect.poll(() => topStack(page)).toEqual(['pages/exam/exam?tab=0'])
   await onPage(page, LIST).getByTestId('tab-history').click()
   await expect(onPage(page, LIST).locator('[data-testid="exam-row"][data-ks="E1001"] [data-testid="row-state"]')).toHaveText('已通过')
+  await page.screenshot({ path: test.info().outputPath('list-history.png') })
   expect(errors).toEqual([])
 })
 
