@@ -219,3 +219,20 @@ describe('the title bar and hint rows', () => {
     expect(searchQuery.PAGE).toBe(1)
   })
 })
+
+describe('a scope tab after odd replies', () => {
+  it('ends on an empty page under a larger count, and a failed page shows no loader and is asked again at the next bottom', async () => {
+    const base = server({ EXEXM_COURSE: 40 })
+    vi.mocked(appFullTextSerach).mockImplementation(base)
+    const { w } = await open({ pk: 'EXEXM_COURSE', tab: '1', value: '安全' })
+    vi.mocked(appFullTextSerach).mockResolvedValueOnce({ statusCode: 502, errMsg: 'request:ok', data: '' } as unknown as ServerResponse)
+    await reachBottom(w, 1)
+    await reachBottom(w, 1)
+    expect([rows(w), footer(w)]).toEqual([20, '加载中...'])
+    vi.mocked(appFullTextSerach).mockResolvedValueOnce({ statusCode: 200, errMsg: 'request:ok', data: { _DATA_: { EXEXM_COURSE: [] }, _OKCOUNT_: '40' } })
+    await reachBottom(w, 1)
+    expect([rows(w), footer(w)]).toEqual([20, '暂无数据'])
+    await reachBottom(w, 1)
+    expect(vi.mocked(appFullTextSerach).mock.calls.map(([f]) => Number(f?.PAGE))).toEqual([1, 2, 2, 3])
+  })
+})
