@@ -1,57 +1,27 @@
 // Test media made in code, so nothing is fetched or copied from elsewhere.
-import { deflateSync } from 'node:zlib'
-
-const crcTable = (() => {
-  const table = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    table[n] = c >>> 0
-  }
-  return table
-})()
-
-function crc32(buf: Uint8Array): number {
-  let c = 0xffffffff
-  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-/** One PNG chunk: length, type, data and the CRC of type and data. */
-export function pngChunk(type: string, data: Uint8Array): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
+import { PNG } from 'pngjs'
 
 /** An RGBA PNG whose pixels come from `paint(x, y)`. */
 export function makePng(width: number, height: number, paint: (x: number, y: number) => [number, number, number, number]): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bit depth
-  header[9] = 6 // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height)
+  const png = new PNG({ width, height, colorType: 6 })
   let o = 0
   for (let y = 0; y < height; y++) {
-    raw[o++] = 0 // no filter
     for (let x = 0; x < width; x++) {
       const [r, g, b, a] = paint(x, y)
-      raw[o++] = r
-      raw[o++] = g
-      raw[o++] = b
-      raw[o++] = a
+      png.data[o++] = r
+      png.data[o++] = g
+      png.data[o++] = b
+      png.data[o++] = a
     }
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ])
+  return PNG.sync.write(png, { colorType: 6 })
+}
+
+/** An RGBA PNG from ready pixels, `width` x `height`, four bytes each. */
+export function encodeRgbaPng(rgba: Uint8Array, width: number, height: number): Buffer {
+  const png = new PNG({ width, height, colorType: 6 })
+  png.data = Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength)
+  return PNG.sync.write(png, { colorType: 6 })
 }
 
 /** Mono 16-bit PCM silence. */

@@ -3,14 +3,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
 import { EMOJI_CODES, emojiFileNames, STICKER_COUNT } from '../../src/utils/emojiCodes'
 import { EMOJI_DESIGNS, FINGER_GUESS, stickerFrames, stickerStill } from './designs'
 import { encodeGif, encodePng, paint, type Drawing } from './raster'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = resolve(here, '../../public/static/emoji')
-const deflate = (raw: Uint8Array) => new Uint8Array(deflateSync(raw, { level: 9 }))
 
 function write(path: string, bytes: Uint8Array): void {
   const full = join(root, path)
@@ -18,7 +16,7 @@ function write(path: string, bytes: Uint8Array): void {
   writeFileSync(full, bytes)
 }
 
-const png = (drawing: Drawing, size: number) => encodePng(paint(drawing, size), size, deflate)
+const png = (drawing: Drawing, size: number) => encodePng(paint(drawing, size), size)
 
 const files = emojiFileNames()
 for (const code of EMOJI_CODES) {

@@ -1,6 +1,6 @@
 // A small vector painter for the emoji and sticker pictures: shapes in a 100-unit square, painted
 // in order with 4x4 supersampling, then written as PNG or GIF. Build-time only (see build.ts).
-import { pngChunk } from '../../server/media'
+import { encodeRgbaPng } from '../../server/media'
 
 export type RGBA = [number, number, number, number]
 
@@ -253,23 +253,8 @@ function concat(parts: Uint8Array[]): Uint8Array {
   return out
 }
 
-export function encodePng(rgba: Uint8Array, size: number, deflate: (raw: Uint8Array) => Uint8Array): Uint8Array {
-  const header = new Uint8Array(13)
-  const view = new DataView(header.buffer)
-  view.setUint32(0, size)
-  view.setUint32(4, size)
-  header.set([8, 6, 0, 0, 0], 8)
-  const raw = new Uint8Array(size * (size * 4 + 1))
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 4 + 1)] = 0
-    raw.set(rgba.subarray(y * size * 4, (y + 1) * size * 4), y * (size * 4 + 1) + 1)
-  }
-  return concat([
-    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflate(raw)),
-    pngChunk('IEND', new Uint8Array(0)),
-  ])
+export function encodePng(rgba: Uint8Array, size: number): Uint8Array {
+  return new Uint8Array(encodeRgbaPng(rgba, size, size))
 }
 
 // ---- GIF ------------------------------------------------------------------------------------

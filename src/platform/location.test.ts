@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getLocation, outOfChina, wgs84ToGcj02 } from './location'
+import { gcj02ToWgs84, getLocation, outOfChina, wgs84ToGcj02 } from './location'
 import { getSeam } from './seams'
 
 const seam = () => getSeam<{ set(lat: number, lng: number): void; fail(r: string): void; clear(): void }>('location')!
@@ -12,6 +12,13 @@ describe('GCJ-02', () => {
     const p = wgs84ToGcj02(39.915, 116.404)
     expect(p.latitude).toBeCloseTo(39.91640428150164, 9)
     expect(p.longitude).toBeCloseTo(116.41024449916938, 9)
+  })
+
+  it('converts back to WGS-84 within a metre', () => {
+    const there = wgs84ToGcj02(31.2304, 121.4737)
+    const back = gcj02ToWgs84(there.latitude, there.longitude)
+    expect(back.latitude).toBeCloseTo(31.2304, 5)
+    expect(back.longitude).toBeCloseTo(121.4737, 5)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 // Device position: the browser's WGS-84 fix, or GCJ-02 by the published offset.
+import gcoord from 'gcoord'
 import { registerSeam } from './seams'
 
 export type CoordType = 'wgs84' | 'gcj02'
@@ -10,41 +11,21 @@ export interface LocationResult {
   errMsg: string
 }
 
-// Krasovsky 1940 ellipsoid, as the GCJ-02 offset is defined on it.
-const A = 6378245.0
-const EE = 0.006693421622965943
-
+/** The box outside which GCJ-02 carries no offset (the conversion library uses the same). */
 export function outOfChina(lat: number, lng: number): boolean {
   return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
 }
 
-function offsetLat(x: number, y: number): number {
-  let r = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
-  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  r += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0
-  r += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0
-  return r
-}
-
-function offsetLng(x: number, y: number): number {
-  let r = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
-  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  r += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0
-  r += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0
-  return r
-}
-
 /** WGS-84 to GCJ-02; points outside China carry no offset. */
 export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; longitude: number } {
-  if (outOfChina(lat, lng)) return { latitude: lat, longitude: lng }
-  let dLat = offsetLat(lng - 105.0, lat - 35.0)
-  let dLng = offsetLng(lng - 105.0, lat - 35.0)
-  const radLat = (lat / 180.0) * Math.PI
-  const magic = 1 - EE * Math.sin(radLat) * Math.sin(radLat)
-  const sqrtMagic = Math.sqrt(magic)
-  dLat = (dLat * 180.0) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
-  dLng = (dLng * 180.0) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
-  return { latitude: lat + dLat, longitude: lng + dLng }
+  const [longitude, latitude] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude, longitude }
+}
+
+/** GCJ-02 back to WGS-84. */
+export function gcj02ToWgs84(lat: number, lng: number): { latitude: number; longitude: number } {
+  const [longitude, latitude] = gcoord.transform([lng, lat], gcoord.GCJ02, gcoord.WGS84)
+  return { latitude, longitude }
 }
 
 // ---- position -----------------------------------------------------------------------------
