@@ -3,12 +3,14 @@
 import { test, expect } from '@playwright/test'
 import { answer, keepSignedInAs, openRoute, resetStandIn, topStack, watchErrors } from './support'
 
+// A user few other suites sign in, so a parallel sign-in elsewhere rarely takes this session over.
+const LOOK_USER = 'lina'
 const DETAIL = 'pages/enterprise-announcement-detail/enterprise-announcement-detail'
 
 test('an announcement body: lazy pictures, and a table of contents that scrolls to its sections', async ({ page, request }) => {
   await resetStandIn(request)
   const errors = watchErrors(page)
-  await keepSignedInAs(page, request, 'zhangwei')
+  await keepSignedInAs(page, request, LOOK_USER)
   const filler = '<p>' + '差旅标准说明。'.repeat(60) + '</p>'
   const record = {
     _PK_: 'NT-TOC',
