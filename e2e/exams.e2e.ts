@@ -53,6 +53,7 @@ test('an exam from the list: every kind of question, the answer sheet, hand-in, 
   // First time: the guide, then the countdown of the 30 minutes.
   await page.getByTestId('exam-guide').getByTestId('guide-ok').click()
   await expect(onPage(page, ANSWER).getByTestId('answer-timer')).toBeVisible()
+  const firstStart = await page.evaluate(() => Date.now())
   expect(await timerSeconds(page)).toBeGreaterThan(29 * 60)
   // Five minutes away from the app: the limit goes on counting from the first start.
   await setVisible(page, false)
@@ -113,7 +114,11 @@ test('an exam from the list: every kind of question, the answer sheet, hand-in, 
   // The start time is the first start, five minutes before the hand-in at least.
   const atime = new Date(sent.KS_ATIME.replace(' ', 'T')).getTime()
   const mtime = new Date(sent.KS_MTIME.replace(' ', 'T')).getTime()
+  expect(Math.abs(atime - firstStart)).toBeLessThan(2000)
   expect(mtime - atime).toBeGreaterThanOrEqual(5 * 60_000)
+  // Both starts came before the one hand-in.
+  const road = (await callLog(request)).map((c) => c.action).filter((a) => a === 'appStartExam' || a === 'appSubmit')
+  expect(road).toEqual(['appStartExam', 'appStartExam', 'appSubmit'])
 
   // Ranking: first of twelve, two pages.
   await onPage(page, RESULT).getByTestId('open-ranking').click()
@@ -155,6 +160,10 @@ test('a timed exam is handed in by the clock after "时间到，系统自动交�
   await page.getByTestId('guide-ok').click()
   await expect(onPage(page, ANSWER).getByTestId('answer-timer')).toContainText('00:10:00')
   await option(page, 0, 1).click()
+  await expect(onPage(page, ANSWER).getByTestId('answer-count')).toHaveText('2/3')
+  // A swipe back settles on the first question.
+  await onPage(page, ANSWER).getByTestId('pager').evaluate((el) => el.scrollTo({ left: 0 }))
+  await expect(onPage(page, ANSWER).getByTestId('answer-count')).toHaveText('1/3')
   await page.clock.fastForward('10:01')
   await expect(page.locator('.van-dialog')).toContainText('时间到，系统自动交卷')
   await expect(onPage(page, ANSWER).getByTestId('timeout-cover')).toBeVisible()
