@@ -109,7 +109,8 @@ test.describe('learning', () => {
     await page.screenshot({ path: testInfo.outputPath('level-popup.png') })
     await map.getByTestId('popup-course-open').first().click()
     await expect.poll(() => top(page)).toBe('pages/course-details/course-details?id=C1030&liveMap=1&MAP_PLAN_ID=M6001&LEVEL_ID=L600104&TYPE=1')
-    expect((await callLog(request, 'EXEXM_TASK.appQuery')).length).toBe(1)
+    // Page 1 by the opening pull-down; the short list may ask page 2 as well, never page 1 twice.
+    expect((await callLog(request, 'EXEXM_TASK.appQuery')).map((c) => c.fields.PAGE).filter((p) => p === '1')).toEqual(['1'])
     expect(errors).toEqual([])
   })
 
