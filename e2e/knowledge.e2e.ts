@@ -1,7 +1,7 @@
 // The knowledge base as an employee walks it: the home with its boutique, latest and category
 // tabs, a category and a sub-category, a resource's details with its files, collect and like,
 // comments, and the collected resources.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { callLog, injectFault, keepSignedInAs, openRoute, resetStandIn, seam, toastTitles, topStack as stackOf, watchErrors } from './support'
 
 const HOME = 'pages/knowledge/knowledge'
@@ -16,6 +16,12 @@ const inPage = (page: Page, route: string, sel: string) => page.locator(`[data-p
 // The world is shared by the workers: each road signs in as a user no other road changes.
 const routes = async (page: Page) => (await stackOf(page)).map((r) => r.split('?')[0])
 const topStack = routes
+
+/** Calls the stand-in as the user, to put a road's marks where it starts; the log is cleared after. */
+async function asUser(request: APIRequestContext, token: string, key: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const res = await request.post(`/archivetemp-api/${key}.do`, { headers: { 'X-XSRF-TOKEN': token }, form: fields })
+  return (await res.json()) as Record<string, unknown>
+}
 
 async function scrollListToEnd(page: Page, route: string): Promise<void> {
   const box = inPage(page, route, '.kn-scroller')
@@ -117,7 +123,12 @@ test('an empty sub-category says so; an empty collection leads back to all resou
 })
 
 test('details open files in their viewers, collect and like for the user, and comments are added', async ({ page, request }) => {
-  await keepSignedInAs(page, request, 'songjia')
+  const { USER_TOKEN: token } = await keepSignedInAs(page, request, 'songjia')
+  await asUser(request, token, 'EXEXM_KNOWLEDGE_COLLECTION.appAddKnScCollection', { DATA_ID: 'KN3004', USE_WAY: '2' })
+  await asUser(request, token, 'EXEXM_KNOWLEDGE_LIKE.appCancelLike', { DATA_ID: 'KN3004' })
+  const collected = Number((await asUser(request, token, 'EXEXM_KNOWLEDGE.appMyCollections', { PAGE: '1', NUM: '10' }))._OKCOUNT_)
+  const commented = Number((await asUser(request, token, 'EXEXM_KNOWLEDGE_COMMENT.appQueryKnPl', { PAGE: '1', NUM: '10', DATA_ID: 'KN3004' }))._OKCOUNT_)
+  await request.delete('/__test/log')
   const errors = watchErrors(page)
   await openRoute(page, MINE)
   await inPage(page, MINE, '[data-testid="kn-row"]').filter({ hasText: '费用报销常见问题解答' }).click()
@@ -170,12 +181,12 @@ test('details open files in their viewers, collect and like for the user, and co
     { DATA_ID: 'KN3004', CONTENT: '哪里可以代开发票？', RATE: '5' },
     { DATA_ID: 'KN3004', CONTENT: '电子发票也按这个流程报销吗？', RATE: '5' },
   ])
-  await expect.poll(() => page.locator(`[data-page="${COMMENTS}"]`).last().textContent()).toContain('13条评论')
+  await expect.poll(() => page.locator(`[data-page="${COMMENTS}"]`).last().textContent()).toContain(`${commented + 1}条评论`)
 
   // back on my resources: the taken-back resource is gone after the reload on show
   await page.goBack()
   await page.goBack()
-  await expect(inPage(page, MINE, '[data-testid="kn-row"]')).toHaveCount(5)
+  await expect(inPage(page, MINE, '[data-testid="kn-row"]')).toHaveCount(Math.min(10, collected - 1))
   expect(errors).toEqual([])
 })
 
@@ -192,7 +203,9 @@ test('a video resource opens the video page with its address whole', async ({ pa
 })
 
 test('a failed record leaves a tip, not a spinner; a refused like changes nothing', async ({ page, request }) => {
-  await keepSignedInAs(page, request, 'chenjing')
+  const { USER_TOKEN: token } = await keepSignedInAs(page, request, 'chenjing')
+  await asUser(request, token, 'EXEXM_KNOWLEDGE_LIKE.appCancelLike', { DATA_ID: 'KN3001' })
+  await request.delete('/__test/log')
   const errors = watchErrors(page)
   await injectFault(request, { match: 'EXEXM_KNOWLEDGE.byid', status: 500, times: 1 })
   await injectFault(request, { match: 'EXEXM_KNOWLEDGE_LIKE.appLike', error: 'ERROR,点赞太频繁', times: 1 })
@@ -206,5 +219,45 @@ test('a failed record leaves a tip, not a spinner; a refused like changes nothin
   await like.click()
   await expect(like).toHaveClass(/on/)
   expect(await topStack(page)).toEqual([DETAILS])
+  expect(errors).toEqual([])
+})
+
+test('the pull-down header: ready, refreshing, "已刷新" 1000 ms after the release, pulls ignored for 500 ms', async ({ page, request }) => {
+  await keepSignedInAs(page, request, 'zhaolei')
+  const errors = watchErrors(page)
+  await page.clock.install()
+  await openRoute(page, 'pages/good-knowledge/good-knowledge')
+  const rowsShown = inPage(page, 'pages/good-knowledge/good-knowledge', '[data-testid="kn-row"]')
+  await expect(rowsShown).toHaveCount(6)
+  const text = inPage(page, 'pages/good-knowledge/good-knowledge', '[data-testid="kn-pull-text"]')
+  const cdp = await page.context().newCDPSession(page)
+  const pull = async (dy: number, release = true) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 300 }] })
+    for (let y = 300; y <= 300 + dy; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] })
+    if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  const asked = async () => (await callLog(request, 'EXEXM_KNOWLEDGE.appList')).length
+  // From here the header's timers move only with the test's clock.
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 50))
+
+  await pull(60)
+  expect(await asked()).toBe(1)
+  await pull(200, false)
+  await expect(text).toHaveText('释放立即刷新')
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(text).toHaveText('正在刷新...')
+  await expect.poll(asked).toBe(2)
+  await page.clock.runFor(999)
+  await expect(text).toHaveText('正在刷新...')
+  await page.clock.runFor(1)
+  await expect(text).toHaveText('已刷新')
+  await pull(200)
+  expect(await text.textContent()).toBe('已刷新')
+  await page.clock.runFor(500)
+  await pull(200, false)
+  await expect(text).toHaveText('释放立即刷新')
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(asked).toBe(3)
+  await expect(rowsShown).toHaveCount(6)
   expect(errors).toEqual([])
 })
