@@ -3,7 +3,7 @@
 // second exam handed in by the clock. Each road signs in its own user, so the stand-in's exam
 // state of the other suites is left alone.
 import { test, expect, type Page } from '@playwright/test'
-import { callLog, injectFault, keepSignedInAs, openRoute, resetStandIn, topStack, watchErrors } from './support'
+import { callLog, injectFault, keepSignedInAs, openRoute, resetStandIn, topStack, watchErrors, type Fault } from './support'
 import { queries } from './queries/exams'
 
 const LIST = 'pages/exam/exam'
@@ -177,7 +177,8 @@ test('a timed exam is handed in by the clock after "时间到，系统自动交�
   expect(errors).toEqual([])
 })
 
-const FAULTS = [
+const FAULTS: Array<{ name: string; fault?: Fault }> = [
+  { name: 'normal replies' },
   { name: 'HTTP 500', fault: { match: '*', status: 500, times: 0 } },
   { name: 'an ERROR reply', fault: { match: '*', error: 'ERROR,服务繁忙', times: 0 } },
   { name: 'a malformed body', fault: { match: '*', malformed: true, times: 0 } },
@@ -190,7 +191,7 @@ for (const { name, fault } of FAULTS) {
     await keepSignedInAs(page, request, 'zhangwei')
     // The session check stays answered, or a refused one would sign the user out of every page.
     await injectFault(request, { match: 'EXEXM_USER_SWITCH.appUserValidator', reply: { _RTN_CODE_: 'OK', _MSG_: 'OK,' }, times: 0 })
-    await injectFault(request, fault)
+    if (fault) await injectFault(request, fault)
     const failures: string[] = []
     for (const [route, query] of Object.entries(queries).concat([['pages/myExam/my-exam', {}], ['pages/exam-history/exam-history', {}]])) {
       const errors = watchErrors(page)
