@@ -41,6 +41,24 @@ test.describe('learning', () => {
     expect(errors).toEqual([])
   })
 
+  test('the map list shows plans to pass and passed, and keeps a plan not started closed', async ({ page }, testInfo) => {
+    const errors = watchErrors(page)
+    await openFresh(page, routeUrl('pages/learn-map/learn-map'))
+    const view = on(page, 'pages/learn-map/learn-map')
+    await expect(view.getByTestId('map-card')).toHaveCount(4)
+    await expect(view.getByTestId('map-card').filter({ hasText: '信息安全合规地图' }).getByTestId('map-overtime')).toHaveText('已超时')
+    await page.screenshot({ path: testInfo.outputPath('learn-map-list.png') })
+    await view.getByTestId('map-card').filter({ hasText: '2026届管培生成长地图' }).click()
+    await expect.poll(() => toastTitles(page)).toContain('学习地图未到开始时间')
+    expect(await top(page)).toBe('pages/learn-map/learn-map')
+    await view.getByTestId('tab-passed').click()
+    await expect(view.getByTestId('map-card')).toHaveCount(1)
+    await view.getByTestId('map-card').click()
+    await expect.poll(() => top(page)).toBe('pages/learn-map/learn-map-details?mapid=MAP04&id=M6004')
+    await expect(on(page, MAP).getByTestId('level-rank')).toHaveCount(3)
+    expect(errors).toEqual([])
+  })
+
   test('a map lights its passed levels, opens the next level, and asks for its reward on return', async ({ page, request }, testInfo) => {
     const errors = watchErrors(page)
     await openFresh(page, routeUrl(MAP, { mapid: 'MAP01', id: 'M6001' }))
