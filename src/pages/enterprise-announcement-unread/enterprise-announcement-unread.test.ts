@@ -88,11 +88,10 @@ describe('paging the unread cards', () => {
     expect(cards(w)).toEqual(rows(1, 10).map((r) => r._PK_))
   })
 
-  it('ALLNUM 0 never ends the paging; a reply without rows keeps them but takes its page', async () => {
+  it('ALLNUM 0 never ends the paging; a page that comes back without rows ends it whatever its page record says', async () => {
     vi.mocked(appGetCapsule)
       .mockResolvedValueOnce(ok({ _DATA_: rows(1, 10), _PAGE_: pageOf(1, 1, 0) }))
       .mockResolvedValueOnce(ok({ _PAGE_: pageOf(2, 3, 30) }))
-      .mockResolvedValueOnce(ok({ _DATA_: rows(11, 2), _PAGE_: pageOf(3, 3, 30) }))
     const { w, entry } = open()
     await flushPromises()
     callHooks(entry, 'reachBottom')
@@ -100,8 +99,9 @@ describe('paging the unread cards', () => {
     expect(cards(w)).toHaveLength(10)
     callHooks(entry, 'reachBottom')
     await flushPromises()
-    expect(sentPages()).toEqual(['1', '2', '3'])
-    expect(cards(w)).toHaveLength(12)
+    expect(sentPages()).toEqual(['1', '2'])
+    expect(cards(w)).toHaveLength(10)
+    expect(w.text()).toContain('别再拉了，已经到底了')
   })
 
   it.each([

@@ -8,7 +8,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/platform/hooks'
 import { buildUrl } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
-import { DEFAULT_AVATAR, firstPicture } from '@/components/kit'
+import { DEFAULT_AVATAR, firstPicture, usePagedList, type PageAnswer, type PagedList } from '@/components/kit'
 
 // The app's one default avatar (the old address keeps the same drawing for rows that name it).
 export { DEFAULT_AVATAR }
@@ -107,8 +107,9 @@ export interface AnnouncementList<Q> {
 }
 
 /**
- * A paged announcement list of the page that calls it: pull-down reloads page 1, reaching the
- * bottom asks the next page, leaving the page drops a reply still out.
+ * A paged announcement list of the page that calls it, on the kit's paged list: pull-down reloads
+ * page 1, reaching the bottom asks the page after the server's NOWPAGE, leaving the page drops a
+ * reply still out. The list ends when NOWPAGE reaches PAGES, or on an empty page.
  */
 export function useAnnouncementList<Q extends { PAGE: string }>(
   initial: Q,
@@ -116,80 +117,80 @@ export function useAnnouncementList<Q extends { PAGE: string }>(
   options: { mask: boolean },
 ): AnnouncementList<Q> {
   const query = reactive({ ...initial }) as Q
-  const list = ref<AnnouncementRow[]>([])
   const page = ref<ServerPage>(emptyPage())
-  const loading = ref(false)
-  // Each load takes a number; a reply to any but the latest is dropped.
-  let generation = 0
 
-  const allLoaded = computed(() => isAllLoaded(page.value))
-  const status = computed<LoadStatus>(() => (loading.value ? 'loading' : allLoaded.value ? 'noMore' : 'more'))
-
-  function append(rows: unknown[]): void {
-    const seen = new Set(list.value.map((r) => r._PK_).filter((pk) => pk !== undefined))
+  /** The page's rows without those already shown: a row published meanwhile shifts the pages. */
+  function fresh(rows: unknown[], shown: AnnouncementRow[]): AnnouncementRow[] {
+    const seen = new Set(shown.map((r) => r._PK_).filter((pk) => pk !== undefined))
+    const out: AnnouncementRow[] = []
     for (const row of rows) {
       if (!isObject(row)) continue
       const pk = (row as AnnouncementRow)._PK_
-      // A row published meanwhile shifts the pages; the same announcement is shown once.
       if (pk !== undefined && seen.has(pk)) continue
       if (pk !== undefined) seen.add(pk)
-      list.value.push(row as AnnouncementRow)
+      out.push(row as AnnouncementRow)
     }
+    return out
   }
 
-  async function run(): Promise<void> {
-    const mine = ++generation
-    loading.value = true
-    showLoading({ title: '', mask: options.mask })
-    let res: ServerResponse<AnnouncementRow[]> | null
-    try {
-      res = await fetch({ ...query })
-    } catch {
-      res = null
-    }
-    if (mine !== generation) return
-    loading.value = false
-    hideLoading()
-    const reply = successfulReply(res)
-    if (!reply) return
-    if (Array.isArray(reply._DATA_)) append(reply._DATA_)
-    if (isObject(reply._PAGE_)) {
-      page.value = { ...reply._PAGE_ }
-      const now = reply._PAGE_.NOWPAGE
+  type Answer = PageAnswer<AnnouncementRow> & { record?: ServerPage }
+  const paged: PagedList<AnnouncementRow> = usePagedList<AnnouncementRow, Answer>({
+    shortPageEnds: false,
+    async fetch({ page: n, tag }): Promise<Answer | null> {
+      query.PAGE = String(n)
+      showLoading({ title: '', mask: options.mask })
+      let res: ServerResponse<AnnouncementRow[]> | null
+      try {
+        res = await fetch({ ...query })
+      } catch {
+        res = null
+      }
+      // A later list under way owns the indicator.
+      if (!paged.isCurrent(tag)) return null
+      hideLoading()
+      const reply = successfulReply(res)
+      if (!reply) return null
+      const record = isObject(reply._PAGE_) ? ({ ...reply._PAGE_ } as ServerPage) : undefined
+      const now = Number.parseInt(text(record?.NOWPAGE), 10)
+      const rows: AnnouncementRow[] = Array.isArray(reply._DATA_) ? fresh(reply._DATA_, n === 1 ? [] : paged.rows.value) : []
+      // A reply with ALLNUM 0 never ends the paging by its page record; an empty page ends it all the same.
+      const counted = Number.parseInt(text(record?.ALLNUM), 10) !== 0
+      return { rows, pages: counted ? record?.PAGES : undefined, nowPage: record?.NOWPAGE, page: Number.isInteger(now) && now >= 1 ? now : undefined, record }
+    },
+    onPage(answer) {
+      if (!answer.record) return
+      page.value = answer.record
+      const now = answer.record.NOWPAGE
       if (typeof now === 'number' || (typeof now === 'string' && now !== '')) query.PAGE = String(now)
-    }
-  }
+    },
+  })
+  const list = paged.rows
+  const loading = paged.loading
+  const status = computed<LoadStatus>(() => (loading.value ? 'loading' : paged.finished.value ? 'noMore' : 'more'))
 
   function load(): Promise<void> {
     if (loading.value) return Promise.resolve()
-    return run()
+    return paged.reload()
   }
 
   function restart(): Promise<void> {
-    query.PAGE = '1'
-    list.value = []
-    return run()
+    page.value = emptyPage()
+    return paged.reload({ clear: true })
   }
 
   onPullDownRefresh(() => {
-    if (!loading.value) {
-      query.PAGE = '1'
-      list.value = []
-      void run()
-    }
+    if (!loading.value) void restart()
     stopPullDownRefresh()
   })
 
   onReachBottom(() => {
-    if (loading.value || allLoaded.value) return
-    query.PAGE = String((Number.parseInt(query.PAGE, 10) || 0) + 1)
-    void run()
+    if (loading.value || paged.finished.value) return
+    void paged.more()
   })
 
   onUnload(() => {
     if (loading.value) hideLoading()
-    generation++
-    loading.value = false
+    paged.reset()
   })
 
   return { query, list, page, loading, status, load, restart }
