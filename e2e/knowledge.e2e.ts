@@ -49,11 +49,13 @@ test('the home lists boutique and latest resources, walks the category tree and 
   await page.screenshot({ path: test.info().outputPath('knowledge-home.png') })
 
   await scrollListToEnd(page, HOME)
-  await expect(inPage(page, HOME, '[data-testid="kn-latest"]')).toHaveCount(19)
+  await expect(inPage(page, HOME, '[data-testid="kn-latest"]')).toHaveCount(20)
+  await scrollListToEnd(page, HOME)
+  await expect(inPage(page, HOME, '[data-testid="kn-latest"]')).toHaveCount(28)
   await expect(inPage(page, HOME, '[data-testid="kn-footer-line"]')).toHaveText('已加载全部')
   await scrollListToEnd(page, HOME)
   await page.waitForTimeout(200)
-  expect((await callLog(request, 'EXEXM_KNOWLEDGE.appList')).map((c) => c.fields.PAGE)).toEqual(['1', '1', '2'])
+  expect((await callLog(request, 'EXEXM_KNOWLEDGE.appList')).map((c) => c.fields.PAGE)).toEqual(['1', '1', '2', '3'])
 
   // a search, then the category tree
   const box = inPage(page, HOME, '[data-testid="search-input"]')
@@ -78,12 +80,12 @@ test('the home lists boutique and latest resources, walks the category tree and 
   // a root's chip opens its category; its chips open sub-categories
   await roots.nth(0).locator('[data-testid="kn-cate-fold"]').click()
   await roots.nth(0).locator('[data-testid="kn-cate-chip"]', { hasText: '安全生产' }).click()
-  await expect(inPage(page, CATE, '[data-testid="kn-item"]')).toHaveCount(4)
+  await expect(inPage(page, CATE, '[data-testid="kn-item"]')).toHaveCount(6)
   expect((await callLog(request, 'EXEXM_KNOWLEDGE.appList')).at(-1)?.fields).toEqual({ PAGE: '1', NUM: '10', TYPE_ID: 'KT0105' })
   await expect(inPage(page, CATE, '[data-testid="kn-chip"]')).toHaveText(['消防安全', '施工安全'])
   await expect(inPage(page, CATE, '[data-testid="kn-footer-line"]')).toHaveText('已加载全部')
   await inPage(page, CATE, '[data-testid="kn-chip"]').first().click()
-  await expect(inPage(page, CHILD, '[data-testid="kn-item"]')).toHaveCount(3)
+  await expect(inPage(page, CHILD, '[data-testid="kn-item"]')).toHaveCount(4)
   await expect(inPage(page, CHILD, '[data-testid="kn-chips"]')).toHaveCount(0)
   expect(await topStack(page)).toEqual([HOME, CATE, CHILD])
 

@@ -35,13 +35,14 @@ describe('lists and the tree', () => {
   it('pages the latest list with NOWPAGE and PAGES as text and filters boutique, name and category subtree', async () => {
     const first = await list({ PAGE: '1', NUM: '10', IS_TOP: 'true' })
     const second = await list({ PAGE: '2', NUM: '10', IS_TOP: 'true' })
-    expect(first._PAGE_).toMatchObject({ NOWPAGE: '1', PAGES: '2' })
-    expect(second._PAGE_).toMatchObject({ NOWPAGE: '2', PAGES: '2' })
-    expect(rows(first).length + rows(second).length).toBe(Number(first._OKCOUNT_))
+    expect(first._PAGE_).toMatchObject({ NOWPAGE: '1', PAGES: '3' })
+    expect(second._PAGE_).toMatchObject({ NOWPAGE: '2', PAGES: '3' })
+    expect(rows(first).length + rows(second).length).toBe(20)
+    expect(first._OKCOUNT_).toBe('28')
     expect(rows(await list({ PAGE: '1', NUM: '3', IS_BOUTIQUE: '1' })).every((r) => r.IS_BOUTIQUE === '1')).toBe(true)
     expect(rows(await list({ PAGE: '1', NUM: '10', NAME: ' 手册 ' })).map((r) => r.NAME)).toContain('澜岳集团员工手册（2026版）')
     const safety = rows(await list({ PAGE: '1', NUM: '10', TYPE_ID: 'KT0105' }))
-    expect(safety.map((r) => r.TYPE_ID).sort()).toEqual(['KT010501', 'KT010501', 'KT010501', 'KT010502'])
+    expect(safety.map((r) => r.TYPE_ID).sort()).toEqual(['KT010501', 'KT010501', 'KT010501', 'KT010501', 'KT010502', 'KT010502'])
     const empty = await list({ PAGE: '1', NUM: '10', TYPE_ID: 'KT0305' })
     expect([rows(empty), empty._PAGE_.NOWPAGE, empty._PAGE_.PAGES]).toEqual([[], '1', '0'])
     expect((await list({ PAGE: '1', TYPE_ID: 'NOPE' }))._MSG_).toMatch(/^ERROR,/)
@@ -95,6 +96,7 @@ describe('marks per user', () => {
 
   it('lists the resources the session user shared', async () => {
     expect(rows(await ask('EXEXM_KNOWLEDGE.appMyShare', { PAGE: '1', NUM: '10' })).map((r) => r._PK_)).toEqual(['KN3013'])
+    expect(rows(await ask('EXEXM_KNOWLEDGE.appMyShare', { PAGE: '1', NUM: '10' }, li))).toEqual([])
   })
 })
 
