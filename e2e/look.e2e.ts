@@ -2,7 +2,7 @@
 // Each road leaves a screenshot in the report.
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { BACK_ARROW_PATH, SEARCH_PATH } from '../src/components/kit/icons/paths'
-import { keepSignedInAs, openRoute, resetStandIn, watchErrors } from './support'
+import { answer, keepSignedInAs, openRoute, resetStandIn, watchErrors } from './support'
 
 // A user few other suites sign in, so a parallel sign-in elsewhere rarely takes this session over.
 const LOOK_USER = 'lina'
@@ -147,6 +147,38 @@ test.describe('one look', () => {
     await expect(view.getByTestId('charm-tip')).toHaveText(/^\d\d-\d\d 魅力值:\d+$/)
     await page.waitForTimeout(300)
     await page.screenshot({ path: testInfo.outputPath('charm-chart.png') })
+    expect(errors).toEqual([])
+  })
+
+  test('the charm chart with two series: two tooltip lines, and the legend hides and shows a series', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const days = ['12-26', '12-27', '12-28', '12-29', '12-30', '12-31', '01-01']
+    const data = { categories: days, series: [{ name: '魅力值', data: [3, 5, 4, 6, 6, 7, 8] }, { name: '访问量', data: [1, 2, 3, 4, 5, 6, 7] }] }
+    await answer(request, 'EXEXM_INTEGRAL_INFO_V.appCharismaSeven', { _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: data })
+    const view = await openOver(page, 'pages/charm/index')
+    const canvas = view.getByTestId('charm-canvas')
+    await expect(canvas).toHaveAttribute('width', '750')
+    await page.waitForTimeout(700)
+    const box = await canvas.boundingBox()
+    if (!box) throw new Error('no chart')
+    const cdp = await page.context().newCDPSession(page)
+    const tap = async (x: number, y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    const day = { x: box.x + box.width - 40, y: box.y + box.height / 2 }
+    const tip = view.getByTestId('charm-tip')
+    await tap(day.x, day.y)
+    await expect(tip).toHaveText('01-01 魅力值:8\n01-01 访问量:7', { useInnerText: false })
+    // The legend sits centred at the foot: the second entry is right of the middle.
+    const legend = { x: box.x + box.width / 2 + 30, y: box.y + box.height - 10 }
+    await tap(legend.x, legend.y)
+    await tap(day.x, day.y)
+    await expect(tip).toHaveText('01-01 魅力值:8')
+    await tap(legend.x, legend.y)
+    await tap(day.x, day.y)
+    await expect(tip).toHaveText(/访问量:7/)
+    await cdp.detach()
     expect(errors).toEqual([])
   })
 
