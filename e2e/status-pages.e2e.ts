@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs'
 import { test, expect } from '@playwright/test'
 import { openFresh, openRoute, seam, toastTitles, topStack, watchErrors } from './support'
 
@@ -65,12 +66,18 @@ test.describe('status pages', () => {
 })
 
 test.describe('routes without a page yet', () => {
+  // Any route of the table whose page file is not written yet.
+  const unbuilt = [...readFileSync('src/pages.ts', 'utf8').matchAll(/\['(pages\/[^']+)'/g)]
+    .map((m) => m[1])
+    .find((route) => !existsSync(`src/pages/${route}.vue`))
+
   test('an address naming one opens the entry page, and opening one from a page changes nothing', async ({ page }) => {
+    test.skip(!unbuilt, 'every route has its page')
     const errors = watchErrors(page)
-    await openFresh(page, '/#/pages/course-details/course-details?id=C1001')
-    await expect.poll(() => topStack(page)).toEqual(['pages/login/login'])
+    await openFresh(page, `/#/${unbuilt}?id=C1001`)
+    await expect.poll(async () => (await topStack(page)).map((p) => p.split('?')[0])).toEqual(['pages/login/login'])
     await openRoute(page, 'pages/404or502/index', { httpStatus: '404' })
-    await page.evaluate(() => (location.hash = '#/pages/course-details/course-details?id=C1001'))
+    await page.evaluate((route) => (location.hash = `#/${route}?id=C1001`), unbuilt)
     await page.waitForTimeout(300)
     expect(await topStack(page)).toEqual(['pages/404or502/index?httpStatus=404'])
     expect(errors).toEqual([])
