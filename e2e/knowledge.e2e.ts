@@ -73,6 +73,7 @@ test('the home lists boutique and latest resources, walks the category tree and 
   await expect(roots.nth(1).locator('[data-testid="kn-cate-fold"]')).toHaveCount(0)
   await roots.nth(0).locator('[data-testid="kn-cate-fold"]').click()
   await expect(roots.nth(0).locator('[data-testid="kn-cate-chip"]')).toHaveCount(6)
+  await page.screenshot({ path: test.info().outputPath('knowledge-categories.png') })
   await roots.nth(2).locator('[data-testid="kn-cate-fold"]').click()
   await expect(roots.nth(2).locator('[data-testid="kn-cate-chip"]')).toHaveCount(5)
   await expect(roots.nth(0).locator('[data-testid="kn-cate-chip"]')).toHaveCount(4)
@@ -184,6 +185,8 @@ test('details open files in their viewers, collect and like for the user, and co
     { DATA_ID: 'KN3004', CONTENT: '电子发票也按这个流程报销吗？', RATE: '5' },
   ])
   await expect.poll(() => page.locator(`[data-page="${COMMENTS}"]`).last().textContent()).toContain(`${commented + 1}条评论`)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: test.info().outputPath('knowledge-comments.png') })
 
   // back on my resources: the taken-back resource is gone after the reload on show
   await page.goBack()
