@@ -14,6 +14,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { build } from 'vite'
 import { findChromium, QUIET_BROWSER_FLAGS } from '../scripts/chromium.mjs'
 import { printBreakdown, traceFirstPage, type Breakdown } from './trace'
+import { measureRoads, printRoads } from './roads'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 // DIST / BLANK_DIST let side-by-side runs keep their builds apart.
@@ -164,14 +165,16 @@ async function buildBlank(): Promise<void> {
  * Marks the first frame drawn after an element with [data-page] exists, and the first contentful
  * paint. Kept as text: a compiled function would carry the loader's helpers into the page.
  */
-const RECORD_FIRST_PAGE = `(() => {
+function recordFirstFrame(selector: string): string {
+  return `(() => {
+  const selector = ${JSON.stringify(selector)}
   const bench = {}
   window.__bench = bench
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime
   }).observe({ type: 'paint', buffered: true })
   const check = () => {
-    if (bench.firstPage !== undefined || !document.querySelector('[data-page]')) return false
+    if (bench.firstPage !== undefined || !document.querySelector(selector)) return false
     // The second frame callback runs after the frame holding the page was painted.
     requestAnimationFrame(() => requestAnimationFrame(() => { if (bench.firstPage === undefined) bench.firstPage = performance.now() }))
     return true
@@ -179,6 +182,9 @@ const RECORD_FIRST_PAGE = `(() => {
   const observer = new MutationObserver(() => { if (check()) observer.disconnect() })
   observer.observe(document, { childList: true, subtree: true })
 })()`
+}
+
+const RECORD_FIRST_PAGE = recordFirstFrame('[data-page]')
 
 const PAGE_FIGURES = `({
   firstPage: window.__bench.firstPage,
@@ -313,6 +319,14 @@ async function main() {
     console.log('')
     printTable(appFigures, blankFigures)
     if (appTrace && blankTrace) printBreakdown(appTrace, blankTrace)
+    const roads = await measureRoads(browser, {
+      origin: appServer.origin,
+      cpuSlowdown: CPU_SLOWDOWN,
+      context: () => browser.newContext(PHONE),
+      firstFrameScript: recordFirstFrame,
+      runs: RUNS,
+    })
+    printRoads(roads, blankFigures.firstPage)
   } finally {
     await browser.close()
     appServer.stop()

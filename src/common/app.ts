@@ -386,6 +386,11 @@ export function createAppObject(store: PageStore): AppObject {
   registerSeam('app', {
     unreadInfo: () => ({ ...globalData.store?.getState().unreadInfo }),
     chatList: () => appState.chatList.map((row) => ({ ...row })),
+    // The bench feeds the messaging store through its actions, as the engine does.
+    messagingStore: async () => {
+      await startMessaging()
+      return globalData.store
+    },
   })
   const count = (rows: ChatListItem[]) =>
     void messaging()
