@@ -82,6 +82,8 @@ describe('marks per user', () => {
     expect((await ask('EXEXM_COURSE.appCollectionNum', {})).KNOW_NUM).toBe(6)
 
     expect((await ask('EXEXM_KNOWLEDGE_LIKE.appLike', id))._MSG_).toMatch(/^OK/)
+    expect((await ask('EXEXM_KNOWLEDGE.byid', { _PK_: 'KNW2024003' })).LIKE_NUM).toBe('1')
+    expect((await ask('EXEXM_KNOWLEDGE.byid', { _PK_: 'KN3001' })).LIKE_NUM).toBe('1')
     expect((await ask('EXEXM_KNOWLEDGE_LIKE.appIsLike', id)).COLLECTION).toBe('Y')
     expect((await ask('EXEXM_KNOWLEDGE_LIKE.appIsLike', id, li)).COLLECTION).toBe('N')
     expect((await ask('EXEXM_KNOWLEDGE_LIKE.appCancelLike', id))._MSG_).toMatch(/^OK/)

@@ -77,6 +77,7 @@ export interface KnowledgeRow {
   S_MTIME: string
   BROWSE_TIMES: string
   FILE_NUM: string
+  LIKE_NUM: string
 }
 
 export interface KnowledgeCommentRow {
@@ -134,6 +135,14 @@ function commentRow(ID: string, DATA_ID: string, userCode: string, CONTENT: stri
   return { ID, DATA_ID, S_USER: userCode, S_USER__NAME: user?.USER_NAME ?? '', USER_IMG: user ? AVATAR(userCode) : [], RATE, CONTENT, S_MTIME }
 }
 
+/** How many users like a resource, the seeded likes of users not seen yet included. */
+function likeCount(id: string): number {
+  const users = new Set([...Object.keys(fixture.liked), ...marks.keys()])
+  let n = 0
+  for (const u of users) if (marksOf(u).liked.has(id)) n++
+  return n
+}
+
 function row(r: FixtureResource): KnowledgeRow {
   return {
     _PK_: r._PK_,
@@ -151,6 +160,7 @@ function row(r: FixtureResource): KnowledgeRow {
     S_MTIME: r.S_MTIME,
     BROWSE_TIMES: String(r.BROWSE_TIMES + (views.get(r._PK_) ?? 0)),
     FILE_NUM: String(r.FILES.length),
+    LIKE_NUM: String(likeCount(r._PK_)),
   }
 }
 
@@ -304,12 +314,6 @@ function appAddKnLl(ctx: HandlerContext): ServerReply {
   return ok([])
 }
 
-/** How many users like a resource; the details page shows no count, tests read it. */
-export function likeCount(id: string): number {
-  let n = 0
-  for (const m of marks.values()) if (m.liked.has(id)) n++
-  return n
-}
 
 // ---- comments ----------------------------------------------------------------------------------
 
