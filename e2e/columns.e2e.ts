@@ -132,7 +132,7 @@ function typicalPath(columnId: string): string {
   return `${USE_LIST}?columnId=${columnId}&title=${encodeURIComponent('2026年度重点培训班')}&sourceType=5`
 }
 
-test('an empty column shows the tip; a failed load shows the tip with a retry and the reason', async ({ page, request }) => {
+test('an empty column shows the tip; a failed load shows the tip and no message, and a new opening loads the rows', async ({ page, request }) => {
   const errors = watchErrors(page)
   await keepSignedInAs(page, request, 'zhangwei')
   await openRoute(page, USE_LIST, { columnId: 'COL-EMPTY', title: '暑期专题', sourceType: '1' })
@@ -142,8 +142,10 @@ test('an empty column shows the tip; a failed load shows the tip with a retry an
   await injectFault(request, { match: 'EXEXM_INDEX_PAGE.appGetFuncColumnDataList', error: 'ERROR,栏目已下线', times: 1 })
   await openRoute(page, USE_LIST, typicalQueries[USE_LIST])
   await expect(page.getByText('~ 暂无更多数据 ~')).toBeVisible()
-  await expect.poll(() => toastTitles(page)).toContain('栏目已下线')
-  await page.getByText('请求失败，点击重新加载').click()
+  await page.waitForTimeout(300)
+  expect(await toastTitles(page)).not.toContain('栏目已下线')
+  await expect(page.getByText('请求失败，点击重新加载')).toHaveCount(0)
+  await openRoute(page, USE_LIST, typicalQueries[USE_LIST])
   await expect(rows(page)).toHaveCount(10)
   await expect(page.getByText('~ 暂无更多数据 ~')).toHaveCount(0)
   expect(errors).toEqual([])

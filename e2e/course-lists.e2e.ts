@@ -84,7 +84,8 @@ test('gold courses: an empty list, then an error reply toasted whole', async ({ 
   await answer(request, 'EXEXM_COURSE.appGoldCourseAll', { _RTN_CODE_: 'ERROR', _MSG_: 'ERROR,金牌课程查询失败', _DATA_: [] })
   await openRoute(page, GOLD)
   await expect.poll(() => toastTitles(page)).toContain('ERROR,金牌课程查询失败')
-  await expect(inPage(page, GOLD, '[data-testid="list-footer"]')).toHaveText('加载中...')
+  // No footer that says it is still loading once the reply has come.
+  await expect(inPage(page, GOLD, '[data-testid="list-footer"]')).toHaveText('加载失败，点击重新加载')
 
   await injectFault(request, { match: 'EXEXM_COURSE.appGoldCourseAll', malformed: true })
   await openRoute(page, GOLD)

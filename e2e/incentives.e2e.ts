@@ -89,7 +89,7 @@ test.describe('incentives', () => {
     await expect(page.getByText('登录统计维护中')).toBeVisible()
     await injectFault(request, { match: 'EXEXM_INTEGRAL_INFO_V.appGrade', status: 500, times: 0 })
     await openFresh(page, routeUrl('pages/grade/index'))
-    await expect(on(page, 'pages/grade/index').getByTestId('grade-bottom')).toHaveText('加载中...')
+    await expect(on(page, 'pages/grade/index').getByTestId('grade-bottom')).toHaveText('加载失败，点击重新加载')
     await expect(on(page, 'pages/grade/index').getByTestId('grade-fill')).toHaveCount(0)
     expect(errors).toEqual([])
   })
