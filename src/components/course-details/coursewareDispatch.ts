@@ -1,11 +1,14 @@
 // Opening one courseware file from course details. The page calls `openCourseware` after its own
-// gates (points exchange, study plan); this module chooses the player by the file's kind. Only the
-// document viewer exists so far: every other kind is reported as not opened and nothing happens.
+// gates (points exchange, study plan); this module makes the opening records, chooses the player
+// by the file's kind and opens it with the query that player reads.
+import { AppRecordLearningStatus, appGetAddLearning, startTime } from '@/common/api'
 import { preventClick } from '@/common/app'
-import { text } from '@/components/kit'
+import { errorHandler } from '@/common/func'
+import { storedUserInfo } from '@/common/userInfo'
+import { received, rowsOf, text } from '@/components/kit'
 import { buildUrl } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
-import type { CoursewareFile } from './records'
+import type { Chapter, CoursewareFile } from './records'
 
 export type CoursewareKind = 'scorm' | 'link' | 'picture' | 'video' | 'audio' | 'document'
 
@@ -17,6 +20,11 @@ export interface CoursewareTap {
   courseId: string
 }
 
+export interface DispatchHooks {
+  /** Runs before a document opens, so the page listens to that document's page reports. */
+  onDocument?: (tap: CoursewareTap) => void
+}
+
 /** The player a file opens in; these tests differ from the catalogue's labels on purpose. */
 export function coursewareKind(file: CoursewareFile): CoursewareKind {
   const id = text(file.FILE_ID)
@@ -26,6 +34,16 @@ export function coursewareKind(file: CoursewareFile): CoursewareKind {
   if (id.endsWith('mp4') || id.endsWith('MP4')) return 'video'
   if (['mp3', 'MP3', 'm4a', 'wav', 'aac'].some((end) => id.endsWith(end))) return 'audio'
   return 'document'
+}
+
+/** Kinds whose opening the app-wide tap guard may refuse. */
+const GUARDED: ReadonlySet<CoursewareKind> = new Set(['link', 'video', 'audio', 'document'])
+
+/** The file the study button opens; none when no file qualifies. */
+export function studyTarget(chapters: readonly Chapter[], studyBtnText: string): { file: CoursewareFile; chapter: Chapter } | null {
+  const pairs = chapters.flatMap((chapter) => chapter.FILE.map((file) => ({ file, chapter })))
+  if (studyBtnText === '重新学习') return pairs[0] ?? null
+  return pairs.find((p) => p.file.WHETFERLEARN === '2') ?? pairs.find((p) => p.file.WHETFERLEARN !== '3') ?? null
 }
 
 /** The document viewer's address for a file of this course. */
@@ -42,15 +60,66 @@ export function documentRoute(tap: CoursewareTap): string {
   })
 }
 
+/** The saved position of a video or audio file: `DURATION` of the first row, undefined without one. */
+async function savedPosition(tap: CoursewareTap): Promise<{ answered: boolean; duration: string | undefined }> {
+  const reply = received(await appGetAddLearning({ COURSE_ID: tap.courseId, COURSEWARE_ID: tap.coursewareId, FILE_ID: text(tap.file.FILE_ID) }))
+  if (!reply) return { answered: false, duration: undefined }
+  const first = rowsOf<{ DURATION?: unknown }>(reply._DATA_)[0]
+  return { answered: true, duration: first ? text(first.DURATION) : undefined }
+}
+
+/** The player's route for a file, after whatever lookup that kind needs before it opens. */
+export async function playerRoute(kind: CoursewareKind, tap: CoursewareTap, START_DATE: string): Promise<string> {
+  const { file, courseId, coursewareId, title } = tap
+  const FILE_ID = text(file.FILE_ID)
+  const FILE_PATH = text(file.FILE_PATH)
+  const state = text(file.WHETFERLEARN)
+  switch (kind) {
+    case 'scorm':
+      // The page restores itself; the lookup only has to be answered.
+      await appGetAddLearning({ COURSE_ID: courseId, COURSEWARE_ID: coursewareId, FILE_ID })
+      return buildUrl('pages/course-file/scorm', { link: FILE_PATH, courseId, coursewareId, FILE_ID })
+    case 'link':
+      return buildUrl('pages/course-file/course-web-view', { link: FILE_PATH, courseId, coursewareId, FILE_ID, title })
+    case 'picture':
+      return buildUrl('pages/course-file/course-photo', { URL: FILE_PATH, WHETFERLEARN: state, courseId, coursewareId, fileId: FILE_ID, title })
+    case 'video': {
+      const base = { title, url: FILE_PATH, courseId, coursewareId, fileId: FILE_ID, WHETFERLEARN: state }
+      if (state === '3') return buildUrl('pages/course-file/course-video-over', base)
+      const saved = await savedPosition(tap)
+      if (!saved.answered) return buildUrl('pages/course-file/course-video-back', base)
+      return buildUrl('pages/course-file/course-video-back', { ...base, durtion: saved.duration, startStudyTime: START_DATE })
+    }
+    case 'audio': {
+      const base = { title, url: FILE_PATH, courseId, coursewareId, fileId: FILE_ID, WHETFERLEARN: state, studyState: state }
+      if (state === '3') return buildUrl('pages/course-file/course-audio', base)
+      const saved = await savedPosition(tap)
+      return buildUrl('pages/course-file/course-audio', { ...base, startTime: saved.duration })
+    }
+    default:
+      return documentRoute(tap)
+  }
+}
+
 /** Opens the file's player; resolves with whether a page was opened. */
-export async function openCourseware(tap: CoursewareTap): Promise<boolean> {
+export async function openCourseware(tap: CoursewareTap, hooks: DispatchHooks = {}): Promise<boolean> {
   const kind = coursewareKind(tap.file)
-  if (kind !== 'document') {
-    console.info(`[course-details] ${kind} courseware ${text(tap.file.FILE_ID)} has no player yet`)
+  const startRes = await startTime({})
+  const started = received(startRes)
+  // Without the server's start time the file stays closed; a lost reply says why.
+  if (!started) {
+    errorHandler(startRes)
     return false
   }
-  if (!preventClick.noAction()) return false
-  const res = await navigateTo({ url: documentRoute(tap) })
-  if (res.errMsg !== 'navigateTo:ok') console.info(`[course-details] pages/file/file not opened: ${res.errMsg}`)
+  const START_DATE = text(started.START_DATE)
+  if (kind === 'document') hooks.onDocument?.(tap)
+  // The guard goes first, so a double tap records the start once.
+  if (GUARDED.has(kind) && !preventClick.noAction()) return false
+  if (text(tap.file.WHETFERLEARN) === '1') {
+    void AppRecordLearningStatus({ USER_CODE: text(storedUserInfo<{ USER_CODE?: unknown }>().USER_CODE), COURSE_ID: tap.courseId, START_DATE })
+  }
+  const url = await playerRoute(kind, tap, START_DATE)
+  const res = await navigateTo({ url })
+  if (res.errMsg !== 'navigateTo:ok') console.info(`[course-details] ${kind} courseware not opened: ${res.errMsg}`)
   return res.errMsg === 'navigateTo:ok'
 }
