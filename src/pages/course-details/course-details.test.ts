@@ -40,6 +40,10 @@ vi.mock('@/common/api', () => {
     'appCollection',
     'appPlanCollection',
     'appCancelCollection',
+    'startTime',
+    'AppRecordLearningStatus',
+    'appGetAddLearning',
+    'appAddLearning',
   ]
   return Object.fromEntries(names.map((n) => [n, vi.fn()]))
 })
@@ -116,6 +120,10 @@ function standardReplies(overrides: Partial<Record<string, ServerResponse>> = {}
     appCreateSheet: OK(),
     appLearnStatus: OK(),
     appMapLearnStatus: OK(),
+    startTime: reply({ START_DATE: '2027-01-01 09:00:00' }),
+    AppRecordLearningStatus: OK(),
+    appGetAddLearning: OK({ _DATA_: [] }),
+    appAddLearning: OK(),
   }
   for (const [name, value] of Object.entries({ ...base, ...overrides })) if (value) mocked[name].mockResolvedValue(value)
 }
@@ -555,5 +563,33 @@ describe('points exchange', () => {
     expect(navigateTo).toHaveBeenCalledWith({
       url: '/pages/file/file?url=%2Ffile%2Fa.pdf&emit=emit_C1001&title=%E7%AC%AC%E4%B8%80%E7%AB%A0&page=2&from=study&courseId=C1001&coursewareId=CW1&fileId=F2.pdf',
     })
+  })
+})
+
+describe('study button and document records', () => {
+  it('shows the catalogue text and opens the first file being learnt', async () => {
+    const { w } = await open()
+    const btn = w.find(testid('study-button'))
+    expect(btn.text()).toBe('继续学习')
+    await btn.trigger('click')
+    await flushPromises()
+    expect(vi.mocked(navigateTo).mock.calls.at(-1)?.[0].url).toMatch(/^\/pages\/course-file\/course-photo\?URL=&WHETFERLEARN=2&courseId=C1001&coursewareId=CW2&fileId=F3.png/)
+  })
+
+  it('records the pages of the document opened last, with this visit\'s seconds, then asks the completion again', async () => {
+    pageFlags.studyTime = 95
+    const { w } = await open({ id: 'C1001', ISTRAINING: 'true' })
+    await w.findAll(testid('courseware-file'))[1].trigger('click')
+    await flushPromises()
+    expect(pageFlags.studyTime).toBe(0)
+    mocked.appIsLearnOk.mockClear()
+    $emit('emit_C1001', undefined)
+    await flushPromises()
+    expect(mocked.appAddLearning).not.toHaveBeenCalled()
+    pageFlags.studyTime = 12
+    $emit('emit_C1001', { page: 3, total: 12 })
+    await flushPromises()
+    expect(mocked.appAddLearning).toHaveBeenCalledWith({ COURSE_ID: 'C1001', COURSEWARE_ID: 'CW1', FILE_ID: 'F2.pdf', PAGECOUNT: '12', CURRENT_PAGE: '3', STATE: '2', LEARN_TIME: '12' })
+    expect(mocked.appIsLearnOk).toHaveBeenCalled()
   })
 })
