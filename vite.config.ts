@@ -67,6 +67,10 @@ const standIn = process.env.QUILLORY_STANDIN ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
   base: './',
+  define: {
+    // Every component is written with <script setup>; the options API's runtime stays out.
+    __VUE_OPTIONS_API__: 'false',
+  },
   plugins: [
     vue() as Plugin,
     iconFontOnDemand(),

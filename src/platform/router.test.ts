@@ -5,6 +5,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { configureRouter, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack, getCurrentPages, routerState, setQuitHandler } from './router'
 import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, onPullDownRefresh, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './hooks'
 import { request } from './http'
+import { getSeam } from './seams'
 import AppHost from './view/AppHost.vue'
 import type { RouteDef, TabBarConfig } from './types'
 
@@ -359,6 +360,29 @@ describe('a relaunch while another page is loading', () => {
     expect((await slow).errMsg).toBe(`${verb}:fail interrupted by reLaunch`)
     await settle()
     expect(routesOnStack()).toEqual(['login'])
+    host.unmount()
+  })
+})
+
+describe('the keyboard', () => {
+  const style = { navigationBarTitleText: 'Q', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#FFFFFF' } as const
+  it.each([
+    { keyboardResize: true, bottom: '300px' },
+    { keyboardResize: false, bottom: '' },
+  ])('shrinks only a page whose window settings say so (keyboard resizes: $keyboardResize)', async ({ keyboardResize, bottom }) => {
+    const table: RouteDef[] = [{ path: 'pages/k/k', style: { keyboardResize }, page: page('k') }]
+    configureRouter({ routes: table, tabBar, globalStyle: style, entryRoute: 'pages/k/k' })
+    const host = mount(AppHost, { attachTo: document.body })
+    await reLaunch({ url: '/pages/k/k' })
+    await settle()
+    const keyboard = getSeam<{ open(h: number): void; close(): void }>('keyboard')!
+    keyboard.open(300)
+    await nextTick()
+    const frame = document.body.querySelector<HTMLElement>('[data-page="pages/k/k"]')!
+    expect(frame.style.bottom).toBe(bottom)
+    keyboard.close()
+    await nextTick()
+    expect(frame.style.bottom).toBe('')
     host.unmount()
   })
 })
