@@ -316,6 +316,14 @@ function integralData(base: CourseBase, course: FixtureCourse, userCode: string)
   }
 }
 
+/** A points course's purchase record for a user, as course details hands it to its bar; undefined for other courses. */
+export function courseIntegralData(id: string, userCode: string): ShopConvertRecord | undefined {
+  const base = baseOf(id)
+  if (!base) return undefined
+  const data = integralData(base, courseOf(base), userCode)
+  return 'PRICE' in data ? data : undefined
+}
+
 function lecturerOf(base: CourseBase): { LECTURER: CourseLecturer; LECTURER_ID: string } {
   const seedRow =
     LECTURERS.find((l) => base.lecturerCode !== '' && l.EX_ID === base.lecturerCode) ??
@@ -524,6 +532,20 @@ export function recordStudy(userCode: string, fileId: string, state: '2' | '3', 
   const s = stateOf(userCode)
   if (s.files.get(fileId) !== '3') s.files.set(fileId, state)
   if (page !== undefined) s.pages.set(fileId, page)
+}
+
+/** A chapter's files, found by course (any course) or, without one, among the detailed courses. */
+export function chapterFiles(courseId: string, coursewareId: string): { courseId: string; files: CourseFileRow[] } | undefined {
+  if (courseId) {
+    const base = baseOf(courseId)
+    const chapter = base ? courseOf(base).chapters.find((ch) => ch._PK_ === coursewareId) : undefined
+    return chapter && base ? { courseId: base.id, files: chapter.FILE.map((f) => ({ ...f })) } : undefined
+  }
+  for (const [id, course] of Object.entries(fixture.courses)) {
+    const chapter = course.chapters.find((ch) => ch._PK_ === coursewareId)
+    if (chapter) return { courseId: id, files: chapter.FILE.map((f) => ({ ...f })) }
+  }
+  return undefined
 }
 
 /** The user's study plan, for the pages that list it. */
