@@ -24,7 +24,16 @@ declare module 'vue' {
   }
 }
 
-const app = startRuntime({ routes, tabBar, globalStyle, entryRoute, offlineRoute: 'pages/network/index', deepLinkGuard, root: App })
+const app = startRuntime({
+  routes,
+  tabBar,
+  globalStyle,
+  entryRoute,
+  offlineRoute: 'pages/network/index',
+  keepAtHand: ['pages/404or502/index'],
+  deepLinkGuard,
+  root: App,
+})
 // The push client is set up once the first page is drawn, before the app object's launch work.
 afterFirstPage(() => void import('@/common/push').then(({ configurePushFromSettings }) => configurePushFromSettings()))
 

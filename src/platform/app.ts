@@ -107,6 +107,8 @@ export interface RuntimeOptions extends RouterConfig {
   /** The app object's component; the pages are drawn inside it. */
   root?: Component
   onQuit?: () => void
+  /** Pages loaded at start so that they open without a network (the status pages). */
+  keepAtHand?: string[]
   /** May name another address to start on instead of a deep link (a page that needs a user). */
   deepLinkGuard?: (route: string) => string | undefined
 }
@@ -168,8 +170,8 @@ export function startRuntime(options: RuntimeOptions): App {
         visible = document.visibilityState === 'visible'
         if (visible) run(appHooks.show)
         // The toast and the offline page must not depend on a chunk fetched once the network is gone.
-        const offline = options.offlineRoute ? routerState.byPath.get(options.offlineRoute)?.page : undefined
-        warmUp([loadToastKit, offline])
+        const routes = [options.offlineRoute, ...(options.keepAtHand ?? [])].filter((r): r is string => !!r)
+        warmUp([loadToastKit, ...routes.map((r) => routerState.byPath.get(r)?.page)])
         void registerAppCache()
       })
   })
