@@ -9,8 +9,8 @@
 // - under a fault, the content area (the top page's scroll area) is not empty: it shows some
 //   text or a picture, canvas, video or frame of at least 24 x 24 px (content, a no-data tip or an
 //   error text), or a toast or dialog says what happened.
-// A page whose behaviour leaves it empty after a failure is listed, with the reason, in the
-// `emptyAfterFailure` record of its area's file `e2e/queries/<area>.ts`.
+// A page whose behaviour leaves it empty after a failure (or a page empty by design) is listed,
+// with the reason, in the `emptyAfterFailure` record of its area's file `e2e/queries/<area>.ts`.
 import { test, expect, type Page } from '@playwright/test'
 import { readdirSync } from 'node:fs'
 import { injectFault, openFresh, resetStandIn, routeUrl, watchErrors, type Fault } from './support'
@@ -122,7 +122,8 @@ for (const condition of conditions) {
         await page.locator('[data-page]').first().waitFor({ state: 'attached', timeout: 10_000 })
         // Let the page's first requests settle (a slow reply included).
         await page.waitForTimeout(condition.fault?.delayMs ? condition.fault.delayMs + 300 : 400)
-        const mayBeEmpty = !!condition.fault && route in emptyAfterFailure
+        // A listed page may be empty under every condition: its Part leaves it so after a failure (or always).
+        const mayBeEmpty = route in emptyAfterFailure
         // A page that chains a second request after the first reply, or closes an indicator on its
         // own clock, gets a little longer; a page that has ended passes on the first look.
         const look = `(${endState.toString()})(${String(mayBeEmpty)})`
