@@ -153,10 +153,9 @@ describe('likes, comments and deletions', () => {
     const refused = await ask('EXEXM_MOMENTS.appDeleteColleague', { MOMENTS_ID: 'MP1010' }, zhang)
     expect(refused).toMatchObject({ _RTN_CODE_: 'ERROR', DETAILS: '只能删除自己发布的同事圈' })
     expect((await feed()).map((p) => p._PK_)).toContain('MP1010')
-    const zhou = await signIn(app, 'zhouqiang')
-    expect((await ask('EXEXM_MOMENTS.appDeleteColleague', { MOMENTS_ID: 'MP1007' }, zhou))._MSG_).toMatch(/^ERROR,/)
+    expect((await ask('EXEXM_MOMENTS.appDeleteColleague', { MOMENTS_ID: 'MP1007' }, li))._MSG_).toMatch(/^ERROR,/)
     expect((await ask('EXEXM_MOMENTS.appDeleteColleague', { MOMENTS_ID: 'MP1007' }, zhang))._MSG_).toMatch(/^OK/)
-    expect((await feed(zhou)).map((p) => p._PK_)).not.toContain('MP1007')
+    expect((await feed(li)).map((p) => p._PK_)).not.toContain('MP1007')
   })
 })
 
