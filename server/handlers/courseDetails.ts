@@ -320,8 +320,8 @@ function integralData(base: CourseBase, course: FixtureCourse, userCode: string)
 export function courseIntegralData(id: string, userCode: string): ShopConvertRecord | undefined {
   const base = baseOf(id)
   if (!base) return undefined
-  const data = integralData(base, courseOf(base), userCode)
-  return 'PRICE' in data ? data : undefined
+  const course = courseOf(base)
+  return course.exchange ? (integralData(base, course, userCode) as ShopConvertRecord) : undefined
 }
 
 function lecturerOf(base: CourseBase): { LECTURER: CourseLecturer; LECTURER_ID: string } {

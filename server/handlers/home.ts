@@ -186,13 +186,26 @@ function appGraytheme(): ServerReply {
 
 // ---- daily sign-in --------------------------------------------------------------------------
 
+// The days signed before this world began, from the sign-in page's fixtures.
+let signInHistory: (userCode: string) => Iterable<[string, SignInRecord]> = () => []
+
+/** Sets where a user's earlier sign-ins come from; read when the user's days are first asked. */
+export function setSignInHistory(source: (userCode: string) => Iterable<[string, SignInRecord]>): void {
+  signInHistory = source
+}
+
 function dayRecords(userCode: string): Map<string, SignInRecord> {
   let days = signIns.get(userCode)
   if (!days) {
-    days = new Map()
+    days = new Map(signInHistory(userCode))
     signIns.set(userCode, days)
   }
   return days
+}
+
+/** Every day a user has signed ("YYYY-MM-DD") with its record. */
+export function signedDays(userCode: string): ReadonlyMap<string, SignInRecord> {
+  return dayRecords(userCode)
 }
 
 /** A "YYYY-MM-DD" day, or null. */

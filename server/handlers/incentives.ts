@@ -1,10 +1,10 @@
 // Points, experience grade, credit degree and charm of the signed-in user, from the fixtures.
-// Claimed point tasks are the only state that changes; a world reset forgets them.
+// Claimed point tasks and the points moved (spent or granted) change; a world reset forgets them.
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
-import { fail, ok, readPageRequest, type ServerReply } from '../reply.js'
+import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.js'
 import { onWorldReset } from '../world.js'
 
 export interface LedgerEntry {
@@ -133,20 +133,34 @@ export function creditRows(seed: IncentiveSeed, month: string, now: Date = new D
   }))
 }
 
-// Points spent in this world (course and class exchanges), per user.
-const spent = new Map<string, number>()
-onWorldReset(() => spent.clear())
+// Points moved in this world (exchanges spent, rewards claimed), per user, as ledger entries.
+const moved = new Map<string, LedgerEntry[]>()
+onWorldReset(() => moved.clear())
+
+const signedAmount = (e: LedgerEntry): number => (e.ISEXPENDITURE ? -1 : 1) * Math.abs(Number(e.INTEGRAL) || 0)
 
 /** The user's points balance now. */
 export function pointsBalance(userCode: string): number {
-  return (SEEDS[userCode]?.INTEGRAL ?? 0) - (spent.get(userCode) ?? 0)
+  return (SEEDS[userCode]?.INTEGRAL ?? 0) + (moved.get(userCode) ?? []).reduce((sum, e) => sum + signedAmount(e), 0)
+}
+
+function record(userCode: string, entry: LedgerEntry): void {
+  const list = moved.get(userCode) ?? []
+  list.push(entry)
+  moved.set(userCode, list)
 }
 
 /** Takes `amount` points from the balance; false, and nothing taken, when they are too few. */
-export function spendPoints(userCode: string, amount: number): boolean {
+export function spendPoints(userCode: string, amount: number, reason = '积分兑换'): boolean {
   if (!(amount >= 0) || pointsBalance(userCode) < amount) return false
-  spent.set(userCode, (spent.get(userCode) ?? 0) + amount)
+  record(userCode, { APPNAME: reason, S_ATIME: timeText(), INTEGRAL: `-${amount}`, ISEXPENDITURE: '1' })
   return true
+}
+
+/** Adds `amount` points to the balance, as a ledger entry. */
+export function grantPoints(userCode: string, amount: number, reason: string): void {
+  if (!(amount > 0)) return
+  record(userCode, { APPNAME: reason, S_ATIME: timeText(), INTEGRAL: String(amount) })
 }
 
 function getUserIntegral(ctx: HandlerContext): ServerReply {
@@ -154,7 +168,8 @@ function getUserIntegral(ctx: HandlerContext): ServerReply {
 }
 
 function integralRecord(ctx: HandlerContext): ServerReply {
-  const { rows, total } = page(ledgerRows(seedOf(ctx)?.ledger ?? []), ctx.fields, 30)
+  const own = ctx.user ? (moved.get(ctx.user.USER_CODE) ?? []) : []
+  const { rows, total } = page(ledgerRows([...(seedOf(ctx)?.ledger ?? []), ...own]), ctx.fields, 30)
   return { ...ok([], { INTEGRALDATALIST: rows }), _OKCOUNT_: total }
 }
 
