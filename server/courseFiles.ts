@@ -1,0 +1,57 @@
+// Courseware files as the file server hands them out: generated video, audio and pictures under
+// /file/course/<course>/<name> with byte ranges (players seek by them), the SCORM package of the
+// culture course, and the SCORM player page with its runtime under /scorm/.
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { byteRange, mediaFor } from './courseMedia.js'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const studyDir = join(here, 'fixtures', 'course-study')
+const PACKAGE_FILES: Record<string, string> = {
+  'imsmanifest.xml': 'application/xml; charset=utf-8',
+  'index.html': 'text/html; charset=utf-8',
+  'page2.html': 'text/html; charset=utf-8',
+  'sco.js': 'text/javascript; charset=utf-8',
+}
+/** The courses whose package is the culture scenarios. */
+const PACKAGE_COURSES = new Set(['C1001'])
+
+let runtime: Buffer | undefined
+function scormRuntime(): Buffer {
+  runtime ??= readFileSync(join(here, '..', 'node_modules', 'scorm-again', 'dist', 'scorm12.min.js'))
+  return runtime
+}
+
+/** Sends `bytes`, or the part a Range header asks for. */
+export function sendRanged(reply: FastifyReply, range: string | undefined, type: string, bytes: Buffer): FastifyReply {
+  reply.header('Accept-Ranges', 'bytes').header('Content-Type', type).header('Cache-Control', 'private, max-age=3600')
+  const part = byteRange(range, bytes.length)
+  if (part === null) return reply.code(416).header('Content-Range', `bytes */${bytes.length}`).send()
+  if (part === undefined) return reply.header('Content-Length', bytes.length).send(bytes)
+  return reply
+    .code(206)
+    .header('Content-Range', `bytes ${part.start}-${part.end}/${bytes.length}`)
+    .header('Content-Length', part.end - part.start + 1)
+    .send(bytes.subarray(part.start, part.end + 1))
+}
+
+export function registerCourseFiles(app: FastifyInstance): void {
+  app.get<{ Params: { course: string; name: string } }>('/file/course/:course/:name', async (request, reply) => {
+    const file = mediaFor(request.params.name)
+    if (!file) return reply.code(404).send({ error: 'no such file' })
+    return sendRanged(reply, request.headers.range, file.type, file.bytes)
+  })
+
+  app.get<{ Params: { course: string; name: string } }>('/file/course/:course/scenarios/:name', async (request, reply) => {
+    const type = PACKAGE_FILES[request.params.name]
+    if (!type || !PACKAGE_COURSES.has(request.params.course)) return reply.code(404).send({ error: 'no such file' })
+    return reply.type(type).header('Cache-Control', 'no-cache').send(readFileSync(join(studyDir, 'scenarios', request.params.name)))
+  })
+
+  app.get('/scorm/player.html', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(join(studyDir, 'scorm-player.html'))),
+  )
+  app.get('/scorm/scorm12.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(scormRuntime()))
+}
