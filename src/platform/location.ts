@@ -74,3 +74,10 @@ registerSeam('location', {
     injectedFailure = null
   },
 })
+
+/** Great-circle (haversine) distance in metres between two points given in degrees. */
+export function distanceMetres(latA: number, lonA: number, latB: number, lonB: number): number {
+  const rad = Math.PI / 180
+  const h = Math.sin(((latB - latA) * rad) / 2) ** 2 + Math.cos(latA * rad) * Math.cos(latB * rad) * Math.sin(((lonB - lonA) * rad) / 2) ** 2
+  return 6371008.8 * 2 * Math.asin(Math.min(1, Math.sqrt(h)))
+}
