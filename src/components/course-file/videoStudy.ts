@@ -1,0 +1,146 @@
+// What the video courseware player records: the furthest point watched, the seek-ahead limit,
+// completion near the end, and the learning and completion records of one visit.
+import type { ServerResponse } from '@/common/api'
+import { errorHandler, toast } from '@/common/func'
+import { received, text } from '@/components/kit'
+import type { VideoContext } from '@/platform/player'
+
+/** The file a record names. */
+export interface FileIdentity {
+  courseId: string
+  coursewareId: string
+  fileId: string
+}
+
+export type LearningFields = Record<string, string | number>
+
+export interface VideoStudyDeps {
+  /** Posts `appAddLearning`. */
+  post: (fields: LearningFields) => Promise<ServerResponse>
+  player: () => VideoContext | null
+  back: () => void
+  keepScreenOn: (on: boolean) => void
+}
+
+/** Whole seconds of a query position; a missing or non-numeric value is 0. */
+export function wholeSeconds(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseFloat(text(value))
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+/** A forward jump past the furthest point that is still accepted. */
+export const SEEK_AHEAD_S = 5
+/** Leaving within this many seconds of the end completes the file. */
+export const LEAVE_COMPLETES_S = 30
+
+export function createVideoStudy(file: FileIdentity, state: string, durtion: unknown, deps: VideoStudyDeps) {
+  const resume = wholeSeconds(durtion)
+  const s = {
+    initialTime: resume,
+    currentTime: resume,
+    totalTime: 0,
+    playFlag: false,
+    aplyFlag: false,
+    is_end: true,
+    isLearning: false,
+  }
+  const records = state !== '3'
+  let leaving = false
+
+  const fields = (STATE: '2' | '3'): LearningFields => ({
+    COURSE_ID: file.courseId,
+    COURSEWARE_ID: file.coursewareId,
+    FILE_ID: file.fileId,
+    STATE,
+    TOTAL_DURATION: Math.ceil(s.totalTime),
+    DURATION: Math.ceil(s.currentTime),
+  })
+
+  async function learning(): Promise<void> {
+    if (!records) return
+    const res = await deps.post(fields('2'))
+    if (!received(res)) errorHandler(res)
+  }
+
+  async function learned(): Promise<void> {
+    if (!records) return
+    const res = await deps.post(fields('3'))
+    const reply = received(res)
+    if (!reply) {
+      errorHandler(res)
+      return
+    }
+    const msg = text(reply._MSG_)
+    if (msg.includes('ERROR')) {
+      toast({ title: msg })
+      s.is_end = true
+    } else if (msg.includes('OK')) {
+      s.isLearning = true
+      s.is_end = false
+      if (!leaving && Math.floor(s.totalTime) - Math.floor(s.currentTime) <= 1) deps.back()
+    }
+  }
+
+  return {
+    state: s,
+    load(): Promise<void> {
+      return learning()
+    },
+    show(): void {
+      deps.player()?.play()
+    },
+    play(): void {
+      deps.keepScreenOn(true)
+      s.playFlag = true
+    },
+    pause(): void {
+      deps.keepScreenOn(false)
+      s.playFlag = false
+    },
+    timeupdate(p: number, d: number): void {
+      // Without a positive length nothing can be judged: a 0 would complete the file at once.
+      if (!s.playFlag || !(d > 0) || !Number.isFinite(p)) return
+      if (d > s.totalTime) s.totalTime = d
+      s.aplyFlag = p < d
+      if (p - s.currentTime > SEEK_AHEAD_S) {
+        deps.player()?.seek(Math.ceil(s.currentTime))
+        return
+      }
+      if (p > s.currentTime) s.currentTime = p
+      if (Math.floor(d) - Math.floor(p) <= 1 && s.is_end) {
+        s.currentTime = Math.floor(p)
+        const player = deps.player()
+        player?.exitFullScreen()
+        player?.pause()
+        // Paused at once, so later reports cannot post it again before the reply.
+        s.playFlag = false
+        void learned()
+      }
+    },
+    ended(): void {
+      const player = deps.player()
+      if (s.aplyFlag) {
+        player?.play()
+        player?.seek(Math.ceil(s.currentTime))
+      } else {
+        player?.exitFullScreen()
+      }
+    },
+    hide(): Promise<void> {
+      const player = deps.player()
+      player?.exitFullScreen()
+      player?.pause()
+      return s.is_end ? learning() : Promise.resolve()
+    },
+    async unload(): Promise<void> {
+      leaving = true
+      const left = Math.floor(s.totalTime) - Math.floor(s.currentTime)
+      const completes = left > 1 && left <= LEAVE_COMPLETES_S
+      if (!s.isLearning) await learning()
+      // The completion goes after the learning record is answered, so it is the last word.
+      if (completes) await learned()
+    },
+  }
+}
+
+export type VideoStudy = ReturnType<typeof createVideoStudy>

@@ -1,0 +1,148 @@
+// Video and audio players over HTML media elements. HLS addresses play natively where the browser
+// can, else through hls.js, which is loaded only when such an address is played.
+import { isAllowedWebAddress } from './webview'
+
+export const isHlsAddress = (src: string): boolean => /\.m3u8(\?|#|$)/i.test(src)
+
+/** Media addresses a player accepts: http(s), a path of the app's own server, or a blob. */
+export function isPlayableAddress(src: string): boolean {
+  return typeof src === 'string' && (src.startsWith('blob:') || isAllowedWebAddress(src))
+}
+
+interface HlsLike {
+  loadSource(src: string): void
+  attachMedia(el: HTMLMediaElement): void
+  on(event: string, cb: (event: string, data: { fatal?: boolean }) => void): void
+  destroy(): void
+}
+
+/**
+ * Gives the element its source; resolves with a release function. `onFatal` hears a stream that
+ * cannot be played (the element's own error event covers plain files).
+ */
+export async function attachSource(el: HTMLMediaElement, src: string, onFatal: () => void = () => {}): Promise<() => void> {
+  if (!isPlayableAddress(src)) {
+    onFatal()
+    return () => {}
+  }
+  if (!isHlsAddress(src) || el.canPlayType('application/vnd.apple.mpegurl') !== '') {
+    el.src = src
+    return () => {
+      el.removeAttribute('src')
+      el.load()
+    }
+  }
+  const { default: Hls } = await import('hls.js')
+  if (!Hls.isSupported()) {
+    onFatal()
+    return () => {}
+  }
+  const hls = new Hls() as unknown as HlsLike
+  hls.on(Hls.Events.ERROR, (_e, data) => {
+    if (data.fatal) onFatal()
+  })
+  hls.loadSource(src)
+  hls.attachMedia(el)
+  return () => hls.destroy()
+}
+
+/** The control handle of a video element, as the runtime's video context offers it. */
+export interface VideoContext {
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+  exitFullScreen(): void
+}
+
+export function createVideoContext(el: HTMLVideoElement): VideoContext {
+  return {
+    play: () => void el.play().catch(() => {}),
+    pause: () => el.pause(),
+    seek: (seconds) => {
+      el.currentTime = Math.max(0, seconds)
+    },
+    exitFullScreen: () => {
+      if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen().catch(() => {})
+    },
+  }
+}
+
+type Listener = () => void
+
+/** An audio player, as the runtime's inner audio context offers it. */
+export interface InnerAudioContext {
+  src: string
+  startTime: number
+  readonly duration: number
+  readonly paused: boolean
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+  destroy(): void
+  onPlay(cb: Listener): void
+  onPause(cb: Listener): void
+  onCanplay(cb: Listener): void
+  onEnded(cb: Listener): void
+  onWaiting(cb: Listener): void
+  onError(cb: Listener): void
+}
+
+export function createInnerAudioContext(): InnerAudioContext {
+  const el = new Audio()
+  el.preload = 'auto'
+  let source = ''
+  let start = 0
+  let release: () => void = () => {}
+  let failed: Listener[] = []
+  let destroyed = false
+  const on = (event: string) => (cb: Listener) => el.addEventListener(event, () => cb())
+  const fail = () => failed.forEach((cb) => cb())
+  el.addEventListener('error', fail)
+  el.addEventListener('loadedmetadata', () => {
+    if (start > 0) el.currentTime = start
+  })
+  return {
+    get src() {
+      return source
+    },
+    set src(value: string) {
+      source = value
+      release()
+      void attachSource(el, value, fail).then((r) => {
+        if (destroyed) r()
+        else release = r
+      })
+    },
+    get startTime() {
+      return start
+    },
+    set startTime(value: number) {
+      start = Number.isFinite(value) && value > 0 ? value : 0
+    },
+    get duration() {
+      return Number.isFinite(el.duration) ? el.duration : 0
+    },
+    get paused() {
+      return el.paused
+    },
+    play: () => void el.play().catch(() => {}),
+    pause: () => el.pause(),
+    seek: (seconds) => {
+      el.currentTime = Math.max(0, seconds)
+    },
+    destroy: () => {
+      destroyed = true
+      el.pause()
+      release()
+      failed = []
+    },
+    onPlay: on('play'),
+    onPause: on('pause'),
+    onCanplay: on('canplay'),
+    onEnded: on('ended'),
+    onWaiting: on('waiting'),
+    onError: (cb) => {
+      failed.push(cb)
+    },
+  }
+}
