@@ -289,7 +289,7 @@ function printTable(app: Sample, blank: Sample) {
   ]
   const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)))
   for (const row of rows) console.log(row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  '))
-  console.log(`\nbudget: first-load JS at most 150 KB gzip (app ${kb(app.jsBytes)} KB); time to first page at most 1.5x blank (app ${ratio(app.firstPage, blank.firstPage)})`)
+  console.log(`\nbudget: first-load JS at most 110 KB gzip (app ${kb(app.jsBytes)} KB); time to first page at most 1.5x blank (app ${ratio(app.firstPage, blank.firstPage)})`)
 }
 
 async function main() {
