@@ -84,6 +84,8 @@ export interface InnerAudioContext {
   onCanplay(cb: Listener): void
   onEnded(cb: Listener): void
   onWaiting(cb: Listener): void
+  /** Playback goes on, after a start or after buffering. */
+  onPlaying(cb: Listener): void
   onError(cb: Listener): void
 }
 
@@ -141,6 +143,7 @@ export function createInnerAudioContext(): InnerAudioContext {
     onCanplay: on('canplay'),
     onEnded: on('ended'),
     onWaiting: on('waiting'),
+    onPlaying: on('playing'),
     onError: (cb) => {
       failed.push(cb)
     },
