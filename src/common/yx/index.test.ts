@@ -214,6 +214,18 @@ describe('kicked', () => {
     expect(device.restart).not.toHaveBeenCalled()
   })
 
+  it("after an expiry, the sign-out's own refusal says nothing and the device is signed out without a restart", async () => {
+    const gd = app()
+    signedIn()
+    api.doLogout.mockResolvedValue({ statusCode: 401, data: { _RTN_CODE_: 'ERROR', _MSG_: 'ERROR,身份已过期' }, errMsg: 'request:ok' })
+    await yx.kicked(undefined, { afterExpiry: true })
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    expect(getStorageSync('userInfo')).toBe('')
+    expect(gd.nim.disconnect).toHaveBeenCalledTimes(1)
+    // The sign-in page is already being relaunched by the expiry.
+    expect(device.restart).not.toHaveBeenCalled()
+  })
+
   it('still signs out locally when there is no connection', async () => {
     app({ nim: null })
     signedIn()
