@@ -87,6 +87,14 @@ export interface MementUserRow {
   O_TYPE?: number
 }
 
+/** A shared course or class as its card draws it. */
+export interface ShareParams {
+  cover?: string
+  title?: string
+  id?: string
+  type?: string
+}
+
 export const MEMENT_TAB = 3
 
 /** The current user's record under "userData"; anything else reads as an empty record. */
