@@ -49,13 +49,24 @@ describe('tapped notifications', () => {
     expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/system-notice/index' })
   })
 
-  it('iOS after one receipt reads the same tap as a record and opens nothing', async () => {
+  it('iOS after one receipt still reads the local notification: its payload is text, and type 5 opens the messages tab', async () => {
     const { seam } = await phone('ios')
     seam.receive(iosReceived(5))
     seam.tapNotification(0)
     await flush()
-    expect(router.switchTab).not.toHaveBeenCalled()
-    expect(router.navigateTo).not.toHaveBeenCalled()
+    expect(router.switchTab).toHaveBeenCalledWith({ url: '/pages/notice/index' })
+  })
+
+  it.each([
+    [{ type: 5 }, 5],
+    ['{"type":1}', 1],
+    [JSON.stringify({ type: 'receive', content: 'x', payload: { type: 5 } }), 5],
+    [{ type: 'receive', payload: '{"type":1,"messageContent":"新消息"}' }, 1],
+    ['{broken', undefined],
+    [{ type: 'receive' }, undefined],
+  ])('a tap on %j names type %j', async (payload, type) => {
+    const { push } = await phone('android')
+    expect(push.tapType(payload)).toBe(type)
   })
 
   it.each([

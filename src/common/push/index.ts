@@ -27,8 +27,6 @@ export async function create(): Promise<PushClientInfo> {
   return info
 }
 
-// Pushes received since the last tap that opened a page.
-let received = 0
 let installed = false
 
 function record(value: unknown): Record<string, unknown> | null {
@@ -54,32 +52,36 @@ function typeOf(value: unknown): number | undefined {
 async function openFor(type: number | undefined): Promise<void> {
   if (type === 1) {
     const nav = await navigateTo({ url: SYSTEM_NOTICE_URL })
-    if (nav.errMsg.endsWith(':ok')) received = 0
-    else console.warn(`[push] system notices not opened: ${nav.errMsg}`)
+    if (!nav.errMsg.endsWith(':ok')) console.warn(`[push] system notices not opened: ${nav.errMsg}`)
   } else if (type === 5) {
     const nav = await switchTab({ url: MESSAGES_TAB_URL })
-    if (nav.errMsg.endsWith(':ok')) received = 0
-    else console.warn(`[push] messages tab not opened: ${nav.errMsg}`)
+    if (!nav.errMsg.endsWith(':ok')) console.warn(`[push] messages tab not opened: ${nav.errMsg}`)
   }
+}
+
+/** A number type, or undefined (a text such as "receive" is no type). */
+function numericType(value: unknown): number | undefined {
+  const type = typeOf(value)
+  return type !== undefined && Number.isFinite(type) ? type : undefined
+}
+
+/**
+ * The type a tap names, whatever the receipt count: the payload as a record or as JSON text, and,
+ * for a notification the app made from a received message, the type inside that message's payload.
+ */
+export function tapType(payload: unknown): number | undefined {
+  const outer = parsed(payload)
+  if (!outer) return undefined
+  return numericType(outer) ?? numericType(parsed(outer.payload))
 }
 
 function onTap(message: PushMessage): void {
   const platform = getSystemInfoSync().platform
-  let type: number | undefined
-  if (platform === 'ios') {
-    // After two receipts the tap is on a notification the app made: its payload is the JSON text
-    // of the received message, whose own payload holds the type.
-    type = received === 2 ? typeOf(parsed(parsed(message.payload)?.payload)) : typeOf(message.payload)
-  } else if (platform === 'android') {
-    type = typeOf(message.payload)
-  } else {
-    return
-  }
-  void openFor(type)
+  if (platform !== 'ios' && platform !== 'android') return
+  void openFor(tapType(message.payload))
 }
 
 function onReceive(message: PushMessage): void {
-  received += 1
   const platform = getSystemInfoSync().platform
   if (platform === 'ios') {
     if (message.type === 'receive' && typeof message.content === 'string' && message.content) {
