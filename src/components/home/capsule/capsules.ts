@@ -1,5 +1,6 @@
 // The capsule adverts' loading: the rows of a usable reply, in the reply's order.
 import type { AdvertRow } from '@/common/advert'
+import { firstPicture } from '@/components/kit/picture'
 import { appGetCapsule } from '@/common/api'
 import type { ServerResponse } from '@/common/api'
 
@@ -23,6 +24,5 @@ export async function fetchCapsules(): Promise<AdvertRow[]> {
 
 /** The picture of an advert, `FILE[0].FILE_PATH`, or '' when it has none. */
 export function capsulePicture(advert: AdvertRow): string {
-  const first = Array.isArray(advert.FILE) ? advert.FILE[0] : undefined
-  return first && typeof first === 'object' && typeof first.FILE_PATH === 'string' ? first.FILE_PATH : ''
+  return firstPicture(advert.FILE, '')
 }

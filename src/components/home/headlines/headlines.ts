@@ -1,5 +1,6 @@
 // The hot headlines: the reply's lists turned into ticker items, and what a tap on one opens.
 import { liveHandleClick, navTo, type RoomData, type SignedInUser } from '@/common/advert'
+import { firstPicture as kitFirstPicture } from '@/components/kit/picture'
 import type { ServerResponse, ServerReply } from '@/common/api'
 import { toast } from '@/common/func'
 import { buildUrl } from '@/platform/query'
@@ -45,11 +46,7 @@ export interface HotItem extends HotRow {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-function firstPicture(files: unknown): string {
-  if (!Array.isArray(files) || files.length === 0) return ''
-  const first = files[0] as PictureFile | null
-  return first && typeof first === 'object' ? text(first.FILE_PATH) : ''
-}
+const firstPicture = (files: unknown): string => kitFirstPicture(files, '')
 
 function pictureOf(row: HotRow, kind: HotKind): string {
   // A course shows a picture only when its lecturer has one of their own.
