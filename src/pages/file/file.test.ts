@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fileConversionUrl } from '@/common/api'
+import { appCourseWareRecord, fileConversionUrl } from '@/common/api'
 import type { ServerResponse } from '@/common/api/types'
 import { pageFlags } from '@/common/app'
 import { $emit } from '@/platform/events'
@@ -8,7 +8,7 @@ import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
 import { navigateBack } from '@/platform/router'
 import Page from './file.vue'
 
-vi.mock('@/common/api', () => ({ fileConversionUrl: vi.fn() }))
+vi.mock('@/common/api', () => ({ fileConversionUrl: vi.fn(), appCourseWareRecord: vi.fn(async () => ({ statusCode: 200, errMsg: 'request:ok', data: {} })), appPercentage: vi.fn(async () => ({ statusCode: 200, errMsg: 'request:ok', data: { _MSG_: 'OK' } })) }))
 vi.mock('@/platform/events', () => ({ $emit: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateBack: vi.fn() }))
 
@@ -73,7 +73,7 @@ describe('document viewer', () => {
     ['one page reported at 0', [{ page: 0, total: 1 }], { page: 1, total: 1 }],
     ['one page as text', [{ page: '1', total: '1' }], { page: 1, total: 1 }],
     ['no report', [], undefined],
-  ])('back key after %s: three leave reports with the study seconds, one return', async (_n, sent, leave) => {
+  ])('back key after %s: one leave report with the study seconds, one return', async (_n, sent, leave) => {
     const { w, entry } = await open()
     for (const data of sent) post(w, [data])
     vi.mocked($emit).mockClear()
@@ -87,9 +87,25 @@ describe('document viewer', () => {
     vi.advanceTimersByTime(1)
     expect(navigateBack).toHaveBeenCalledTimes(1)
     callHooks(entry, 'unload')
-    const calls = reports()
-    expect(calls.length).toBe(4)
-    for (const payload of calls) expect(payload).toEqual(leave)
+    expect(reports()).toEqual([leave])
+    expect(pageFlags.studyTime).toBe(5)
+  })
+
+  it('posts the study heartbeat only when opened from a course', async () => {
+    const study = await open()
+    callHooks(study.entry, 'show')
+    callHooks(study.entry, 'unload')
+    await flushPromises()
+    expect(vi.mocked(appCourseWareRecord).mock.calls.map(([f]) => f)).toEqual([
+      expect.objectContaining({ COURSE_ID: 'C001', COURSEWARE_ID: 'W1', FILE_ID: 'F1' }),
+      expect.objectContaining({ COURSE_ID: 'C001', COURSEWARE_ID: 'W1', FILE_ID: 'F1' }),
+    ])
+    vi.mocked(appCourseWareRecord).mockClear()
+    const plain = await open({ url: QUERY.url, title: QUERY.title })
+    callHooks(plain.entry, 'show')
+    callHooks(plain.entry, 'unload')
+    await flushPromises()
+    expect(appCourseWareRecord).not.toHaveBeenCalled()
   })
 
   it('raises nothing without `emit`, and shows a tip when the base is missing', async () => {
