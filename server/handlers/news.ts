@@ -7,6 +7,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { makePng } from '../media.js'
 import { fail, ok, paged, type ServerReply } from '../reply.js'
 import { onWorldReset, storeFile } from '../world.js'
+import { mediaFor } from '../courseMedia.js'
 
 export interface NewsChannelRow {
   _PK_: string
@@ -130,6 +131,9 @@ export function makePdf(lines: string[]): Buffer {
 function attachmentBytes(seed: NewsAttachmentSeed, article: NewsSeed): Buffer {
   if (seed.FILE_MTYPE === 'application/pdf') return makePdf(['Lanyue Group', `News ${article._PK_}`, `Attachment ${seed.FILE_ID}`, article.PUBLISH_TIME])
   if (seed.FILE_MTYPE.startsWith('image/')) return makePng(320, 200, (x, y) => [60 + (x >> 2), 120 + (y >> 2), 210, 255])
+  // Players must get a file they can play: the generated video or sound by the file's ending.
+  const media = /^(video|audio)\//.test(seed.FILE_MTYPE) ? mediaFor(seed.FILE_NAME) : undefined
+  if (media) return media.bytes
   return Buffer.from(`${article.TITLE}\n${seed.FILE_NAME}\n${article.PUBLISH_TIME}\n`, 'utf8')
 }
 
