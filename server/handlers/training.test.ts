@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import gcoord from 'gcoord'
 import { buildServer } from '../app.js'
@@ -106,7 +106,13 @@ describe('sign-in', () => {
     expect((await ask('EXEXM_TRAINING_REWARDS_DIALOG.appShowDialog', token, dialog)).DIALOG).toBe('1')
     expect((await ask('EXEXM_TRAINING_REWARDS_DIALOG.appShowDialog', token, dialog)).DIALOG).toBe('0')
     expect(await detail(token, 'TC5002')).toMatchObject({ REWARDS: '1', PASS_STATE: '1', FINISH_TARGET: ['1', '2'] })
-    expect(await detail(token, 'TC5002')).toMatchObject({ REWARDS: '0', PASS_STATE: '1' })
+    expect(await detail(token, 'TC5002')).toMatchObject({ REWARDS: '1' })
+    vi.useFakeTimers({ now: Date.now() + 3001, toFake: ['Date'] })
+    try {
+      expect(await detail(token, 'TC5002')).toMatchObject({ REWARDS: '0', PASS_STATE: '1' })
+    } finally {
+      vi.useRealTimers()
+    }
     const items = rows(await ask('EXEXM_TRAINING_CLASS_ITEMS_V.appTrainItemsList', token, { CLASS_ID: 'TC5002' }))
     expect(items.find((i) => i.ID === 'TI500202')).toMatchObject({ SIGN: '1', STUDY_STATE: '3' })
   })

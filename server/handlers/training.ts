@@ -187,6 +187,7 @@ const CATEGORY_NAMES: Record<string, string> = {
 const OFFLINE = 'EXEXM_TRAINING_CLASS_OFFLINE'
 const SIGN_SERV = 'EXEXM_TRAINING_CLASS_OFFLINE'
 const NOT_MEMBER = '您还不是该培训班的学员'
+const PASS_DIALOG_MS = 3000
 
 const CLASSES: readonly FixtureClass[] = (
   JSON.parse(readFileSync(join(fixtureDir, 'training', 'classes.json'), 'utf8')) as { classes: FixtureClass[] }
@@ -203,6 +204,8 @@ let sold = new Map<string, number>()
 let signed = new Set<string>()
 /** "user:class" of pass rewards already granted, "user:SERV:DATA" of sign-in dialogs still owed */
 let passGranted = new Set<string>()
+/** "user:class" to when its pass reward was granted */
+let grantedAt = new Map<string, number>()
 let dialogsOwed = new Set<string>()
 let learnRecords = new Map<string, { user: string; classId: string; itemId: string }>()
 let comments: LiveComment[] = []
@@ -214,6 +217,7 @@ function seed(): void {
   signed = new Set()
   for (const c of CLASSES) for (const i of c.items) if (i.signed) for (const m of c.members) signed.add(`${m}:${i.ID}`)
   passGranted = new Set(CLASSES.flatMap((c) => (c.passedBy ?? []).map((p) => `${p}:${c.ID}`)))
+  grantedAt = new Map()
   dialogsOwed = new Set()
   learnRecords = new Map()
   seq = 0
@@ -295,12 +299,14 @@ export function detailOf(c: FixtureClass, user: string): TrainingClassDetail {
   const member = isMember(c.ID, user)
   const isPassed = passed(c, user)
   const key = `${user}:${c.ID}`
-  // The pass reward is due once: the first detail after the class was passed in this run.
-  let rewards = '0'
+  // The pass reward is granted once, when the class is first seen passed; the detail replies that
+  // race on that show (the page asks again after a sign-in) all carry it for a short while.
   if (isPassed && c.REWARD_DATA.length > 0 && !passGranted.has(key)) {
     passGranted.add(key)
-    rewards = '1'
+    grantedAt.set(key, Date.now())
   }
+  const at = grantedAt.get(key)
+  const rewards = at !== undefined && Date.now() - at < PASS_DIALOG_MS ? '1' : '0'
   return {
     _PK_: c.ID,
     ID: c.ID,
@@ -466,15 +472,6 @@ export function metresBetween(lat1: number, lng1: number, lat2: number, lng2: nu
   const rad = Math.PI / 180
   const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
   return 6371008.8 * 2 * Math.asin(Math.min(1, Math.sqrt(a)))
-}
-
-export interface SignInCode {
-  DATA_ID: string
-}
-
-/** The text of a lesson's sign-in code, as the lecturer's screen shows it. */
-export function signInCodeText(lessonId: string): string {
-  return JSON.stringify({ url: '/archivetemp-api/EXEXM_TRAINING_CLASS_OFFLINE/signIn.do', DATA_ID: lessonId })
 }
 
 function appSignIn(ctx: HandlerContext): ServerReply {

@@ -1,0 +1,134 @@
+// Training classes against the stand-in: the list, a class's schedule, studying an online item,
+// signing in to face-to-face lessons by the scanner and by position, notices and handouts.
+import { test, expect, type Page } from '@playwright/test'
+import { callLog, keepSignedInAs, openRoute, resetStandIn, seam, toastTitles, watchErrors } from './support'
+
+const DETAILS = 'pages/training-class-details/training-class-details'
+const inPage = (page: Page, route: string, sel: string) => page.locator(`[data-page="${route}"]`).last().locator(sel)
+const card = (page: Page, id: string) => inPage(page, DETAILS, `[data-testid="schedule-card"][data-id="${id}"]`)
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true })
+}
+
+/** A lesson's sign-in code as the lecturer's screen shows it: JSON with escaped slashes. */
+const codeOf = (lessonId: string) => JSON.stringify({ url: '/archivetemp-api/EXEXM_TRAINING_CLASS_OFFLINE/signIn.do', DATA_ID: lessonId }).replace(/\//g, '\\/')
+
+// The stand-in world is shared by every worker and never reset: each road that changes it signs in
+// a class member whose sign-ins no other road reads.
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+test.describe('at the head office', () => {
+  // About 70 m north of the lesson place (WGS-84, as a phone's GPS reports it).
+  test.use({ geolocation: { latitude: 31.236, longitude: 121.5055 }, permissions: ['geolocation'] })
+
+  test('from the list to a class: study, sign in by code and by position, notices and handouts', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await keepSignedInAs(page, request, 'wumin')
+    await openRoute(page, 'pages/training-class/training-class')
+    await expect(inPage(page, 'pages/training-class/training-class', '[data-testid="tab-mine"]')).toHaveText('我的培训(1)')
+    await expect(inPage(page, 'pages/training-class/training-class', '[data-testid="tab-all"]')).toHaveText('全部培训(9)')
+    await shot(page, 'class-list')
+    await inPage(page, 'pages/training-class/training-class', '[data-testid="class-card"]').filter({ hasText: '2027年新任经理人培训班' }).click()
+
+    await expect(inPage(page, DETAILS, '[data-testid="class-name"]')).toContainText('2027年新任经理人培训班')
+    await expect(inPage(page, DETAILS, '[data-testid="target-step"]')).toHaveText(['学', '签', '考'])
+    await expect(inPage(page, DETAILS, '[data-testid="schedule-card"]')).toHaveCount(10)
+    await shot(page, 'class-details')
+
+    // An online item opens its course inside the class.
+    await card(page, 'TI500102').locator('[data-testid="schedule-button"]').click()
+    await expect(page.locator('[data-page="pages/course-details/course-details"]')).toBeVisible()
+    expect(page.url()).toContain('training=1')
+    expect(page.url()).toContain('ISTRAINING=true')
+    expect((await callLog(request, 'EXEXM_TRAINING_CLASS_RESULT.appAddLearnRecord')).map((c) => c.fields.ITEMS_ID)).toEqual(['TI500102'])
+    await page.goBack()
+    await expect(inPage(page, DETAILS, '[data-testid="class-name"]')).toBeVisible()
+
+    // By the scanner: a foreign text, then the lesson's own code with its reward.
+    await card(page, 'TI500104').locator('[data-testid="schedule-button"]').click()
+    await expect(page.locator('[data-page="pages/plusScan/index"]')).toBeVisible()
+    await seam(page, 'scanner', 'inject', 'https://example.com/not-a-sign-in')
+    await expect.poll(() => toastTitles(page)).toContain('无法识别')
+    await card(page, 'TI500104').locator('[data-testid="schedule-button"]').click()
+    await expect(page.locator('[data-page="pages/plusScan/index"]')).toBeVisible()
+    await seam(page, 'scanner', 'inject', codeOf('TI500104'))
+    await expect(inPage(page, DETAILS, '[data-testid="sign-award"]')).toBeVisible()
+    await shot(page, 'sign-award')
+    await inPage(page, DETAILS, '[data-testid="sign-award"] [data-testid="reward-confirm"]').click()
+    await expect(card(page, 'TI500104').locator('[data-testid="schedule-sign"]')).toHaveText('已签')
+    const scans = await callLog(request, 'EXEXM_TRAINING_CLASS_OFFLINE.appSignIn')
+    expect(scans.map((c) => [c.fields.DATA_ID, c.fields.SIGN_TYPE])).toEqual([['TI500104', '1']])
+
+    // By position, inside the range.
+    await card(page, 'TI500105').locator('[data-testid="schedule-button"]').click()
+    await expect(inPage(page, DETAILS, '[data-testid="sign-ask"]')).toHaveText('您确定现在就签到吗？')
+    await expect(inPage(page, DETAILS, '[data-testid="location-dialog"]')).toContainText('签到地点 上海市浦东新区世纪大道1198号')
+    await shot(page, 'location-dialog')
+    await inPage(page, DETAILS, '[data-testid="sign-confirm"]').click()
+    await expect.poll(() => toastTitles(page)).toContain('签到成功')
+    await expect(inPage(page, DETAILS, '[data-testid="location-dialog"]')).toHaveCount(0)
+    await expect(card(page, 'TI500105').locator('[data-testid="schedule-sign"]')).toHaveText('已签')
+
+    // A notice with its two files, then the lesson's handouts.
+    await inPage(page, DETAILS, '[data-testid="notice-more"]').click()
+    await inPage(page, 'pages/notice-list/index', '[data-testid="notice-row"]').first().click()
+    await expect(inPage(page, 'pages/notice-details/index', '[data-testid="notice-files"]')).toHaveText('附件：2')
+    await shot(page, 'notice-details')
+    await page.goBack()
+    await page.goBack()
+    await card(page, 'TI500104').locator('[data-testid="schedule-handouts"]').click()
+    await expect(inPage(page, 'pages/trainHandouts/trainHandouts', '[data-testid="handout"]')).toHaveCount(2)
+    await expect(inPage(page, 'pages/trainHandouts/trainHandouts', '[data-testid="handout-size"]').first()).toHaveText('2.3MB')
+    await shot(page, 'handouts')
+    await inPage(page, 'pages/trainHandouts/trainHandouts', '[data-testid="handout"]').first().click()
+    await expect(page.locator('[data-page="pages/file/file"]')).toBeVisible()
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('far from the lesson', () => {
+  test.use({ geolocation: { latitude: 30.2745, longitude: 120.1555 }, permissions: ['geolocation'] })
+
+  test('the position sign-in is refused outside the range, and nothing is sent', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await keepSignedInAs(page, request, 'lina')
+    await openRoute(page, DETAILS, { id: 'TC5001' })
+    await card(page, 'TI500105').locator('[data-testid="schedule-button"]').click()
+    await expect(inPage(page, DETAILS, '[data-testid="sign-too-far"]')).toBeVisible()
+    await expect(inPage(page, DETAILS, '[data-testid="sign-confirm"]')).toHaveCount(0)
+    await shot(page, 'location-too-far')
+    await inPage(page, DETAILS, '[data-testid="sign-close"]').click()
+    await expect(inPage(page, DETAILS, '[data-testid="location-dialog"]')).toHaveCount(0)
+    expect(await callLog(request, 'EXEXM_TRAINING_CLASS_OFFLINE.appSignIn')).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  test('a code sign-in that passes the class brings its reward, then the pass rewards', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await keepSignedInAs(page, request, 'chenjing')
+    await openRoute(page, DETAILS, { id: 'TC5002' })
+    await card(page, 'TI500202').locator('[data-testid="schedule-button"]').click()
+    await expect(page.locator('[data-page="pages/plusScan/index"]')).toBeVisible()
+    await seam(page, 'scanner', 'inject', codeOf('TI500202'))
+    await expect(inPage(page, DETAILS, '[data-testid="pass-award"]')).toBeVisible()
+    await shot(page, 'pass-award')
+    await expect(inPage(page, DETAILS, '[data-testid="pass-award"] [data-testid="reward-row"]')).toHaveText(['学分+2', '积分+20'])
+    await expect(inPage(page, DETAILS, '[data-testid="pass-mark"]')).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  test('a non-member sees the class, and a tap asks to join', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await keepSignedInAs(page, request, 'zhangwei')
+    await openRoute(page, DETAILS, { id: 'TC5007' })
+    await expect(inPage(page, DETAILS, '[data-testid="schedule-card"]')).toHaveCount(1)
+    await inPage(page, DETAILS, '[data-testid="schedule-button"]').click()
+    await expect(page.getByText('提交').last()).toBeVisible()
+    await shot(page, 'exchange-popup')
+    expect(await callLog(request, 'EXEXM_TRAINING_CLASS_RESULT.appAddLearnRecord')).toEqual([])
+    expect(errors).toEqual([])
+  })
+})
