@@ -135,3 +135,25 @@ for (const { name, fault } of FAULTS) {
     expect(errors).toEqual([])
   })
 }
+
+test('a new search whose first page fails retries page 1 of the new search, not the next page of the old one', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await openRoute(page, SEARCH)
+  const s = on(page, SEARCH)
+  await expect(s.getByTestId('found-count')).toHaveText('共找到相关数据15条')
+  await scrollToEnd(page, SEARCH)
+  await expect(s.getByTestId('lecturer-card')).toHaveCount(15)
+  await injectFault(request, { match: 'EXEXM_LECTURER.appLecturerList', status: 500, times: 1 })
+  await s.getByTestId('search-input').fill('郑')
+  await s.getByTestId('search-input').press('Enter')
+  await expect(s.getByText('加载失败，点击重试')).toBeVisible()
+  await s.getByText('加载失败，点击重试').click()
+  await expect(s.getByTestId('found-count')).toHaveText('共找到相关数据2条')
+  await expect(s.getByTestId('lecturer-card')).toHaveCount(2)
+  const calls = await callLog(request, 'EXEXM_LECTURER.appLecturerList')
+  expect(calls.slice(-2).map((c) => [c.fields.PAGE, c.fields.SHOW_NAME])).toEqual([
+    ['1', '郑'],
+    ['1', '郑'],
+  ])
+  expect(errors).toEqual([])
+})
