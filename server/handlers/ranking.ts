@@ -45,7 +45,7 @@ const SEED = JSON.parse(readFileSync(join(fixtures, 'ranking', 'ranking.json'), 
 // The roles the colleague circle knows each person by, so a tap opens the right home page.
 const ROLES = (JSON.parse(readFileSync(join(fixtures, 'columns', 'builtin.json'), 'utf8')) as { roles: Record<string, { IS_ANCHOR: boolean; IS_LECTURER: boolean }> }).roles
 
-const AVATAR: LogoFile = { FILE_ID: 'AVATAR', FILE_NAME: 'avatar.png', FILE_PATH: '/media/avatar.png', FILE_MTYPE: 'image/png' }
+const AVATAR: LogoFile = { FILE_ID: 'AVATAR', FILE_NAME: 'avatar.png', FILE_PATH: '/media/avatar.png?id=AVATAR', FILE_MTYPE: 'image/png' }
 // One colleague has never set a picture.
 const logoOf = (code: string): LogoFile | Record<string, never> => (code === 'LY20002' ? {} : { ...AVATAR })
 
