@@ -33,4 +33,11 @@ describe('kit rows', () => {
     expect(w.emitted('change')?.[0]).toEqual([2])
     expect(w.findAll('[role="tab"]')[1].classes()).toContain('on')
   })
+
+  it('tells a tap on the chosen tab too when asked to', async () => {
+    const w = mount(TabStrip, { props: { tabs: [{ key: 'a', label: 'A' }, { key: 'b', label: 'B' }], modelValue: 'a', reselect: true } })
+    await w.findAll('[role="tab"]')[0].trigger('click')
+    expect(w.emitted('change')?.[0]).toEqual(['a'])
+  })
 })
+
