@@ -118,15 +118,30 @@ export interface RuntimeOptions extends RouterConfig {
 const ANY_ROUTE_COOKIE = 'quillory-rt-any-route=1'
 export const anyRouteAllowed = (): boolean => typeof document !== 'undefined' && document.cookie.split('; ').includes(ANY_ROUTE_COOKIE)
 
+/** The address the app starts on: the deep link, unless the guard names another, or the entry page. */
+function firstPageUrl(entryRoute: string, guard?: (route: string) => string | undefined): string | undefined {
+  const wanted = hashRoute()
+  if (!wanted || !routeExists(wanted)) return undefined
+  return (anyRouteAllowed() ? undefined : guard?.(splitUrl(wanted).route)) ?? wanted
+}
+
 /** Opens the page named in the address (a deep link) or the entry page. */
 export async function openFirstPage(entryRoute: string, guard?: (route: string) => string | undefined): Promise<void> {
-  const wanted = hashRoute()
-  if (wanted && routeExists(wanted)) {
-    const instead = anyRouteAllowed() ? undefined : guard?.(splitUrl(wanted).route)
-    const result = await reLaunch({ url: instead ?? wanted })
+  const first = firstPageUrl(entryRoute, guard)
+  if (first) {
+    const result = await reLaunch({ url: first })
     if (result.errMsg.endsWith(':ok')) return
   }
   await reLaunch({ url: `/${entryRoute}` })
+}
+
+/** Starts loading the first page's code at once, so it is there when the app is mounted. */
+function loadFirstPage(entryRoute: string, guard?: (route: string) => string | undefined): void {
+  const url = firstPageUrl(entryRoute, guard) ?? `/${entryRoute}`
+  routerState.byPath
+    .get(splitUrl(url).route)
+    ?.page?.()
+    .catch(() => undefined)
 }
 
 export function startRuntime(options: RuntimeOptions): App {
@@ -158,6 +173,7 @@ export function startRuntime(options: RuntimeOptions): App {
   document.addEventListener('visibilitychange', onVisibility)
   app.config.errorHandler = (error) => reportUncaught(error)
   firstDraw = 'waiting'
+  loadFirstPage(options.entryRoute, options.deepLinkGuard)
   queueMicrotask(() => {
     run(appHooks.launch)
     void openFirstPage(options.entryRoute, options.deepLinkGuard)
