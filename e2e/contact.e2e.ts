@@ -1,0 +1,109 @@
+// The messages tab, system notices, push taps and the address book against the stand-in.
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { openFresh, resetStandIn, routeUrl, seam, signInAs, toastTitles, topStack, watchErrors } from './support'
+
+const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
+const TAB = 'pages/notice/index'
+
+async function relay(request: APIRequestContext, op: string, body: Record<string, unknown>): Promise<void> {
+  const res = await request.post(`/__test/im/${op}`, { data: body })
+  expect(res.ok()).toBe(true)
+}
+
+test.describe('messages tab and address book', () => {
+  test.beforeEach(async ({ request }) => resetStandIn(request))
+
+  test('a colleague\'s message shows on the tab with its badge, and opening it clears the unread count', async ({ page, request }, testInfo) => {
+    const errors = watchErrors(page)
+    const me = await signInAs(page, request, 'tangning')
+    await openFresh(page, routeUrl('pages/404or502/index', { httpStatus: '404' }))
+    // The boot screen connects this user's messaging.
+    await page.evaluate(() => {
+      const events = window.__rt!.events as { on: (n: string, cb: () => void) => void }
+      events.on('sync-im-ok', () => ((window as unknown as { synced: boolean }).synced = true))
+      location.hash = '#/pages/guide/index'
+    })
+    await page.waitForFunction(() => (window as unknown as { synced?: boolean }).synced === true)
+    // A newcomer chooses an interest first, then the tab bar leads to the messages tab.
+    await page.getByText('领导力').click()
+    await page.getByText(/进入首页/).click()
+    await expect.poll(() => topStack(page), { timeout: 15_000 }).toContain('pages/home/index')
+    await page.locator('.rt-tabbar').getByText('消息').click()
+    const view = on(page, TAB)
+    await expect(view.getByTestId('messages-system')).toContainText('条未读')
+
+    await relay(request, 'send', { from: 'ly40001', to: me.ACCID, text: '周五的版本评审改到下午两点' })
+    const row = view.getByTestId('chat-row').filter({ hasText: '周五的版本评审改到下午两点' })
+    await expect(row).toBeVisible()
+    await expect(row.getByTestId('chat-badge')).toHaveText('1')
+    await page.screenshot({ path: testInfo.outputPath('messages-tab.png') })
+
+    await row.locator('.row').click()
+    await expect.poll(async () => ((await seam(page, 'app', 'unreadInfo')) as Record<string, number>)['p2p-ly40001'] ?? 0).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  test('system notices page to the end; a private ended live notice says it has ended', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await signInAs(page, request, 'zhangwei')
+    await openFresh(page, routeUrl('pages/system-notice/index'))
+    const view = on(page, 'pages/system-notice/index')
+    await expect(view.getByTestId('system-notice')).toHaveCount(10)
+    for (let i = 0; i < 4 && (await view.getByTestId('system-notice').count()) < 25; i++) {
+      await page.mouse.move(187, 400)
+      await page.mouse.wheel(0, 8000)
+      await page.waitForTimeout(400)
+    }
+    await expect(view.getByTestId('system-notice')).toHaveCount(25)
+    await expect(view.getByText('~ 暂无相关数据 ~')).toBeVisible()
+    await view.getByTestId('system-notice').filter({ hasText: '管理层内部沟通会' }).getByTestId('notice-link').click()
+    await expect.poll(() => toastTitles(page)).toContain('直播已结束')
+    expect(errors).toEqual([])
+  })
+
+  test('a tapped push of type 1 opens the system notices, of type 5 the messages tab', async ({ page, request }) => {
+    await signInAs(page, request, 'tangning')
+    await openFresh(page, routeUrl('pages/404or502/index', { httpStatus: '404' }))
+    await seam(page, 'system', 'set', { platform: 'android' })
+    await seam(page, 'push', 'click', { payload: { type: 1 } })
+    await expect.poll(() => topStack(page)).toContain('pages/system-notice/index')
+    await seam(page, 'push', 'click', { payload: JSON.stringify({ type: 5 }) })
+    await expect.poll(async () => (await topStack(page)).at(-1)).toBe(TAB)
+  })
+
+  test('the address book searches colleagues 30 at a time, with numbers masked where the company asks', async ({ page, request }, testInfo) => {
+    const errors = watchErrors(page)
+    await signInAs(page, request, 'tangning')
+    await openFresh(page, routeUrl(TAB))
+    const view = on(page, TAB)
+    await view.getByTestId('messages-nav-2').click()
+    const book = view.getByTestId('address-book')
+    await expect(book.getByTestId('book-group').first()).toBeVisible()
+    await page.screenshot({ path: testInfo.outputPath('address-book.png') })
+
+    const input = book.getByTestId('book-search')
+    await input.fill('晓')
+    await input.press('Enter')
+    await expect(book.getByTestId('book-user')).toHaveCount(30)
+    await expect(book.getByTestId('book-footer')).toHaveText('暂无更多数据')
+    for (let i = 0; i < 4 && (await book.getByTestId('book-user').count()) < 45; i++) {
+      await page.mouse.move(187, 400)
+      await page.mouse.wheel(0, 8000)
+      await page.waitForTimeout(400)
+    }
+    await expect(book.getByTestId('book-user')).toHaveCount(45)
+    await expect(book.getByTestId('book-footer')).toHaveText('暂无数据')
+
+    await input.fill('王芳')
+    await input.press('Enter')
+    const estate = book.getByTestId('book-user').filter({ hasText: '138*******5' })
+    await expect(estate).toHaveCount(1)
+    await expect(book.getByTestId('book-user').filter({ hasText: '13816520005' })).toHaveCount(1)
+    await book.getByTestId('book-cancel').click()
+    await expect(book.getByTestId('book-group').first()).toBeVisible()
+    await input.fill('   ')
+    await input.press('Enter')
+    await expect.poll(() => toastTitles(page)).toContain('搜索不能为空')
+    expect(errors).toEqual([])
+  })
+})
