@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { ServerResponse } from '@/common/api'
+
+const api = vi.hoisted(() => ({
+  appAddLearning: vi.fn(),
+  appCourseWareRecord: vi.fn(),
+  appPercentage: vi.fn(),
+  getSyConf: vi.fn(),
+  appSelectScormStudy: vi.fn(),
+  appSaveScormStudy: vi.fn(),
+}))
+vi.mock('@/common/api', async (original) => ({ ...(await original<typeof import('@/common/api')>()), ...api }))
+vi.mock('@/platform/events', async (original) => ({ ...(await original<typeof import('@/platform/events')>()), $emit: vi.fn() }))
+
+import { $emit } from '@/platform/events'
+import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import type { PageQuery } from '@/platform/types'
+import Photo from './course-photo.vue'
+import Scorm from './scorm.vue'
+
+const ok = (data: unknown): ServerResponse => ({ statusCode: 200, data: data as ServerResponse['data'], errMsg: 'request:ok' })
+
+async function open(route: string, page: object, query: PageQuery) {
+  const entry = createEntry({ path: route, style: {} }, query, route, page as never, '')
+  const w = mount(page as never, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
+  callHooks(entry, 'load', query)
+  callHooks(entry, 'show')
+  await flushPromises()
+  return { w, entry }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+  api.appAddLearning.mockResolvedValue(ok({ _RTN_CODE_: 'OK', _MSG_: 'OK,' }))
+  api.appCourseWareRecord.mockResolvedValue(ok({}))
+  api.appPercentage.mockResolvedValue(ok({ _MSG_: 'OK', _DATA_: { PERCENTAGE: '50.00' } }))
+  api.getSyConf.mockResolvedValue(ok({ _DATA_: 'https://player.lanyue.test/scorm/player.html' }))
+  api.appSelectScormStudy.mockResolvedValue(ok({ _RTN_CODE_: 'OK', _DATA_: { SCORM_PROGRESS: 'abc', SCORM_ANSWER: '', SCORM_POSITION: 'p3' } }))
+  api.appSaveScormStudy.mockResolvedValue(ok({ _RTN_CODE_: 'OK' }))
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+const PHOTO_QUERY = { URL: '/file/course/C1001/values.png', WHETFERLEARN: '1', courseId: 'C1001', coursewareId: 'CW-2', fileId: 'F-2.png', title: '第二章' }
+
+describe('picture page', () => {
+  it('records each show, each leave once (back key then unload), and raises videoBack on OK codes', async () => {
+    const { entry } = await open('pages/course-file/course-photo', Photo, PHOTO_QUERY)
+    callHooks(entry, 'hide')
+    callHooks(entry, 'show')
+    callHooks(entry, 'backPress', { from: 'backbutton' })
+    callHooks(entry, 'unload')
+    await flushPromises()
+    const times = api.appAddLearning.mock.calls.map(([f]) => (f as { LEARN_TIME: number }).LEARN_TIME)
+    expect(times).toEqual([0, 0, 0, 0])
+    expect(api.appAddLearning.mock.calls[0][0]).toEqual({ COURSE_ID: 'C1001', COURSEWARE_ID: 'CW-2', FILE_ID: 'F-2.png', PAGECOUNT: 1, CURRENT_PAGE: 1, STATE: '3', LEARN_TIME: 0 })
+    expect(vi.mocked($emit).mock.calls.filter(([n]) => n === 'videoBack')).toHaveLength(4)
+  })
+
+  it('raises nothing when the code is not OK', async () => {
+    api.appAddLearning.mockResolvedValue(ok({ _RTN_CODE_: 'ERROR', _MSG_: 'ERROR,x' }))
+    await open('pages/course-file/course-photo', Photo, PHOTO_QUERY)
+    expect(vi.mocked($emit).mock.calls.filter(([n]) => n === 'videoBack')).toHaveLength(0)
+  })
+})
+
+describe('SCORM page', () => {
+  const QUERY = { link: 'https://x.lanyue.test/p/index.html', courseId: 'C1001', coursewareId: 'CW-3', FILE_ID: 'F-3.zip' }
+
+  /** Sends a message as the frame's window (or another one). */
+  function post(w: ReturnType<typeof mount>, data: unknown, fromFrame = true) {
+    const frame = w.find('iframe').element as HTMLIFrameElement
+    const own = (frame as unknown as { __win?: Window }).__win ?? ({} as Window)
+    ;(frame as unknown as { __win?: Window }).__win = own
+    Object.defineProperty(frame, 'contentWindow', { get: () => own, configurable: true })
+    const event = new MessageEvent('message', { data, origin: 'https://player.lanyue.test' })
+    Object.defineProperty(event, 'source', { value: fromFrame ? own : window })
+    window.dispatchEvent(event)
+  }
+
+  it('loads in order, shows the player with the restore fragment, posts the load record after it', async () => {
+    const { w } = await open('pages/course-file/scorm', Scorm, QUERY)
+    const order = [api.getSyConf, api.appSelectScormStudy, api.appAddLearning].map((f) => f.mock.invocationCallOrder[0])
+    expect(order).toEqual([...order].sort((a, b) => a - b))
+    expect(api.appSelectScormStudy).toHaveBeenCalledWith({ COURSE_ID: 'C1001', COURSEWARE_ID: 'CW-3' })
+    expect(w.find('iframe').attributes('src')).toBe(
+      'https://player.lanyue.test/scorm/player.html#\n          {"link":"https://x.lanyue.test/p/index.html","data":{"suspend_data":"abc","comments":"","core":{"lesson_location":"p3"}}}',
+    )
+    expect(api.appAddLearning).toHaveBeenCalledWith({ COURSE_ID: 'C1001', COURSEWARE_ID: 'CW-3', FILE_ID: 'F-3.zip', STATE: '2', SCORM_RATIO: 0 })
+  })
+
+  it('saves a commit of its own frame only, and the unload carries the last ratio and the seconds', async () => {
+    const { w, entry } = await open('pages/course-file/scorm', Scorm, QUERY)
+    post(w, [{ from: 'scrom', cmi: { core: { lesson_progress: 0.5, lesson_location: 'p2' }, comments: 'c' } }], false)
+    await flushPromises()
+    expect(api.appSaveScormStudy).not.toHaveBeenCalled()
+    post(w, [{ from: 'scrom', cmi: { core: { lesson_progress: 0.5, lesson_location: 'p2' }, comments: 'c' } }])
+    await flushPromises()
+    expect(api.appSaveScormStudy).toHaveBeenCalledWith({ COURSEWARE_ID: 'CW-3', SCORM_RATIO: 0.5, SCORM_POSITION: 'p2', SCORM_PROGRESS: 'p2', SCORM_ANSWER: 'c' })
+    callHooks(entry, 'unload')
+    const last = api.appAddLearning.mock.calls.at(-1)?.[0] as Record<string, unknown>
+    expect(last).toMatchObject({ STATE: '2', SCORM_RATIO: 0.5 })
+    expect(typeof last.SCORM).toBe('number')
+  })
+
+  it('a saved state that is not OK shows a tip, and the load record still goes', async () => {
+    api.appSelectScormStudy.mockResolvedValue(ok({ _RTN_CODE_: 'ERROR' }))
+    const { w } = await open('pages/course-file/scorm', Scorm, QUERY)
+    expect(w.find('iframe').exists()).toBe(false)
+    expect(w.find('[data-testid="scorm-failed"]').exists()).toBe(true)
+    expect(api.appAddLearning).toHaveBeenCalledTimes(1)
+  })
+})
