@@ -1,0 +1,187 @@
+// Chatting through the relay between two browsers: text with emoji, a sticker, a picture, a recall
+// seen on both sides, deletion that stays after a pull-down, and the refusals the sender sees.
+import { test, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { PNG } from 'pngjs'
+import { injectFault, openFresh, resetStandIn, signInAs, toastTitles, watchErrors, type SignedInUser } from './support'
+
+const CHAT = 'pages/chat/chat'
+
+async function quietCounts(request: APIRequestContext): Promise<void> {
+  for (const match of ['EXEXM_NEWS.appMsgUnreadCount', 'EXEXM_NOTICE.appUnreadQuantity', 'EXEXM_TASK.appTasksCount']) {
+    await injectFault(request, { match, reply: { _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: { COUNT: '0' } }, times: 0 })
+  }
+}
+
+/** Opens the boot screen, which connects this user's messaging, and waits for the sync. */
+async function connect(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const events = window.__rt!.events as { on: (n: string, cb: () => void) => void }
+    ;(window as unknown as { synced: boolean }).synced = false
+    events.on('sync-im-ok', () => ((window as unknown as { synced: boolean }).synced = true))
+  })
+  await page.evaluate(() => (location.hash = '#/pages/guide/index'))
+  await page.waitForFunction(() => (window as unknown as { synced: boolean }).synced)
+}
+
+async function relay(request: APIRequestContext, op: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await request.post(`/__test/im/${op}`, { data: body })
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as Record<string, unknown>
+}
+
+interface Party {
+  page: Page
+  user: SignedInUser
+  errors: string[]
+  close: () => Promise<void>
+}
+
+async function party(browser: Browser, request: APIRequestContext, loginName: string): Promise<Party> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ['microphone'] })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  const user = await signInAs(page, request, loginName)
+  await openFresh(page, '/#/pages/404or502/index?httpStatus=404')
+  await connect(page)
+  return { page, user, errors, close: () => context.close() }
+}
+
+async function openChat(p: Party, to: string, nick: string): Promise<void> {
+  const url = `#/${CHAT}?chatTo=${to}&type=p2p&nick=${encodeURIComponent(nick)}`
+  await p.page.evaluate((hash) => (location.hash = hash), url)
+  await expect(chat(p.page).getByTestId('chat-input')).toBeVisible()
+}
+
+const chat = (page: Page) => page.locator(`[data-page="${CHAT}"]`)
+const rows = (page: Page) => chat(page).getByTestId('chat-row')
+
+async function sendText(page: Page, value: string): Promise<void> {
+  await chat(page).getByTestId('chat-input').fill(value)
+  await chat(page).getByTestId('chat-send').click()
+  await expect(chat(page).getByTestId('chat-input')).toHaveValue('')
+}
+
+async function rowMenu(page: Page, text: string, ...choices: string[]): Promise<void> {
+  await rows(page).filter({ hasText: text }).last().getByTestId('row-content').click({ button: 'right' })
+  for (const choice of choices) await page.locator('.van-action-sheet__item', { hasText: choice }).click()
+}
+
+function pngBytes(w: number, h: number): Buffer {
+  const png = new PNG({ width: w, height: h })
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = 40
+    png.data[i + 1] = 120
+    png.data[i + 2] = 220
+    png.data[i + 3] = 255
+  }
+  return PNG.sync.write(png)
+}
+
+test.describe('chat between two browsers', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetStandIn(request)
+    await quietCounts(request)
+  })
+
+  test('text with emoji, a sticker and a picture both ways, then a recall seen on both sides', async ({ browser, request }) => {
+    const a = await party(browser, request, 'yangfan')
+    const b = await party(browser, request, 'tangning')
+    await openChat(a, b.user.ACCID, '唐宁')
+    await expect(chat(a.page).getByTestId('nav-title')).toHaveText('唐宁')
+
+    // Text with an emoji code: drawn as text and our own picture.
+    await chat(a.page).getByTestId('toggle-emoji').click()
+    await chat(a.page).locator('[data-key="[大笑]"]').first().click()
+    await expect(chat(a.page).getByTestId('chat-input')).toHaveValue('[大笑]')
+    await chat(a.page).getByTestId('chat-input').fill('下午的复盘会照常[大笑]')
+    await chat(a.page).getByTestId('chat-send').click()
+    await expect(rows(a.page).filter({ hasText: '下午的复盘会照常' })).toHaveCount(1)
+    await expect(rows(a.page).last().locator('img.emoji')).toHaveCount(1)
+
+    // The partner opens the chat and finds it in the history.
+    await openChat(b, a.user.ACCID, '杨帆')
+    await expect(rows(b.page).filter({ hasText: '下午的复盘会照常' })).toHaveCount(1)
+
+    // A sticker from the partner arrives live.
+    await chat(b.page).getByTestId('toggle-emoji').click()
+    await chat(b.page).getByTestId('album-kestavo').click()
+    await chat(b.page).locator('[data-key="kestavo01"]').click()
+    await expect(chat(b.page).getByTestId('emoji-picker')).toHaveCount(0)
+    await expect(rows(a.page).locator('img[src="/static/emoji/kestavo/1.gif"]')).toHaveCount(1)
+
+    // A picture from the album.
+    await chat(a.page).getByTestId('toggle-more').click()
+    await chat(a.page).getByTestId('more-album').click()
+    const chooser = a.page.waitForEvent('filechooser')
+    await a.page.locator('.van-action-sheet__item', { hasText: '选择照片' }).click()
+    await (await chooser).setFiles({ name: 'whiteboard.png', mimeType: 'image/png', buffer: pngBytes(300, 200) })
+    await expect(chat(b.page).locator('[data-type="image"] img.picture')).toHaveCount(1)
+    await expect(chat(a.page).locator('[data-type="image"] img.picture')).toHaveCount(1)
+
+    // A recall of the own text: both sides see the tip in its place.
+    await sendText(a.page, '这条发错了')
+    await expect(rows(b.page).filter({ hasText: '这条发错了' })).toHaveCount(1)
+    await rowMenu(a.page, '这条发错了', '撤回', '确定')
+    await expect(rows(a.page).filter({ hasText: '你撤回了一条消息' })).toHaveCount(1)
+    await expect(rows(b.page).filter({ hasText: '杨帆撤回了一条消息' })).toHaveCount(1)
+    await expect(rows(b.page).filter({ hasText: '这条发错了' })).toHaveCount(0)
+
+    await a.page.screenshot({ path: test.info().outputPath('chat-sender.png') })
+    await b.page.screenshot({ path: test.info().outputPath('chat-receiver.png') })
+    expect(a.errors).toEqual([])
+    expect(b.errors).toEqual([])
+    await a.close()
+    await b.close()
+  })
+
+  test('a recall after two minutes is refused; a deleted message stays hidden when the history comes back', async ({ browser, request }) => {
+    const a = await party(browser, request, 'zhengkai')
+    await relay(request, 'send', { from: 'ly30002', to: a.user.ACCID, text: '季度考核表请周五前交' })
+    await openChat(a, 'ly30002', '陈静')
+    await sendText(a.page, '收到，周四交')
+    await relay(request, 'clock', { advance: 120001 })
+    await rowMenu(a.page, '收到，周四交', '撤回', '确定')
+    await expect.poll(() => toastTitles(a.page)).toContain('消息已超过2分钟，不能撤回')
+    await expect(rows(a.page).filter({ hasText: '收到，周四交' })).toHaveCount(1)
+
+    await rowMenu(a.page, '季度考核表', '删除')
+    await expect(rows(a.page).filter({ hasText: '季度考核表' })).toHaveCount(0)
+    // Opening the chat again asks the history anew; the deleted message stays hidden on this device.
+    await a.page.evaluate(() => history.back())
+    await openChat(a, 'ly30002', '陈静')
+    await expect(rows(a.page).filter({ hasText: '收到，周四交' })).toHaveCount(1)
+    await expect(rows(a.page).filter({ hasText: '季度考核表' })).toHaveCount(0)
+    expect(a.errors).toEqual([])
+    await a.close()
+  })
+
+  test('a sender blocked by the partner sees "你已被对方拉黑" and the text stays in the box', async ({ browser, request }) => {
+    const a = await party(browser, request, 'liuyang')
+    // The partner blocks the user through its own connection's operation, as the service would.
+    await relay(request, 'createUser', { account: 'blk01', nick: '外包联系人', token: 'blk-token' })
+    const ws = await a.page.evaluate(async () => {
+      const socket = new WebSocket(`${location.origin.replace('http', 'ws')}/im/socket`)
+      await new Promise((r) => socket.addEventListener('open', r))
+      socket.send(JSON.stringify({ t: 'login', account: 'blk01', token: 'blk-token', appKey: 'x' }))
+      await new Promise((r) => socket.addEventListener('message', r))
+      socket.send(JSON.stringify({ t: 'call', id: 1, op: 'markInBlacklist', args: { account: 'ly40001', isAdd: true } }))
+      return new Promise<string>((resolve) =>
+        socket.addEventListener('message', (e) => {
+          const frame = JSON.parse(String(e.data)) as { t: string; id?: number; ok?: boolean }
+          if (frame.t === 'reply' && frame.id === 1) {
+            socket.close()
+            resolve(String(frame.ok))
+          }
+        }),
+      )
+    })
+    expect(ws).toBe('true')
+    await openChat(a, 'blk01', '外包联系人')
+    await chat(a.page).getByTestId('chat-input').fill('方案发你了')
+    await chat(a.page).getByTestId('chat-send').click()
+    await expect.poll(() => toastTitles(a.page)).toContain('你已被对方拉黑')
+    await expect(chat(a.page).getByTestId('chat-input')).toHaveValue('方案发你了')
+    await expect(rows(a.page)).toHaveCount(0)
+    await a.close()
+  })
+})

@@ -1,0 +1,111 @@
+// Hold-to-talk: a hold of 350 ms prepares the recording, release sends it unless it was too short.
+import { ref } from 'vue'
+import { getSystemInfoSync } from '@/platform/device'
+import { hideToast } from '@/platform/feedback'
+import type { RecorderManager } from '@/platform/recorder'
+import { showToast } from '@/utils/util'
+
+export const HOLD_MS = 350
+export const MAX_RECORD_MS = 60000
+export const MIN_RECORD_MS = 1500
+
+export interface VoiceRecorderOptions {
+  onStart: () => void
+  onRecorded: (path: string, durationMs: number) => void
+  /** For tests: the recorder and permission source. */
+  platform?: () => Promise<typeof import('@/platform/recorder')>
+}
+
+export function useVoiceRecorder(options: VoiceRecorderOptions) {
+  const recordClicked = ref(false)
+  const isLongPress = ref(false)
+  // The cancel mark: the system took the touch away (a permission dialog does).
+  let flag = false
+  let recorderManager: RecorderManager | null = null
+  let startedAt = 0
+  let holdTimer: ReturnType<typeof setTimeout> | null = null
+  const load = options.platform ?? (() => import('@/platform/recorder'))
+
+  function ensureRecorder(mod: typeof import('@/platform/recorder')): RecorderManager {
+    if (recorderManager) return recorderManager
+    const rec = mod.getRecorderManager()
+    rec.onStop((res) => {
+      isLongPress.value = false
+      hideToast()
+      const took = Date.now() - startedAt
+      if (took <= MIN_RECORD_MS) {
+        showToast('text', '录音时间太短')
+        return
+      }
+      options.onRecorded(res.tempFilePath, res.duration)
+    })
+    rec.onError(() => {
+      isLongPress.value = false
+    })
+    recorderManager = rec
+    return rec
+  }
+
+  function startRecord(mod: typeof import('@/platform/recorder')): void {
+    hideToast()
+    options.onStart()
+    showToast('text', '开始录音', { duration: MAX_RECORD_MS })
+    startedAt = Date.now()
+    ensureRecorder(mod).start({ duration: MAX_RECORD_MS, format: 'mp3' })
+  }
+
+  async function executeRecord(): Promise<void> {
+    isLongPress.value = true
+    const mod = await load()
+    if (getSystemInfoSync().platform === 'ios') {
+      startRecord(mod)
+      return
+    }
+    const permission = await mod.requestRecordPermission()
+    if (permission === 'granted') {
+      if (flag || !recordClicked.value) {
+        // Released (or cancelled) while the permission was asked: press again.
+        isLongPress.value = false
+        flag = false
+        return
+      }
+      startRecord(mod)
+      return
+    }
+    isLongPress.value = false
+    showToast('error', permission === 'denied-always' ? '录音被永久拒绝权限' : '录音未获得权限')
+  }
+
+  function longPressStart(): void {
+    recordClicked.value = true
+    flag = false
+    if (holdTimer) clearTimeout(holdTimer)
+    holdTimer = setTimeout(() => {
+      holdTimer = null
+      if (recordClicked.value) void executeRecord()
+    }, HOLD_MS)
+  }
+
+  function longPressEnd(): void {
+    recordClicked.value = false
+    if (holdTimer) {
+      clearTimeout(holdTimer)
+      holdTimer = null
+    }
+    if (recorderManager?.recording) {
+      isLongPress.value = false
+      hideToast()
+      recorderManager.stop()
+    } else if (!recorderManager) isLongPress.value = false
+  }
+
+  function cancelButton(): void {
+    flag = true
+  }
+
+  function stop(): void {
+    if (recorderManager?.recording) recorderManager.stop()
+  }
+
+  return { recordClicked, isLongPress, longPressStart, longPressEnd, cancelButton, stop }
+}
