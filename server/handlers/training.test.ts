@@ -4,7 +4,7 @@ import gcoord from 'gcoord'
 import { buildServer } from '../app.js'
 import { call, signIn } from '../testing.js'
 import { resetWorld } from '../world.js'
-import { pointsBalance } from './incentives.js'
+import { pointsBalance, spendPoints } from './incentives.js'
 
 interface Reply {
   _RTN_CODE_: string
@@ -73,6 +73,7 @@ describe('class list and membership', () => {
     expect((await ask('EXEXM_TRAINING_CLASS.appExchangeClass', user, { CLASS_ID: 'TC5008' }))._MSG_).toBe('ERROR,班级已满员')
     expect((await ask('EXEXM_TRAINING_CLASS.appExchangeClass', user, { CLASS_ID: 'TC5009' }))._MSG_).toBe('ERROR,该培训班不支持积分兑换')
     const poor = await signIn(app, 'zhaolei')
+    spendPoints('LY40002', Math.max(0, pointsBalance('LY40002') - 50))
     expect((await ask('EXEXM_TRAINING_CLASS.appExchangeClass', poor, { CLASS_ID: 'TC5007' }))._MSG_).toBe('ERROR,积分余额不足，兑换失败')
   })
 })
@@ -115,6 +116,20 @@ describe('sign-in', () => {
     }
     const items = rows(await ask('EXEXM_TRAINING_CLASS_ITEMS_V.appTrainItemsList', token, { CLASS_ID: 'TC5002' }))
     expect(items.find((i) => i.ID === 'TI500202')).toMatchObject({ SIGN: '1', STUDY_STATE: '3' })
+  })
+})
+
+describe('studying inside the class', () => {
+  it('a course passed from its study record passes the item, for that user only', async () => {
+    const token = await signIn(app)
+    const other = await signIn(app, 'lina')
+    const rec = await ask('EXEXM_TRAINING_CLASS_RESULT.appAddLearnRecord', token, { CLASS_ID: 'TC5001', CATEGORY: 'EXEXM_TRAINING_CLASS_ONLINE', ITEMS_ID: 'TI500102' })
+    const id = String((rec._DATA_ as Row)._PK_)
+    expect((await ask('EXEXM_TRAINING_CLASS_RESULT.appLearnStatus', other, { ID: id }))._RTN_CODE_).toBe('ERROR')
+    expect((await ask('EXEXM_TRAINING_CLASS_RESULT.appLearnStatus', token, { ID: id }))._RTN_CODE_).toBe('OK')
+    const state = async (t: string) => rows(await ask('EXEXM_TRAINING_CLASS_ITEMS_V.appTrainItemsList', t, { CLASS_ID: 'TC5001' })).find((i) => i.ID === 'TI500102')?.STUDY_STATE
+    expect(await state(token)).toBe('3')
+    expect(await state(other)).toBe('2')
   })
 })
 

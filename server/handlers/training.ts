@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import gcoord from 'gcoord'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
-import { findUserByCode, onWorldReset } from '../world.js'
+import { findUserByCode, finishedCoursesOf, onWorldReset } from '../world.js'
 import { pointsBalance, spendPoints } from './incentives.js'
 import { LECTURERS, avatarOf } from './lecturers.js'
 
@@ -185,6 +185,7 @@ const CATEGORY_NAMES: Record<string, string> = {
   EXEXM_TRAINING_CLASS_KS: '考试',
 }
 const OFFLINE = 'EXEXM_TRAINING_CLASS_OFFLINE'
+const ONLINE = 'EXEXM_TRAINING_CLASS_ONLINE'
 const SIGN_SERV = 'EXEXM_TRAINING_CLASS_OFFLINE'
 const NOT_MEMBER = '您还不是该培训班的学员'
 const PASS_DIALOG_MS = 3000
@@ -208,6 +209,8 @@ let passGranted = new Set<string>()
 let grantedAt = new Map<string, number>()
 let dialogsOwed = new Set<string>()
 let learnRecords = new Map<string, { user: string; classId: string; itemId: string }>()
+/** "user:item" of online items whose course was passed from inside the class */
+let studied = new Set<string>()
 let comments: LiveComment[] = []
 let seq = 0
 
@@ -220,6 +223,7 @@ function seed(): void {
   grantedAt = new Map()
   dialogsOwed = new Set()
   learnRecords = new Map()
+  studied = new Set()
   seq = 0
   comments = CLASSES.flatMap((c) =>
     c.comments.map((m) => ({ ID: m.ID, CLASS_ID: c.ID, S_USER: m.S_USER, RATE: m.RATE, CONTENT: m.CONTENT, S_MTIME: dayText(m.days, 10, 12), likes: new Set(m.likes) })),
@@ -248,13 +252,16 @@ export function classesOf(user: string): string[] {
 
 function itemState(item: FixtureItem, user: string): string {
   if (item.CATEGORY === OFFLINE && signed.has(`${user}:${item.ID}`)) return '3'
+  if (item.CATEGORY === ONLINE && item.STUDY_STATE === '2') {
+    if (studied.has(`${user}:${item.ID}`) || finishedCoursesOf(user).has(item.COURSE_ID ?? '')) return '3'
+  }
   return item.STUDY_STATE
 }
 
 function finishedTargets(c: FixtureClass, user: string): string[] {
   if (!isMember(c.ID, user)) return []
   if ((c.passedBy ?? []).includes(user)) return [...c.TARGET]
-  const studies = c.items.filter((i) => i.CATEGORY === 'EXEXM_TRAINING_CLASS_ONLINE' || i.CATEGORY === 'EXEXM_TRAINING_CLASS_LIVE')
+  const studies = c.items.filter((i) => i.CATEGORY === ONLINE || i.CATEGORY === 'EXEXM_TRAINING_CLASS_LIVE')
   const lessons = c.items.filter((i) => i.CATEGORY === OFFLINE)
   const exams = c.items.filter((i) => i.STUDY_STATE === '5')
   const done: string[] = []
@@ -451,9 +458,11 @@ function appAddLearnRecord(ctx: HandlerContext): ServerReply {
   return ok({ _PK_: id })
 }
 
+// Course details reports a course passed inside the class with the study record it was opened with.
 function appLearnStatus(ctx: HandlerContext): ServerReply {
   const rec = learnRecords.get(ctx.fields.ID ?? '')
   if (!rec || rec.user !== userOf(ctx)) return fail('学习记录不存在')
+  studied.add(`${rec.user}:${rec.itemId}`)
   return ok()
 }
 
