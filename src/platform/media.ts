@@ -338,7 +338,7 @@ export function createLivePusherContext(id: string): LivePusherContext {
 
 registerSeam('livePusher', {
   /** Operations the pushers ran, with their results. */
-  get log(): Array<{ id: string; op: string; errMsg: string }> {
+  log(): Array<{ id: string; op: string; errMsg: string }> {
     return [...pusherLog]
   },
   state(id: string): { pushing: boolean; facing: FacingMode; camera: boolean } | null {
