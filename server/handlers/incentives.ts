@@ -139,9 +139,16 @@ onWorldReset(() => moved.clear())
 
 const signedAmount = (e: LedgerEntry): number => (e.ISEXPENDITURE ? -1 : 1) * Math.abs(Number(e.INTEGRAL) || 0)
 
+// Opening balances of users who have no points seed here, given by other areas' fixtures.
+const opening = new Map<string, number>()
+
+export function setOpeningBalance(userCode: string, points: number): void {
+  opening.set(userCode, points)
+}
+
 /** The user's points balance now. */
 export function pointsBalance(userCode: string): number {
-  return (SEEDS[userCode]?.INTEGRAL ?? 0) + (moved.get(userCode) ?? []).reduce((sum, e) => sum + signedAmount(e), 0)
+  return (SEEDS[userCode]?.INTEGRAL ?? opening.get(userCode) ?? 0) + (moved.get(userCode) ?? []).reduce((sum, e) => sum + signedAmount(e), 0)
 }
 
 function record(userCode: string, entry: LedgerEntry): void {

@@ -8,7 +8,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { onWorldReset } from '../world.js'
 import { courseIntegralData } from './courseDetails.js'
-import { pointsBalance, spendPoints } from './incentives.js'
+import { pointsBalance, setOpeningBalance, spendPoints } from './incentives.js'
 
 export interface WareSeed {
   ID: string
@@ -62,7 +62,9 @@ export interface WareRecord {
 }
 
 const fixturePath = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'shop', 'wares.json')
-export const WARES: readonly WareSeed[] = (JSON.parse(readFileSync(fixturePath, 'utf8')) as { wares: WareSeed[] }).wares
+const fixture = JSON.parse(readFileSync(fixturePath, 'utf8')) as { wares: WareSeed[]; openingBalances: Record<string, number> }
+export const WARES: readonly WareSeed[] = fixture.wares
+for (const [user, points] of Object.entries(fixture.openingBalances)) setOpeningBalance(user, points)
 
 const KIND_NAMES: Record<string, string> = { '1': '实物', '2': '虚拟商品', '3': '学习', '4': '学习' }
 
