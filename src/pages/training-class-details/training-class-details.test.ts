@@ -300,6 +300,48 @@ describe('schedule actions', () => {
   })
 })
 
+describe('exchange, group chat and rewards', () => {
+  it.each([
+    ['accepted', OK({ _RTN_CODE_: 'OK' }), '/pages/convert-status/index?type=0', []],
+    ['refused', reply({ _RTN_CODE_: 'ERROR', _MSG_: 'ERROR,积分余额不足，兑换失败' }), '/pages/convert-status/index?type=1&msg=ERROR%2C%E7%A7%AF%E5%88%86%E4%BD%99%E9%A2%9D%E4%B8%8D%E8%B6%B3%EF%BC%8C%E5%85%91%E6%8D%A2%E5%A4%B1%E8%B4%A5&err=true', ['ERROR,积分余额不足，兑换失败']],
+  ])('an exchange %s closes the popup and opens the result page', async (_, answer, url, shown) => {
+    standardReplies({ appTrainDetail: OK({ _DATA_: { ...DETAIL, JOINED_CLASS: false, PROVICE_INTEGRAL: '1', INTEGRAL_DATA: { PRICE: 50, STOCK: 3, BUY_BOOL: true } } }) })
+    mocked.appExchangeClass.mockResolvedValue(answer)
+    const closed = vi.fn()
+    $on('close-popup', closed)
+    const { w } = await open()
+    await w.get($('schedule-button')).trigger('click')
+    await flushPromises()
+    await w.get($('shop-submit')).trigger('click')
+    await flushPromises()
+    expect(mocked.appExchangeClass).toHaveBeenCalledWith({ CLASS_ID: 'TC5001' })
+    expect(closed).toHaveBeenCalledTimes(1)
+    expect(urls()).toEqual([url])
+    expect(toasts()).toEqual(shown)
+    $off('close-popup', closed)
+  })
+
+  it('"班级群" opens the group chat, and the rewards entry its popup', async () => {
+    const { toChat } = await import('@/common/yx')
+    mocked.appRewardInfo.mockResolvedValue(OK({ REWARD_DATA: [{ NAME: '学分', REWARD: '4' }, { NAME: '礼品', REWARD: '笔记本' }] }))
+    const { w } = await open()
+    await w.get($('class-group')).trigger('click')
+    expect(toChat).toHaveBeenCalledWith('team-1', 'team', '班级群一')
+    await w.get($('rewards-entry')).trigger('click')
+    await flushPromises()
+    expect(mocked.appRewardInfo).toHaveBeenCalledWith({ ID: 'TC5001' })
+    expect(document.body.querySelectorAll('[data-testid="reward-popup-line"]').length).toBe(2)
+  })
+
+  it('a class without rewards shows the grey entry and no pass dialog whatever REWARDS says', async () => {
+    standardReplies({ appTrainDetail: OK({ _DATA_: { ...DETAIL, REWARD_DATA: [], REWARDS: '1' } }) })
+    const { w } = await open()
+    expect(w.find($('rewards-entry')).exists()).toBe(false)
+    expect(w.find($('rewards-off')).exists()).toBe(true)
+    expect(w.find($('pass-award')).exists()).toBe(false)
+  })
+})
+
 describe('comments', () => {
   const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => comment(`C${from + i}`, 'LY10002'))
 
