@@ -152,6 +152,34 @@ test('a SCORM package saves each commit and resumes where it was left', async ({
   expect(errors).toEqual([])
 })
 
+test('a document read to its last page completes the course, one record per report and leave', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await keepSignedInAs(page, request, 'tangning')
+  await openRoute(page, DETAILS, { id: 'C1009' })
+  await expect(inDetails(page, '[data-testid="progress-text"]')).toHaveText('进度：0.00%')
+  // A course without targets grants its reward at once; the popup goes first.
+  await inDetails(page, '.award-card__confirm').click()
+  await tapFile(page, '.pdf')
+  const viewer = page.frameLocator('[data-page="pages/file/file"] iframe').last()
+  await expect(viewer.locator('#mark')).toHaveText(/^1 \/ \d+$/)
+  const total = Number((await viewer.locator('#total').textContent()) ?? '0')
+  for (let i = 1; i < total; i++) await viewer.locator('#next').click()
+  await expect(viewer.locator('#mark')).toHaveText(`${total} / ${total}`)
+  await shot(page, 'document')
+  await page.locator('[data-testid="nav-back"]').last().click()
+  // Finished and in the plan, the bottom bar offers the rating instead of the progress.
+  await expect(inDetails(page, '[data-testid="study-button"]')).toHaveText('重新学习')
+  await expect(inDetails(page, '[data-testid="bottom-rate"]')).toBeVisible()
+  await expect(allInDetails(page, '[data-testid="file-state"]')).toHaveText(['已完成学习'])
+  const records = (await callLog(request, 'EXEXM_COURSEWARE.appAddLearning')).map((c) => c.fields)
+  // One record per page report, and one for the leave.
+  expect(records).toHaveLength(total + 1)
+  expect(records.at(-1)).toMatchObject({ COURSE_ID: 'C1009', COURSEWARE_ID: 'CW-C1009-1', STATE: '2', PAGECOUNT: String(total), CURRENT_PAGE: String(total) })
+  expect(Number(records.at(-1)?.LEARN_TIME)).toBeGreaterThanOrEqual(0)
+  expect((await callLog(request, 'EXEXM_COURSEWARE_RECORD.appCourseWareRecord')).map((c) => c.fields.FILE_ID)).toEqual(['F-C1009-101.pdf', 'F-C1009-101.pdf'])
+  expect(errors).toEqual([])
+})
+
 test('players say so when their file cannot be played', async ({ page, request }) => {
   const errors = watchErrors(page)
   await keepSignedInAs(page, request, 'tangning')
@@ -160,5 +188,7 @@ test('players say so when their file cannot be played', async ({ page, request }
   await openRoute(page, 'pages/course-file/course-audio', { url: '/file/course/C1001/missing.ogg', courseId: 'C1001', coursewareId: 'CW-C1001-2', fileId: 'F-C1001-202.mp3', WHETFERLEARN: '3', studyState: '3' })
   await expect(inPage(page, 'pages/course-file/course-audio', '[data-testid="media-error"]')).toBeVisible()
   await shot(page, 'audio-error')
+  await openRoute(page, 'pages/video/index', { url: '/file/course/C1001/missing.avi', title: '宣传片' })
+  await expect(inPage(page, 'pages/video/index', '[data-testid="media-error"]')).toBeVisible()
   expect(errors).toEqual([])
 })
