@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { appIntegralList } from '@/common/api'
+import { callHooks } from '@/platform/pageContext'
 import { navigateTo } from '@/platform/router'
 import { openPage, reply } from '@/components/incentives/testPage'
 import { orderOf, shopQuery, wareTarget } from '@/components/shop/shopQuery'
@@ -155,6 +156,14 @@ describe('shop page', () => {
     await w.get('[data-testid="shop-sort"]').trigger('click')
     await settle()
     expect(w.findAll('[data-testid="ware-card"]')).toHaveLength(1)
+  })
+
+  it('opens the search from the title-bar button', async () => {
+    const { w, entry } = await openPage(ShopPage, 'pages/shop/index')
+    callHooks(entry, 'navigationBarButtonTap', { index: 0 })
+    await flushPromises()
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/shopSearch/index' })
+    w.unmount()
   })
 
   it('opens course details for a course card', async () => {
