@@ -46,11 +46,14 @@ const DEPTS: readonly Dept[] = [
   { code: 'LY-KJ-PD', name: '产品部', odept: 'LY-KJ', odeptName: '澜岳科技有限公司', staff: 16 },
 ]
 
+/** "1" when the colleague's company hides staff numbers, else "2". */
+export const encryptionOf = (u: WorldUser): '1' | '2' => (ENCRYPTING_COMPANIES.has(u.profile.ODEPT_CODE) ? '1' : '2')
+
 const fromUser = (u: WorldUser): Colleague => ({
   _PK_: u.USER_CODE,
   USER_NAME: u.USER_NAME,
   USER_MOBILE: u.profile.USER_MOBILE,
-  IS_ENCRYPTION: ENCRYPTING_COMPANIES.has(u.profile.ODEPT_CODE) ? '1' : '2',
+  IS_ENCRYPTION: encryptionOf(u),
   ACCID: u.ACCID,
   DEPT_CODE: u.profile.DEPT_CODE,
   DEPT_CODE__NAME: u.profile.DEPT_CODE__NAME,
@@ -90,6 +93,66 @@ export function colleagues(): Colleague[] {
 }
 
 const signedIn = (user: WorldUser | undefined): user is WorldUser => !!user
+
+/** A generated colleague's record as `appMyInfo` answers it (the fixture people have their own). */
+export function colleagueRecord(code: string): Record<string, unknown> | undefined {
+  const c = STAFF.find((s) => s._PK_ === code)
+  if (!c) return undefined
+  const email = `${c.ACCID}@lanyue-group.example`
+  return { ...c, USER_CODE: c._PK_, USER_EMAIL: email, EX_ODEPT_CODE__NAME: c.ODEPT_CODE__NAME, EX_MEMO: '' }
+}
+
+const deptOf = (code: string) => DEPTS.find((d) => d.code === code)
+
+/** Colleagues of a department, or of a whole company when the code names one and sub-departments count. */
+function membersOf(code: string, withSub: boolean): Colleague[] {
+  const all = colleagues()
+  if (deptOf(code)) return all.filter((c) => c.DEPT_CODE === code)
+  return withSub ? all.filter((c) => c.ODEPT_CODE === code) : []
+}
+
+function userPage(rows: Colleague[], fields: Record<string, string>, extra: Record<string, unknown> = {}): ServerReply {
+  const { page, num } = readPageRequest(fields, 30)
+  return { ...ok(rows.slice((page - 1) * num, page * num), extra), _OKCOUNT_: String(rows.length) }
+}
+
+// Companies whose lists hide every number, whatever a person's own flag says.
+const MASKED_LISTS = new Set(['LY-WY'])
+
+function appDeptUserList({ fields, user }: HandlerContext): ServerReply {
+  if (!signedIn(user)) return fail('身份已过期')
+  const code = fields.DEPT_ID ?? ''
+  const company = deptOf(code)?.odept ?? code
+  return userPage(membersOf(code, fields.IS_SUB === '1'), fields, { OPEN_USER_MOBILE: MASKED_LISTS.has(company) ? '2' : '1' })
+}
+
+function appOrgUser({ fields, user }: HandlerContext): ServerReply {
+  if (!signedIn(user)) return fail('身份已过期')
+  return userPage(membersOf(fields.DEPT_CODE ?? '', true), fields)
+}
+
+const TAGS: Readonly<Record<string, string[]>> = { HRBP: ['LY-HQ-HR'], SAFE: ['LY-DC-ENG', 'LY-WY-ENG'] }
+
+function appDeptTagsUser({ fields, user }: HandlerContext): ServerReply {
+  if (!signedIn(user)) return fail('身份已过期')
+  const depts = TAGS[fields.TAG_CODE ?? ''] ?? []
+  return userPage(colleagues().filter((c) => depts.includes(c.DEPT_CODE)).slice(0, 12), fields, { OPEN_USER_MOBILE: '1' })
+}
+
+function appOrgDept({ fields, user }: HandlerContext): ServerReply {
+  if (!signedIn(user)) return fail('身份已过期')
+  const code = fields.DEPT_CODE ?? ''
+  return ok(DEPTS.filter((d) => d.odept === code).map((d) => ({ _PK_: d.code, DEPT_NAME: d.name, LOGO: [], IS_SUB: '2', JG: '2', DEPT_ID: d.code })))
+}
+
+function appAddressGroupDept({ fields, user }: HandlerContext): ServerReply {
+  if (!signedIn(user)) return fail('身份已过期')
+  const group = (fields.GROUP_ID ?? '').replace(/^AG-/, '')
+  const companies = [...new Set(DEPTS.map((d) => d.odept))]
+  const company = companies[Number(group) - 1]
+  if (!company) return ok([])
+  return ok(DEPTS.filter((d) => d.odept === company).map((d) => ({ _PK_: `GD-${d.code}`, DEPT_ID: d.code, DEPT_ID__NAME: d.name, IS_SUB: '2' })))
+}
 
 function appSearchDept({ fields, user }: HandlerContext): ServerReply {
   if (!signedIn(user)) return fail('身份已过期')
@@ -214,4 +277,9 @@ export const handlers: HandlerTable = {
   'EXEXM_ORG_DEPT_A.appOrganization': appOrganization,
   'EXEXM_DEPT_TAGS.appDeptTagsList': appDeptTagsList,
   'EXEXM_NEWS.appMsgList': appMsgList,
+  'EXEXM_ADDRESS_GROUP_DEPT.appDeptUserList': appDeptUserList,
+  'EXEXM_ADDRESS_GROUP_DEPT.appAddressGroupDept': appAddressGroupDept,
+  'EXEXM_ORG_DEPT_A.appOrgUser': appOrgUser,
+  'EXEXM_ORG_DEPT_A.appOrgDept': appOrgDept,
+  'EXEXM_DEPT_TAGS.appDeptTagsUser': appDeptTagsUser,
 }

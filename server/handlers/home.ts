@@ -10,6 +10,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, timeText, type ServerReply } from '../reply.js'
 import { findUserByCode, onWorldReset, type WorldUser } from '../world.js'
 import { avatarFiles, exIdOf } from './me.js'
+import { colleagueRecord, encryptionOf } from './contact.js'
 
 // ---- fixtures -------------------------------------------------------------------------------
 
@@ -337,7 +338,10 @@ const DIRECTORY_FIELDS = [
 function userById({ fields, user }: HandlerContext): ServerReply {
   if (!user) return fail('身份已过期')
   const target = findUserByCode(fields._PK_)
-  if (!target) return fail('用户不存在')
+  if (!target) {
+    const colleague = colleagueRecord(fields._PK_ ?? '')
+    return colleague ? { ...ok([]), ...colleague } : fail('用户不存在')
+  }
   const record: Record<string, unknown> =
     target.USER_CODE === user.USER_CODE
       ? { ...target.profile }
@@ -347,6 +351,8 @@ function userById({ fields, user }: HandlerContext): ServerReply {
     ...record,
     _PK_: target.USER_CODE,
     ...(target.USER_CODE === user.USER_CODE ? { EX_ID: exIdOf(target) } : {}),
+    IS_ENCRYPTION: encryptionOf(target),
+    EX_MEMO: '',
     IMAGE_FILE: avatarFiles(target),
   }
 }

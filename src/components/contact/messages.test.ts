@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { batches, latestNotificationOf, maskMobile, publishTime, searchRows, shownTeams, teamMatches } from './messages'
+import { batches, colleagueRows, deptTarget, latestNotificationOf, maskMobile, publishTime, searchRows, shownTeams, teamMatches } from './messages'
 import { noticeRoomTarget, type SystemNoticeRow } from './systemNotice'
 
 describe('messages tab rules', () => {
@@ -63,5 +63,36 @@ describe('system notice links', () => {
     ['an outside room', {}, { ROOM_STATE: '3', VENDOR: 'VHALL', LIVE_URL: 'https://live.example/r?id=1&x=2' }, 'LY10001', { kind: 'open', url: expect.stringContaining('pages/liveWebView/liveWebView?url=https%3A%2F%2Flive.example%2Fr%3Fid%3D1%26x%3D2') }],
   ])('%s', (_name, extra, room, user, expected) => {
     expect(noticeRoomTarget(live(room, extra as Partial<SystemNoticeRow>), user, now)).toMatchObject(expected)
+  })
+})
+
+describe('colleague lists', () => {
+  const body = (open: string) => ({
+    OPEN_USER_MOBILE: open,
+    _DATA_: [
+      { _PK_: 'A', USER_NAME: '甲', USER_MOBILE: '13900000001', IS_ENCRYPTION: '2', ACCID: 'a' },
+      { _PK_: 'B', USER_NAME: '乙', USER_MOBILE: '13900000002', IS_ENCRYPTION: '1', ACCID: 'b' },
+      { _PK_: 'C', USER_NAME: '丙', IS_ENCRYPTION: '1', ACCID: 'c' },
+    ],
+  })
+
+  it.each([
+    ['a list that hides every number', '2', true, ['139*******1', '139*******2', '']],
+    ['a list that hides none', '1', true, ['13900000001', '139*******2', '']],
+    ['a list read by the row flag only', '2', false, ['13900000001', '139*******2', '']],
+  ])('%s', (_name, open, listMask, mobiles) => {
+    const rows = colleagueRows(body(open), listMask)
+    expect(rows.map((r) => r.USER_MOBILE)).toEqual(mobiles)
+    expect(rows[0].OPEN_USER_MOBILE).toBe(listMask ? open : undefined)
+  })
+
+  it.each([
+    [{ _PK_: 'P', JG: '1', IS_SUB: '1' }, 'pages/cart/dept', { id: 'P' }],
+    [{ _PK_: 'P', JG: '1', IS_SUB: '2' }, 'pages/cart/users', { id: 'P', isSub: '2' }],
+    [{ _PK_: 'P', IS_SUB: '1', DEPT_ID: 'D' }, 'pages/cart/dept', { id: 'D' }],
+    [{ _PK_: 'P', IS_SUB: '2', DEPT_ID: 'D' }, 'pages/cart/users', { id: 'D', isSub: '2' }],
+    [{ _PK_: 'P', IS_SUB: '2' }, 'pages/cart/users', { id: 'P', isSub: '2' }],
+  ])('department row %j opens %s', (row, route, query) => {
+    expect(deptTarget(row)).toEqual({ route, query })
   })
 })

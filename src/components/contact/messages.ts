@@ -64,3 +64,46 @@ export function maskMobile(mobile: string): string {
 
 /** The first four characters of a name, for a tile without pictures. */
 export const tileText = (name: string): string => [...name].slice(0, 4).join('')
+
+export interface ColleagueRow {
+  _PK_: string
+  USER_NAME: string
+  USER_MOBILE: string
+  IMAGE_FILE: unknown
+  ACCID: string
+  OPEN_USER_MOBILE?: string
+}
+
+/**
+ * The rows of a colleague reply, their mobiles masked by the row's own flag, or by the list's
+ * `OPEN_USER_MOBILE` "2" where the list carries one (`listMask`).
+ */
+export function colleagueRows(body: Record<string, unknown>, listMask: boolean): ColleagueRow[] {
+  const open = typeof body.OPEN_USER_MOBILE === 'string' ? body.OPEN_USER_MOBILE : ''
+  const rows = Array.isArray(body._DATA_) ? body._DATA_.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
+  const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+  return rows.map((r) => {
+    const masked = str(r.IS_ENCRYPTION) === '1' || (listMask && open === '2')
+    return {
+      _PK_: str(r._PK_),
+      USER_NAME: str(r.USER_NAME),
+      USER_MOBILE: masked ? maskMobile(str(r.USER_MOBILE)) : str(r.USER_MOBILE),
+      IMAGE_FILE: r.IMAGE_FILE,
+      ACCID: str(r.ACCID),
+      ...(listMask ? { OPEN_USER_MOBILE: open } : {}),
+    }
+  })
+}
+
+/** Where a department row of the department page leads; the first rule that fits wins. */
+export function deptTarget(row: { _PK_?: string; JG?: string; IS_SUB?: string; DEPT_ID?: string }): { route: string; query: Record<string, string> } {
+  const pk = row._PK_ ?? ''
+  const sub = row.IS_SUB ?? ''
+  if (row.JG === '1' && sub === '1') return { route: 'pages/cart/dept', query: { id: pk } }
+  if (row.JG === '1') return { route: 'pages/cart/users', query: { id: pk, isSub: sub } }
+  if (sub === '1') return { route: 'pages/cart/dept', query: { id: row.DEPT_ID ?? '' } }
+  if (row.DEPT_ID) return { route: 'pages/cart/users', query: { id: row.DEPT_ID, isSub: sub } }
+  return { route: 'pages/cart/users', query: { id: pk, isSub: sub } }
+}
+
+export const subLine = (isSub: unknown): string => (isSub === '1' ? '含子部门' : '不含子部门')
