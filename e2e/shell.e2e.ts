@@ -134,7 +134,8 @@ test.describe('the top page with the app', () => {
     const errors = watchErrors(page)
     // A real start, not the end-to-end runs' way of opening a route.
     await context.clearCookies()
-    const user = await signInAs(page, request, 'wangfang.wy')
+    // An account whose other suites open routes without messaging (the relay keeps one app per account).
+    const user = await signInAs(page, request, 'zhaolei')
     await openFresh(page, '/#/pages/home/index')
     await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()
     const online = async () => ((await (await request.post('/__test/im/state', { data: { account: user.ACCID } })).json()) as { online: boolean }).online
