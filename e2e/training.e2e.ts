@@ -103,6 +103,13 @@ test.describe('far from the lesson', () => {
     await inPage(page, DETAILS, '[data-testid="sign-close"]').click()
     await expect(inPage(page, DETAILS, '[data-testid="location-dialog"]')).toHaveCount(0)
     expect(await callLog(request, 'EXEXM_TRAINING_CLASS_OFFLINE.appSignIn')).toEqual([])
+
+    // A room off the air, then one on it, opened for a viewer.
+    await card(page, 'TI500109').locator('[data-testid="schedule-button"]').click()
+    await expect.poll(() => toastTitles(page)).toContain('直播已结束')
+    await card(page, 'TI500108').locator('[data-testid="schedule-button"]').click()
+    await expect(page.locator('[data-page="pages/live-teaching/viewlive"]')).toBeVisible()
+    expect(page.url()).toContain('PK=TI500108')
     expect(errors).toEqual([])
   })
 
