@@ -46,7 +46,8 @@ test('a course document reports its pages and, on the back key, the page reached
   await page.evaluate(() => (window as unknown as { __rt: { keys: { back: () => void } } }).__rt.keys.back())
   await expect.poll(() => topStack(page)).toEqual(['pages/icon-more/index'])
   const leave = (await reports(page)).slice(2)
-  expect(leave).toEqual([{ page: 3, total }, { page: 3, total }, { page: 3, total }])
+  // One leave, one report: the held return and the unload add none.
+  expect(leave).toEqual([{ page: 3, total }])
   expect(errors).toEqual([])
 })
 
