@@ -175,8 +175,11 @@ export function isZeroCount(count: unknown): boolean {
 export function applyMementMark(reply: MementUnreadReply): void {
   const zero = isZeroCount(reply.COUNT)
   if (flagSet(reply.DISPLAY)) {
-    if (zero) void showTabBarRedDot({ index: MEMENT_TAB })
-    else void setTabBarBadge({ index: MEMENT_TAB, text: String(reply.COUNT) })
+    if (zero) {
+      // A badge left up would hide the dot.
+      void removeTabBarBadge({ index: MEMENT_TAB })
+      void showTabBarRedDot({ index: MEMENT_TAB })
+    } else void setTabBarBadge({ index: MEMENT_TAB, text: String(reply.COUNT) })
   } else if (zero) void hideTabBarRedDot({ index: MEMENT_TAB })
   else void removeTabBarBadge({ index: MEMENT_TAB })
 }

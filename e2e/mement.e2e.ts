@@ -1,0 +1,208 @@
+// The colleague circle against the stand-in: the feed, publishing with pictures and a mention,
+// likes and comments by a second user, and deletion by the author only.
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { answer, callLog, openFresh, resetStandIn, routeUrl, signInAtStandIn, toastTitles, topStack, watchErrors } from './support'
+
+const FEED = 'pages/bar-mement/index'
+const PUBLISH = 'pages/mement/publish'
+const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
+const top = async (page: Page) => (await topStack(page)).at(-1)
+
+// A 2x2 PNG, enough for the stand-in to know it as a picture.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+interface Profile {
+  USER_NAME: string
+  ODEPT_SHORT_NAME: string
+}
+const PROFILES: Record<string, Profile & { code: string }> = {
+  zhangwei: { code: 'LY10001', USER_NAME: '张伟', ODEPT_SHORT_NAME: '集团总部' },
+  liuyang: { code: 'LY40001', USER_NAME: '刘洋', ODEPT_SHORT_NAME: '澜岳科技' },
+}
+
+/** Signs in and stores what the home tab would have stored of the user, before every page load. */
+async function actAs(page: Page, request: APIRequestContext, login: keyof typeof PROFILES): Promise<void> {
+  const user = await signInAtStandIn(request, login)
+  const p = PROFILES[login]
+  const record = { _PK_: p.code, USER_NAME: p.USER_NAME, ODEPT_SHORT_NAME: p.ODEPT_SHORT_NAME, IMAGE_FILE: [{ FILE_PATH: '/static/columns/avatar-male.svg' }] }
+  await page.addInitScript(
+    ([u, d]) => {
+      if (window.top !== window || (location.protocol !== 'http:' && location.protocol !== 'https:')) return
+      localStorage.setItem('userInfo', JSON.stringify(u))
+      localStorage.setItem('userData', JSON.stringify(d))
+    },
+    [user, record] as const,
+  )
+}
+
+/** The stand-in grants a first circle reward once per user: its popup is closed before the test goes on. */
+async function openFeed(page: Page): Promise<void> {
+  await openFresh(page, routeUrl(FEED))
+  await expect(on(page, FEED).getByTestId('mement-card').first()).toBeVisible()
+  const confirm = page.locator('.award-card__confirm')
+  await confirm.waitFor({ state: 'visible', timeout: 1500 }).then(() => confirm.click()).catch(() => undefined)
+}
+
+const feedQuery = { PAGE: 1, NUM: 10, NOPAGE: true }
+const post = (i: number) => ({ _PK_: `P${i}`, S_USER: 'LY40002', S_USER__NAME: '赵磊', S_ODEPT__NAME: '澜岳集团/澜岳科技有限公司/产品部', CONTENT: `第${i}条`, likes: [], COMMENT: [] })
+const page10 = (from: number, n: number, total: number) => ({ _MSG_: 'OK,', _RTN_CODE_: 'OK', _DATA_: Array.from({ length: n }, (_, k) => post(from + k)), _OKCOUNT_: String(total) })
+
+test.describe('colleague circle', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetStandIn(request)
+  })
+
+  test('the feed draws every kind of post, trims the department and keeps a limited post from others', async ({ page, request }, testInfo) => {
+    await actAs(page, request, 'liuyang')
+    const errors = watchErrors(page)
+    await openFeed(page)
+    const view = on(page, FEED)
+    await expect(view.getByTestId('mement-card').first()).toBeVisible()
+    await expect(view.getByTestId('mement-card')).toHaveCount(10)
+    // MP1007 is for the headquarters and one colleague only.
+    await expect(view.locator('[data-post="MP1007"]')).toHaveCount(0)
+    const share = view.locator('[data-post="MP1011"]')
+    await expect(share.getByTestId('share-item')).toContainText('信息安全意识必修')
+    await expect(view.locator('[data-post="MP1012"] .card__dept')).toHaveText('研发中心')
+    await expect(view.locator('[data-post="MP1010"]').getByTestId('card-picture')).toHaveCount(4)
+    // The notice banner: one mention of the demo user is not liuyang's.
+    await expect(view.getByTestId('mement-banner')).toHaveCount(0)
+    // The long post folds.
+    await view.locator('[data-post="MP1005"]').scrollIntoViewIfNeeded()
+    await expect(view.locator('[data-post="MP1005"]').getByTestId('card-toggle')).toHaveText('展开')
+    await view.locator('[data-post="MP1005"]').getByTestId('card-toggle').click()
+    await expect(view.locator('[data-post="MP1005"]').getByTestId('card-toggle')).toHaveText('收起')
+    // A theme taken down.
+    await view.locator('[data-post="MP1004"]').getByTestId('card-theme').click()
+    await expect.poll(() => toastTitles(page)).toContain('您查看的主题已遁走，看看别的吧')
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await page.screenshot({ path: testInfo.outputPath('mement-feed.png') })
+    expect(errors).toEqual([])
+  })
+
+  test('the notice banner and the red dot follow the unread count', async ({ page, request }) => {
+    await actAs(page, request, 'zhangwei')
+    await openFeed(page)
+    const view = on(page, FEED)
+    await expect(view.getByTestId('mement-banner')).toHaveText('1条新消息')
+    await expect(page.getByTestId('tab-3')).toContainText('同事圈')
+    await expect(page.getByTestId('tab-badge-3')).toHaveText('1')
+    // A reply with DISPLAY and no count: the red dot; the banner goes with the count.
+    await answer(request, 'EXEXM_MOMENTS_REMIND.appUnreadCount', { _MSG_: 'OK,', _RTN_CODE_: 'OK', DISPLAY: true, COUNT: '0', _DATA_: {} }, 2)
+    await openFeed(page)
+    await expect(page.getByTestId('tab-dot-3')).toBeVisible()
+    await expect(view.getByTestId('mement-banner')).toHaveCount(0)
+  })
+
+  test('twenty posts: page 3 comes back empty, each page before it is reported browsed, and the footer shows', async ({ page, request }) => {
+    await actAs(page, request, 'zhangwei')
+    await answer(request, 'EXEXM_MOMENTS.appColleagueList', page10(1, 10, 20))
+    await answer(request, 'EXEXM_MOMENTS.appColleagueList', page10(11, 10, 20))
+    await answer(request, 'EXEXM_MOMENTS.appColleagueList', page10(21, 0, 20))
+    await openFeed(page)
+    const view = on(page, FEED)
+    await expect(view.getByTestId('mement-card')).toHaveCount(10)
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 4000)
+    await expect(view.getByTestId('mement-card')).toHaveCount(20)
+    await page.mouse.wheel(0, 8000)
+    await expect(view.getByText('~ 暂无相关数据 ~')).toBeVisible()
+    const pages = (await callLog(request, 'EXEXM_MOMENTS.appColleagueList')).map((c) => c.fields?.PAGE)
+    expect(pages).toEqual(['1', '2', '3'])
+    expect((await callLog(request, 'EXEXM_MOMENTS.appColleagueList'))[0].fields).toMatchObject({ NUM: String(feedQuery.NUM), NOPAGE: 'true' })
+    const browsed = (await callLog(request, 'EXEXM_MENENT_THEME.appUpdateBrowseNum')).map((c) => c.fields?.PAGE)
+    expect(browsed).toEqual(['1', '2'])
+  })
+
+  test('publish with two pictures and a mention; a colleague likes and comments; only the author deletes', async ({ page, request }, testInfo) => {
+    await actAs(page, request, 'zhangwei')
+    const errors = watchErrors(page)
+    await openFeed(page)
+    await on(page, FEED).getByTestId('open-publish').click()
+    const pub = on(page, PUBLISH)
+    await expect(pub.getByTestId('publish-text')).toBeVisible()
+    await pub.getByTestId('publish-text').fill('周末读书会的照片')
+
+    // Two pictures from the album.
+    await pub.getByTestId('publish-add').click()
+    await page.locator('.van-action-sheet').getByText('相册', { exact: true }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet').getByText('从手机中选择相册').click()
+    await (await chooser).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ])
+    await expect(pub.getByTestId('publish-tile')).toHaveCount(2)
+    await expect(pub.locator('.publish__count')).toHaveText('2/9')
+
+    // Mention liuyang.
+    await pub.getByTestId('row-warn').click()
+    const warn = on(page, 'pages/warn-who-look/index')
+    await expect(warn.getByTestId('user-row').first()).toBeVisible()
+    await warn.getByTestId('user-row').filter({ hasText: '刘洋' }).getByTestId('user-tick').click()
+    await expect(warn.getByTestId('picker-done')).toHaveText('完成(1/10)')
+    await warn.getByTestId('picker-done').click()
+    await expect(pub.getByTestId('warn-avatar')).toHaveCount(1)
+    await page.screenshot({ path: testInfo.outputPath('mement-publish.png') })
+
+    await pub.getByTestId('publish-send').click()
+    await expect.poll(() => toastTitles(page)).toContain('发布成功')
+    const sent = (await callLog(request, 'EXEXM_MOMENTS.appAddColleague'))[0].fields ?? {}
+    expect(sent).toMatchObject({ CONTENT: '周末读书会的照片', TYPE: '2', THEME_ID: '' })
+    expect(JSON.parse(sent.WHO_LOOK)).toEqual({ OPEN_TYPE: '1', DEPT_LIST: [], USER_LIST: [] })
+    expect(JSON.parse(sent.REMIND_LOOK).DATA.map((u: { _PK_: string; O_TYPE: number }) => [u._PK_, u.O_TYPE])).toEqual([['LY40001', 3]])
+    const uploads = await callLog(request, '/archivetemp-api/file')
+    expect(uploads).toHaveLength(2)
+
+    // Back on the feed, the new post is on top with its two pictures.
+    await expect.poll(() => top(page), { timeout: 6000 }).toBe(FEED)
+    const mine = on(page, FEED).getByTestId('mement-card').first()
+    await expect(mine.getByTestId('card-text')).toHaveText('周末读书会的照片')
+    await expect(mine.getByTestId('card-picture')).toHaveCount(2)
+    await expect(mine.getByTestId('card-delete')).toBeVisible()
+    const id = await mine.getAttribute('data-post')
+    expect(errors).toEqual([])
+
+    // liuyang: a notice, then a like and a comment; no delete control, and the server refuses one.
+    await actAs(page, request, 'liuyang')
+    await openFeed(page)
+    const page2 = page
+    const theirs = on(page2, FEED).locator(`[data-post="${id}"]`)
+    await expect(on(page2, FEED).getByTestId('mement-banner')).toHaveText('1条新消息')
+    await expect(theirs.getByTestId('card-delete')).toHaveCount(0)
+    // A scroll closes an open menu: the card is brought into view first.
+    await theirs.getByTestId('card-more').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await theirs.getByTestId('card-more').click()
+    await theirs.getByTestId('card-like').click()
+    await expect(theirs.getByTestId('card-likes')).toContainText('刘洋-澜岳科技')
+    // The first like earns its reward.
+    await page.locator('.award-card__confirm').click()
+    await theirs.getByTestId('card-more').click()
+    await theirs.getByTestId('card-comment').click()
+    await page.getByTestId('comment-input').fill('拍得真好')
+    await page.getByTestId('comment-send').click()
+    await expect(theirs.getByTestId('card-comment-line')).toHaveText('刘洋-澜岳科技：拍得真好')
+    const refused = await page2.request.post('/archivetemp-api/EXEXM_MOMENTS.appDeleteColleague.do', {
+      form: { MOMENTS_ID: id ?? '' },
+      headers: { 'x-xsrf-token': (await signInAtStandIn(request, 'liuyang')).USER_TOKEN, 'x-device-name': '@e2e' },
+    })
+    expect(((await refused.json()) as { _MSG_: string })._MSG_).toMatch(/^ERROR,/)
+
+    // The author sees the like and the comment, then deletes the post.
+    await actAs(page, request, 'zhangwei')
+    await openFeed(page)
+    const again = on(page, FEED).locator(`[data-post="${id}"]`)
+    await expect(again.getByTestId('card-likes')).toContainText('刘洋')
+    await expect(again.getByTestId('card-comment-line')).toHaveText('刘洋-澜岳科技：拍得真好')
+    await again.getByTestId('card-delete').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).or(page.locator('.van-dialog__confirm')).first().click()
+    await expect.poll(() => toastTitles(page)).toContain('删除成功')
+    await expect(on(page, FEED).locator(`[data-post="${id}"]`)).toHaveCount(0)
+    await openFeed(page)
+    await expect(on(page, FEED).getByTestId('mement-card').first()).toBeVisible()
+    await expect(on(page, FEED).locator(`[data-post="${id}"]`)).toHaveCount(0)
+  })
+})
