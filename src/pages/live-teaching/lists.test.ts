@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { appLiveHasEnded, appLiveNearest, appLiveTuijian, appSearchLive } from '@/common/api'
 import { toast } from '@/common/func'
+import type { ServerResponse } from '@/common/api'
 import { openPage, reply } from '@/components/live/testPage'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import MainPage from './live-teaching.vue'
@@ -80,10 +81,10 @@ describe('live main page', () => {
   })
 
   it('shows nothing until all three first replies are in', async () => {
-    let release: (v: unknown) => void = () => {}
+    let release: (v: ServerResponse) => void = () => {}
     vi.mocked(appLiveTuijian).mockResolvedValue(reply({ _MSG_: 'OK,', _DATA_: rooms(1) }))
     vi.mocked(appLiveNearest).mockResolvedValue(reply({ _MSG_: 'OK,', _DATA_: rooms(1) }))
-    vi.mocked(appLiveHasEnded).mockReturnValue(new Promise((r) => (release = r)) as ReturnType<typeof appLiveHasEnded>)
+    vi.mocked(appLiveHasEnded).mockReturnValue(new Promise<ServerResponse>((r) => (release = r)))
     const { w } = await openPage(MainPage, 'pages/live-teaching/live-teaching', {}, stubs)
     expect(w.find('[data-testid="live-recent"]').exists()).toBe(false)
     expect(w.find('.no-data-tip').exists()).toBe(false)
@@ -133,9 +134,9 @@ describe('live search', () => {
   })
 
   it('drops the reply of an earlier term', async () => {
-    let first: (v: unknown) => void = () => {}
+    let first: (v: ServerResponse) => void = () => {}
     vi.mocked(appSearchLive)
-      .mockReturnValueOnce(new Promise((r) => (first = r)) as ReturnType<typeof appSearchLive>)
+      .mockReturnValueOnce(new Promise<ServerResponse>((r) => (first = r)))
       .mockResolvedValueOnce(reply({ _MSG_: 'OK,', _OKCOUNT_: '1', _DATA_: rooms(1, '2', 50) }))
     const { w } = await openPage(SearchPage, 'pages/live-teaching/live-teaching-search', {}, stubs)
     await type(w, '旧')
