@@ -10,6 +10,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { findUserByCode, finishedCoursesOf, onWorldReset } from '../world.js'
 import { pointsBalance, spendPoints } from './incentives.js'
+import { hasAnswered } from './questionnaires.js'
 import { LECTURERS, avatarOf } from './lecturers.js'
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
@@ -186,6 +187,7 @@ const CATEGORY_NAMES: Record<string, string> = {
 }
 const OFFLINE = 'EXEXM_TRAINING_CLASS_OFFLINE'
 const ONLINE = 'EXEXM_TRAINING_CLASS_ONLINE'
+const RESEARCH = 'EXEXM_TRAINING_CLASS_RESEARCH'
 const SIGN_SERV = 'EXEXM_TRAINING_CLASS_OFFLINE'
 const NOT_MEMBER = '您还不是该培训班的学员'
 const PASS_DIALOG_MS = 3000
@@ -252,6 +254,7 @@ export function classesOf(user: string): string[] {
 
 function itemState(item: FixtureItem, user: string): string {
   if (item.CATEGORY === OFFLINE && signed.has(`${user}:${item.ID}`)) return '3'
+  if (item.CATEGORY === RESEARCH && item.STUDY_STATE === '2' && hasAnswered(user, item.RESEARCH_ID ?? '')) return '3'
   if (item.CATEGORY === ONLINE && item.STUDY_STATE === '2') {
     if (studied.has(`${user}:${item.ID}`) || finishedCoursesOf(user).has(item.COURSE_ID ?? '')) return '3'
   }
@@ -473,7 +476,7 @@ function appFinishedOrNot(ctx: HandlerContext): ServerReply {
   if (!isMember(c.ID, user)) return fail(NOT_MEMBER)
   const item = c.items.find((i) => i.RESEARCH_ID === ctx.fields.RESEARCH_ID)
   if (!item) return fail('问卷不存在')
-  return ok([], { FLAG: item.STUDY_STATE === '3' ? '1' : '2' })
+  return ok([], { FLAG: itemState(item, user) === '3' ? '1' : '2' })
 }
 
 /** Great-circle distance in metres between two WGS-84 points. */
