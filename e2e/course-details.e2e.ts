@@ -206,14 +206,13 @@ test('too few points: the earning road', async ({ page, request }) => {
 test('a refused exchange toasts the reason and heads for the failure result', async ({ page, request }) => {
   await keepSignedInAs(page, request, 'zhangwei')
   await openRoute(page, DETAILS, { id: 'C1012' })
-  const missing: string[] = []
-  page.on('console', (msg) => {
-    if (msg.text().includes('pages/convert-status/index not opened')) missing.push(msg.text())
-  })
   await inDetails(page, '[data-testid="shop-button"]').click()
   await page.locator('[data-testid="shop-submit"]').click()
   await expect.poll(() => toastTitles(page)).toContain('ERROR,课程已兑完')
-  await expect.poll(() => missing.length).toBe(1)
+  const result = page.locator('[data-page="pages/convert-status/index"]')
+  await expect(result.getByText('兑换失败')).toBeVisible()
+  await expect(result.getByTestId('convert-msg')).toHaveText('ERROR,课程已兑完')
+  await result.getByTestId('convert-back').click()
   await expect(inDetails(page, '[data-testid="shop-convert"]')).toBeVisible()
 })
 
