@@ -130,6 +130,8 @@ describe('studying inside the class', () => {
     const state = async (t: string) => rows(await ask('EXEXM_TRAINING_CLASS_ITEMS_V.appTrainItemsList', t, { CLASS_ID: 'TC5001' })).find((i) => i.ID === 'TI500102')?.STUDY_STATE
     expect(await state(token)).toBe('3')
     expect(await state(other)).toBe('2')
+    // The seed holds the demo user's answer to the class survey.
+    expect((await ask('EXEXM_TRAINING_CLASS_RESEARCH.appFinishedOrNot', token, { CLASS_ID: 'TC5001', RESEARCH_ID: 'Q7003' })).FLAG).toBe('1')
   })
 })
 
