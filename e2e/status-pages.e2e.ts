@@ -69,7 +69,7 @@ test.describe('routes without a page yet', () => {
   // Any route of the table whose page file is not written yet.
   const unbuilt = [...readFileSync('src/pages.ts', 'utf8').matchAll(/\['(pages\/[^']+)'/g)]
     .map((m) => m[1])
-    .find((route) => !existsSync(`src/pages/${route}.vue`))
+    .find((route) => !existsSync(`src/${route}.vue`))
 
   test('an address naming one opens the entry page, and opening one from a page changes nothing', async ({ page }) => {
     test.skip(!unbuilt, 'every route has its page')
