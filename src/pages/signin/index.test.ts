@@ -140,6 +140,25 @@ describe('ladder', () => {
   })
 })
 
+describe('stale months', () => {
+  it('drops the ladder and counts of a month no longer shown', async () => {
+    world({ days: '5' })
+    const { w } = await openPage(SigninPage, 'pages/signin/index')
+    let ladder: (v: unknown) => void = () => undefined
+    let count: (v: unknown) => void = () => undefined
+    vi.mocked(api.appAttendanceAward).mockReturnValueOnce(new Promise((r) => (ladder = r)) as never)
+    vi.mocked(api.appAccumulatedDays).mockReturnValueOnce(new Promise((r) => (count = r)) as never)
+    await w.get('[data-testid="calendar-prev"]').trigger('click')
+    await w.get('[data-testid="calendar-next"]').trigger('click')
+    await flushPromises()
+    ladder(ok([]))
+    count(ok([{ DAY: '20' }]))
+    await flushPromises()
+    expect(w.findAll('[data-testid="ladder-step"]')).toHaveLength(4)
+    expect(w.get('[data-testid="calendar-total"]').text()).toBe('累计签到5天')
+  })
+})
+
 describe('signing in', () => {
   it('closes the dialog when today earns nothing', async () => {
     world({ today: [] })
