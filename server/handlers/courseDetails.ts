@@ -11,6 +11,7 @@ import { courseById as catalogueCourse, type CourseFileRow } from './courses.js'
 import { addFavourite, isFavourite, setFavouriteSource } from './courseLists.js'
 import { pointsBalance, spendPoints } from './incentives.js'
 import { LECTURERS, avatarOf } from './lecturers.js'
+import { hasClassComment } from './training.js'
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
 
@@ -591,7 +592,7 @@ function courseShare(ctx: HandlerContext): ServerReply {
 
 function firstComment(ctx: HandlerContext): ServerReply {
   const user = userOf(ctx)
-  if (!comments.some((c) => c.S_USER === user)) return ok([], { MEMO: '', REWARD_DATA: [] })
+  if (!comments.some((c) => c.S_USER === user) && !hasClassComment(user)) return ok([], { MEMO: '', REWARD_DATA: [] })
   if (!grantOnce(user, 'firstComment')) return ok([], { MEMO: '', REWARD_DATA: [] })
   return ok([], { MEMO: '首次评论奖励', REWARD_DATA: [{ NAME: '积分', REWARD: '5' }] })
 }

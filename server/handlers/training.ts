@@ -576,6 +576,9 @@ function commentRow(c: LiveComment, viewer: string): Record<string, unknown> {
   }
 }
 
+/** Whether the user has commented on any class (the first-comment reward counts class comments too). */
+export const hasClassComment = (user: string): boolean => comments.some((c) => c.S_USER === user)
+
 const classComments = (id: string): LiveComment[] => comments.filter((c) => c.CLASS_ID === id).sort((a, b) => b.S_MTIME.localeCompare(a.S_MTIME))
 
 function appCommentsList(ctx: HandlerContext): ServerReply {
