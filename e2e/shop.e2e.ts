@@ -99,6 +99,7 @@ test.describe('points shop', () => {
     const result = on(page, 'pages/convert-status/index')
     await expect(result.getByText('兑换成功')).toBeVisible()
     await expect(result.getByTestId('convert-line')).toHaveText('运营人员会主动联系将商品发放到您手中')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     await page.screenshot({ path: testInfo.outputPath('convert-status.png') })
     await result.getByTestId('convert-shop').click()
     await expect.poll(() => topStack(page)).toEqual(['pages/shop/index'])
