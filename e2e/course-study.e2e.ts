@@ -59,7 +59,13 @@ test('a video studied to its end under the browser clock moves the course percen
 
   const calls = (await callLog(request)).filter((c) => STUDY.test(`${c.service}.${c.action}`))
   const order = calls.map(named).filter((n) => n !== 'appPercentage' && n !== 'appCoursewareList')
-  expect(order).toEqual(['startTime', 'appRecordLearningStatus', 'appGetAddLearning', 'appAddLearning:2', 'appCourseWareRecord', 'appCourseWareRecord', 'appAddLearning:3', 'appCourseWareRecord'])
+  // Calls sent together (the start record and the resume lookup, the load record and the first
+  // beat) may arrive in either order; everything else waits for the call before it.
+  expect(order).toHaveLength(8)
+  expect(order[0]).toBe('startTime')
+  expect(order.slice(1, 3).sort()).toEqual(['appGetAddLearning', 'appRecordLearningStatus'])
+  expect(order.slice(3, 5).sort()).toEqual(['appAddLearning:2', 'appCourseWareRecord'])
+  expect(order.slice(5)).toEqual(['appCourseWareRecord', 'appAddLearning:3', 'appCourseWareRecord'])
   const file = { COURSE_ID: 'C1001', COURSEWARE_ID: 'CW-C1001-1', FILE_ID: 'F-C1001-101.mp4' }
   const beats = calls.filter((c) => c.action === 'appCourseWareRecord')
   for (const beat of beats) expect(beat.fields).toMatchObject({ ...file, USER_CODE: user.USER_CODE })
