@@ -2,9 +2,18 @@
 // seen on both sides, deletion that stays after a pull-down, and the refusals the sender sees.
 import { test, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { injectFault, openFresh, resetStandIn, signInAs, toastTitles, watchErrors, type SignedInUser } from './support'
+import { DEBIAN_CHROMIUM, QUIET_BROWSER_FLAGS, findChromium } from '../scripts/chromium.mjs'
+import { injectFault, openFresh, resetStandIn, signInAs, toastTitles, topStack, watchErrors, type SignedInUser } from './support'
 
 const CHAT = 'pages/chat/chat'
+
+// Chromium's fake microphone (a steady tone), granted without a prompt.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? DEBIAN_CHROMIUM,
+    args: [...QUIET_BROWSER_FLAGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+})
 
 async function quietCounts(request: APIRequestContext): Promise<void> {
   for (const match of ['EXEXM_NEWS.appMsgUnreadCount', 'EXEXM_NOTICE.appUnreadQuantity', 'EXEXM_TASK.appTasksCount']) {
@@ -21,6 +30,8 @@ async function connect(page: Page): Promise<void> {
   })
   await page.evaluate(() => (location.hash = '#/pages/guide/index'))
   await page.waitForFunction(() => (window as unknown as { synced: boolean }).synced)
+  // The boot screen goes on by itself (home tab or the interest choice); chats open over that.
+  await expect.poll(async () => (await topStack(page)).some((r) => r.startsWith('pages/guide/')), { timeout: 15000 }).toBe(false)
 }
 
 async function relay(request: APIRequestContext, op: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
@@ -183,5 +194,48 @@ test.describe('chat between two browsers', () => {
     await expect(chat(a.page).getByTestId('chat-input')).toHaveValue('方案发你了')
     await expect(rows(a.page)).toHaveCount(0)
     await a.close()
+  })
+})
+
+test.describe('voice messages with the fake microphone', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetStandIn(request)
+    await quietCounts(request)
+  })
+
+  test('a held recording goes out as mp3 with its length; a short one is refused', async ({ browser, request }) => {
+    const a = await party(browser, request, 'wangfang.wy')
+    const b = await party(browser, request, 'wangfang')
+    await openChat(a, b.user.ACCID, '王芳')
+    await openChat(b, a.user.ACCID, '王芳')
+    await chat(a.page).getByTestId('switch-send-type').click()
+    const talk = chat(a.page).getByTestId('talk-button')
+    await expect(talk).toHaveText('按住说话')
+
+    const box = (await talk.boundingBox())!
+    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await a.page.mouse.down()
+    await expect(talk).toHaveText('松开结束')
+    await a.page.waitForTimeout(1000)
+    await a.page.mouse.up()
+    await expect.poll(() => toastTitles(a.page)).toContain('录音时间太短')
+
+    await a.page.mouse.down()
+    await a.page.waitForTimeout(3200)
+    await a.page.mouse.up()
+    const voice = chat(b.page).locator('[data-type="audio"]')
+    await expect(voice).toHaveCount(1, { timeout: 10000 })
+    await expect(voice).toContainText(/[23]''/)
+    const file = await request.get(await b.page.evaluate(() => {
+      const store = (window as unknown as { __rt: { app: { messagingStore: () => Promise<{ getState: () => { rawMessageList: Record<string, Record<string, { file?: { mp3Url?: string } }>> } }> } } }).__rt.app
+      return store.messagingStore().then((s) => Object.values(Object.values(s.getState().rawMessageList).flatMap((m) => Object.values(m))).find((m) => m.file?.mp3Url)?.file?.mp3Url ?? '')
+    }))
+    expect(file.ok()).toBe(true)
+    const bytes = await file.body()
+    // An mp3 frame sync (or an ID3 tag) at the start.
+    expect(bytes[0] === 0xff || bytes.subarray(0, 3).toString() === 'ID3').toBe(true)
+    expect(a.errors).toEqual([])
+    await a.close()
+    await b.close()
   })
 })

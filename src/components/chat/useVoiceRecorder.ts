@@ -32,7 +32,8 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
     rec.onStop((res) => {
       isLongPress.value = false
       hideToast()
-      const took = Date.now() - startedAt
+      // The recorder's own start-to-stop time: encoding after the stop must not count.
+      const took = Number.isFinite(res.duration) ? res.duration : Date.now() - startedAt
       if (took <= MIN_RECORD_MS) {
         showToast('text', '录音时间太短')
         return
