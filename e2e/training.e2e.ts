@@ -151,6 +151,25 @@ test.describe('far from the lesson', () => {
     expect(errors).toEqual([])
   })
 
+  test('a class shared to the colleague circle brings the first-comment reward on the way back', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await keepSignedInAs(page, request, 'wangfang.wy')
+    await openRoute(page, DETAILS, { id: 'TC5002' })
+    await inPage(page, DETAILS, '[data-testid="comment-open"]').click()
+    await inPage(page, DETAILS, '[data-testid="comment-text"]').fill('巡查清单很实用。')
+    await inPage(page, DETAILS, '[data-testid="comment-submit"]').click()
+    await expect(inPage(page, DETAILS, '[data-testid="comment"]').filter({ hasText: '巡查清单很实用' })).toHaveCount(1)
+    await inPage(page, DETAILS, '[data-testid="nav-share"]').click()
+    await page.locator('[data-testid="share-fellow"]').click()
+    await expect(page.locator('[data-page="pages/mement/publish"]')).toBeVisible()
+    await expect(page.locator('[data-page="pages/mement/publish"]')).toContainText('物业服务品质提升训练营')
+    await page.locator('[data-page="pages/mement/publish"] [data-testid="publish-send"]').click()
+    await expect(page.locator('.award-model')).toBeVisible({ timeout: 8000 })
+    await expect(page.locator('.award-model')).toContainText('积分+5')
+    await shot(page, 'share-reward')
+    expect(errors).toEqual([])
+  })
+
   test('a non-member sees the class, and a tap asks to join', async ({ page, request }) => {
     const errors = watchErrors(page)
     await keepSignedInAs(page, request, 'zhangwei')
