@@ -133,4 +133,23 @@ test.describe('messages tab and address book', () => {
     await expect(hidden.getByTestId('card-chat')).toHaveCount(0)
     expect(errors).toEqual([])
   })
+
+  test('the older address book pages list the sections and search; the messaging one masks numbers too', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await signInAs(page, request, 'tangning')
+    await openFresh(page, routeUrl('pages/cart/index'))
+    const index = on(page, 'pages/cart/index')
+    await expect(index.getByTestId('book-tag').first()).toBeVisible()
+    await expect(index.getByTestId('book-group').first()).toBeVisible()
+
+    await openFresh(page, routeUrl('pages/cart-im/cart'))
+    const im = on(page, 'pages/cart-im/cart')
+    await expect(im.getByTestId('book-tag')).toHaveCount(0)
+    const input = im.getByTestId('book-search')
+    await input.fill('王芳')
+    await input.press('Enter')
+    await expect(im.getByTestId('book-user').filter({ hasText: '138*******5' })).toHaveCount(1)
+    await expect(im.getByTestId('book-footer')).toHaveText('暂无数据')
+    expect(errors).toEqual([])
+  })
 })
