@@ -16,8 +16,12 @@ vi.mock('@/platform/events', async (original) => ({ ...(await original<typeof im
 import { $emit } from '@/platform/events'
 import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
 import type { PageQuery } from '@/platform/types'
+import Audio from './course-audio.vue'
 import Photo from './course-photo.vue'
 import Scorm from './scorm.vue'
+import VideoBack from './course-video-back.vue'
+import VideoOver from './course-video-over.vue'
+import WebView from './course-web-view.vue'
 
 const ok = (data: unknown): ServerResponse => ({ statusCode: 200, data: data as ServerResponse['data'], errMsg: 'request:ok' })
 
@@ -112,5 +116,35 @@ describe('SCORM page', () => {
     expect(w.find('iframe').exists()).toBe(false)
     expect(w.find('[data-testid="scorm-failed"]').exists()).toBe(true)
     expect(api.appAddLearning).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('heartbeat keys of every courseware page', () => {
+  const ID = { courseId: 'C1001', coursewareId: 'CW-9' }
+  it.each([
+    ['pages/course-file/course-video-back', VideoBack, { ...ID, fileId: 'F-9.mp4', url: '/v.mp4', WHETFERLEARN: '2', durtion: '12.7' }, 'F-9.mp4'],
+    ['pages/course-file/course-video-over', VideoOver, { ...ID, fileId: 'F-9.mp4', url: '/v.mp4', WHETFERLEARN: '3' }, 'F-9.mp4'],
+    ['pages/course-file/course-audio', Audio, { ...ID, fileId: 'F-9.mp3', url: '/a.mp3', WHETFERLEARN: '2', studyState: '2' }, 'F-9.mp3'],
+    ['pages/course-file/course-photo', Photo, { ...ID, fileId: 'F-9.png', URL: '/p.png' }, 'F-9.png'],
+    ['pages/course-file/course-web-view', WebView, { ...ID, FILE_ID: 'https://h5.lanyue.test/a', link: 'https://h5.lanyue.test/a' }, 'https://h5.lanyue.test/a'],
+    ['pages/course-file/scorm', Scorm, { ...ID, FILE_ID: 'F-9.zip', link: '/p/index.html' }, 'F-9.zip'],
+  ])('%s beats on show and on unload with its file', async (route, page, query, fileId) => {
+    const { entry } = await open(route, page, query)
+    callHooks(entry, 'unload')
+    await flushPromises()
+    const beats = api.appCourseWareRecord.mock.calls.map(([f]) => f as Record<string, string>)
+    expect(beats).toHaveLength(2)
+    for (const beat of beats) expect(beat).toMatchObject({ COURSE_ID: 'C1001', COURSEWARE_ID: 'CW-9', FILE_ID: fileId })
+    expect(beats[0].UID).toBe(beats[1].UID)
+  })
+
+  it('the video player opens with a learning record at the resume position and records again on leaving', async () => {
+    const { entry } = await open('pages/course-file/course-video-back', VideoBack, { ...ID, fileId: 'F-9.mp4', url: '/v.mp4', WHETFERLEARN: '2', durtion: '12.7' })
+    callHooks(entry, 'unload')
+    await flushPromises()
+    expect(api.appAddLearning.mock.calls.map(([f]) => f)).toEqual([
+      { COURSE_ID: 'C1001', COURSEWARE_ID: 'CW-9', FILE_ID: 'F-9.mp4', STATE: '2', TOTAL_DURATION: 0, DURATION: 12 },
+      { COURSE_ID: 'C1001', COURSEWARE_ID: 'CW-9', FILE_ID: 'F-9.mp4', STATE: '2', TOTAL_DURATION: 0, DURATION: 12 },
+    ])
   })
 })
