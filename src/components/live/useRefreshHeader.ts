@@ -2,10 +2,9 @@
 // closes 1000 ms after the release whatever the reply, then ignores pulls for 500 ms.
 import { ref } from 'vue'
 
-/** A small turning arrow, drawn here as an SVG data address. */
+/** The turning arrow of the header: a 48 x 48 PNG of our own, held as a data address. */
 export const REFRESH_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><path d="M24 8v28M12 26l12 12 12-12" fill="none" stroke="#999" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>')
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAYAAABXAvmHAAABHklEQVR4Ae3BQZLbQAwEwQLCf+031Wvh6xxWEiWRG54wM7ndbrfbf624iDoskhQXaDbXbK7ZXLO5ZnPN5prNNZtrNtdsrtlcs7lmc83mms394QF1WCQpfpE6LJIUP2geSFIs1OGXqMMiSfFA80SSYqEOF1OHRZLiieaFJMVCHS6iDoskxQvNAUmKhTqcTB0WSYoDmoOSFAt1OIk6LJIUBzVvSFIs1OFL6rBIUryheVOSYqEOH1KHRZLiTc0HkhQLdXiTOiySFB9oPpSkWKjDQeqwSFJ8qPlCkmKhDi+owyJJ8YXmS0mKhTo8oA6LJMWXipOowxuSFCcoTqQOByQpTlKcTB2eSFKcqLiAOvwgSXGy4iLqsEhS3G632+1f8xeK1Hg/pR9RlAAAAABJRU5ErkJggg=='
 
 export function useRefreshHeader(refreshData: () => void) {
   const refreshing = ref(false)
