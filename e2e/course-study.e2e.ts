@@ -186,6 +186,35 @@ test('a document read to its last page completes the course, one record per repo
   expect(errors).toEqual([])
 })
 
+/** The app goes to the background or comes back, as the phone's runtime reports it. */
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { value: v ? 'visible' : 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
+test('the replay page: background and back are two stretches, and no file record is posted', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await keepSignedInAs(page, request, 'tangning')
+  const OVER = 'pages/course-file/course-video-over'
+  await openRoute(page, OVER, { title: '第一章 集团发展历程', url: '/file/course/C1001/history.mp4', courseId: 'C1001', coursewareId: 'CW-C1001-1', fileId: 'F-C1001-101.mp4', WHETFERLEARN: '3' })
+  await expect(inPage(page, OVER, '[data-testid="course-video"]')).toBeVisible()
+  await expect.poll(async () => (await callLog(request, 'EXEXM_COURSEWARE_RECORD.appCourseWareRecord')).length).toBe(1)
+  await setVisible(page, false)
+  await expect.poll(async () => (await callLog(request, 'EXEXM_COURSEWARE_RECORD.appCourseWareRecord')).length).toBe(2)
+  await setVisible(page, true)
+  await expect.poll(async () => (await callLog(request, 'EXEXM_COURSEWARE_RECORD.appCourseWareRecord')).length).toBe(3)
+  const uids = (await callLog(request, 'EXEXM_COURSEWARE_RECORD.appCourseWareRecord')).map((c) => c.fields.UID)
+  expect(uids[0]).toBe(uids[1])
+  expect(uids[2]).not.toBe(uids[0])
+  // A completed file plays freely: seeking ahead is not pulled back.
+  await inPage(page, OVER, 'video').evaluate((v: HTMLVideoElement) => (v.currentTime = 4.5))
+  await expect.poll(() => inPage(page, OVER, 'video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(4)
+  expect(await callLog(request, 'EXEXM_COURSEWARE.appAddLearning')).toEqual([])
+  expect(errors).toEqual([])
+})
+
 test('players say so when their file cannot be played', async ({ page, request }) => {
   const errors = watchErrors(page)
   await keepSignedInAs(page, request, 'tangning')
