@@ -62,6 +62,7 @@ test.describe('colleague circle', () => {
     const view = on(page, FEED)
     await expect(view.getByTestId('mement-card').first()).toBeVisible()
     await expect(view.getByTestId('mement-card')).toHaveCount(10)
+    await page.screenshot({ path: testInfo.outputPath('mement-feed.png') })
     // MP1007 is for the headquarters and one colleague only.
     await expect(view.locator('[data-post="MP1007"]')).toHaveCount(0)
     const share = view.locator('[data-post="MP1011"]')
@@ -78,8 +79,26 @@ test.describe('colleague circle', () => {
     // A theme taken down.
     await view.locator('[data-post="MP1004"]').getByTestId('card-theme').click()
     await expect.poll(() => toastTitles(page)).toContain('您查看的主题已遁走，看看别的吧')
-    await page.evaluate(() => window.scrollTo(0, 0))
-    await page.screenshot({ path: testInfo.outputPath('mement-feed.png') })
+    expect(errors).toEqual([])
+  })
+
+  test('a video cover opens the looping player; the single post page draws the detail card', async ({ page, request }, testInfo) => {
+    await actAs(page, request, 'zhangwei')
+    const errors = watchErrors(page)
+    await openFeed(page)
+    const video = on(page, FEED).locator('[data-post="MP1009"]').getByTestId('card-video')
+    await video.scrollIntoViewIfNeeded()
+    await video.click()
+    await expect.poll(() => top(page)).toBe('pages/mement-video/mement-video?url=%2Ffile%2Fmement%2Fnight-patrol.mp4')
+    const player = on(page, 'pages/mement-video/mement-video').locator('video')
+    await expect(player).toHaveAttribute('loop', '')
+    await openFresh(page, routeUrl('pages/mementDetails/index', { id: 'MP1012' }))
+    const detail = on(page, 'pages/mementDetails/index')
+    await expect(detail.getByTestId('mement-card')).toBeVisible()
+    await expect(detail.locator('.card__dept')).toHaveText('澜岳集团/澜岳科技有限公司/研发中心')
+    await expect(detail.locator('.card__liker-avatar')).toHaveCount(2)
+    await expect(detail.getByTestId('card-comment-line').nth(1)).toContainText('回复赵磊-澜岳科技：感谢反馈')
+    await page.screenshot({ path: testInfo.outputPath('mement-details.png') })
     expect(errors).toEqual([])
   })
 

@@ -106,3 +106,20 @@ describe('the circle tab', () => {
     localStorage.clear()
   })
 })
+
+describe('stale replies', () => {
+  it('drops the reply of a load the user has pulled past', async () => {
+    let late: (v: ReturnType<typeof feedReply>) => void = () => undefined
+    vi.mocked(appColleagueList)
+      .mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
+      .mockResolvedValueOnce(feedReply(2, 2, 50))
+    const { w } = open([null, null, null])
+    await flushPromises()
+    // A pull-down while the first page is still out.
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    late(feedReply(3, 3, 1))
+    await flushPromises()
+    expect(w.findAll('[data-testid="mement-card"]').map((c) => c.attributes('data-post'))).toEqual(['P50', 'P51'])
+  })
+})
