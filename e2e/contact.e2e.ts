@@ -38,8 +38,22 @@ test.describe('messages tab and address book', () => {
     await expect(row.getByTestId('chat-badge')).toHaveText('1')
     await page.screenshot({ path: testInfo.outputPath('messages-tab.png') })
 
+    // A chat with unread messages is not deleted.
+    await row.getByTestId('chat-delete').click({ force: true })
+    await expect(page.locator('.van-dialog')).toContainText('有未读消息，暂不能删除')
+    await page.locator('.van-dialog').getByRole('button', { name: '知道了' }).click()
+    await expect(row).toBeVisible()
+
     await row.locator('.row').click()
     await expect.poll(async () => ((await seam(page, 'app', 'unreadInfo')) as Record<string, number>)['p2p-ly40001'] ?? 0).toBe(0)
+    // The chat opened over the tab; back comes to the tab again.
+    if ((await topStack(page)).at(-1) !== TAB) await page.goBack()
+    await expect.poll(async () => (await topStack(page)).at(-1)).toBe(TAB)
+    await expect(row.getByTestId('chat-badge')).toHaveCount(0)
+    await row.getByTestId('chat-delete').click({ force: true })
+    await expect(row).toHaveCount(0)
+    const stored = await page.evaluate((code) => localStorage.getItem(`chatList-${code}`), me.USER_CODE)
+    expect(stored ?? '').not.toContain('ly40001')
     expect(errors).toEqual([])
   })
 
