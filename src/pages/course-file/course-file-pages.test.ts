@@ -9,11 +9,15 @@ const api = vi.hoisted(() => ({
   getSyConf: vi.fn(),
   appSelectScormStudy: vi.fn(),
   appSaveScormStudy: vi.fn(),
+  fileConversionUrl: vi.fn(),
 }))
+vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof import('@/platform/router')>()), navigateBack: vi.fn(async () => ({ errMsg: 'navigateBack:ok' })) }))
 vi.mock('@/common/api', async (original) => ({ ...(await original<typeof import('@/common/api')>()), ...api }))
 vi.mock('@/platform/events', async (original) => ({ ...(await original<typeof import('@/platform/events')>()), $emit: vi.fn() }))
 
 import { $emit } from '@/platform/events'
+import { navigateBack } from '@/platform/router'
+import CourseFile from './course-file.vue'
 import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
 import type { PageQuery } from '@/platform/types'
 import Audio from './course-audio.vue'
@@ -43,6 +47,7 @@ beforeEach(() => {
   api.getSyConf.mockResolvedValue(ok({ _DATA_: 'https://player.lanyue.test/scorm/player.html' }))
   api.appSelectScormStudy.mockResolvedValue(ok({ _RTN_CODE_: 'OK', _DATA_: { SCORM_PROGRESS: 'abc', SCORM_ANSWER: '', SCORM_POSITION: 'p3' } }))
   api.appSaveScormStudy.mockResolvedValue(ok({ _RTN_CODE_: 'OK' }))
+  api.fileConversionUrl.mockResolvedValue(ok({ _DATA_: 'https://convert.lanyue.test/view' }))
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -146,5 +151,34 @@ describe('heartbeat keys of every courseware page', () => {
       { COURSE_ID: 'C1001', COURSEWARE_ID: 'CW-9', FILE_ID: 'F-9.mp4', STATE: '2', TOTAL_DURATION: 0, DURATION: 12 },
       { COURSE_ID: 'C1001', COURSEWARE_ID: 'CW-9', FILE_ID: 'F-9.mp4', STATE: '2', TOTAL_DURATION: 0, DURATION: 12 },
     ])
+  })
+})
+
+describe('generic course-file page', () => {
+  const QUERY = { type: 'application/pdf', url: '/file/a.pdf', title: '大事记', courseId: 'C1001', coursewareId: 'CW-1', fileId: 'F-1.pdf', WHETFERLEARN: '2' }
+
+  it('records learning on load, shows the converted document, and "完成" completes it before going back', async () => {
+    const { w, entry } = await open('pages/course-file/course-file', CourseFile, QUERY)
+    expect(api.appAddLearning).toHaveBeenCalledWith({ COURSE_ID: 'C1001', COURSEWARE_ID: 'CW-1', FILE_ID: 'F-1.pdf', STATE: '2' })
+    expect(w.find('iframe').attributes('src')).toBe('https://convert.lanyue.test/view?url=%2Ffile%2Fa.pdf')
+    expect(api.appCourseWareRecord).not.toHaveBeenCalled()
+    callHooks(entry, 'navigationBarButtonTap', { index: 0 })
+    await flushPromises()
+    expect(api.appAddLearning).toHaveBeenLastCalledWith(expect.objectContaining({ STATE: '3' }))
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('an ERROR completion stays; a completed file posts nothing and "完成" just goes back', async () => {
+    api.appAddLearning.mockResolvedValue(ok({ _MSG_: 'ERROR,失败' }))
+    const first = await open('pages/course-file/course-file', CourseFile, QUERY)
+    callHooks(first.entry, 'navigationBarButtonTap', { index: 0 })
+    await flushPromises()
+    expect(navigateBack).not.toHaveBeenCalled()
+    api.appAddLearning.mockClear()
+    const done = await open('pages/course-file/course-file', CourseFile, { ...QUERY, WHETFERLEARN: '3' })
+    callHooks(done.entry, 'navigationBarButtonTap', { index: 0 })
+    await flushPromises()
+    expect(api.appAddLearning).not.toHaveBeenCalled()
+    expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 })
