@@ -239,3 +239,46 @@ test.describe('voice messages with the fake microphone', () => {
     await b.close()
   })
 })
+
+test.describe('team chats, the team card and the report page', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetStandIn(request)
+    await quietCounts(request)
+  })
+
+  test('a team chat is titled with its cut name and count; its card lists the members; a report goes in', async ({ browser, request }) => {
+    const a = await party(browser, request, 'zhaolei')
+    const made = (await relay(request, 'createTeam', { owner: 'ly30002', type: 'advanced', name: '华东区二季度销售冲刺群', accounts: ['ly40002', 'ly30003'] })) as { team: { teamId: string } }
+    const teamId = made.team.teamId
+    await relay(request, 'send', { from: 'ly30002', to: teamId, scene: 'team', text: '本周五下午复盘' })
+    await a.page.evaluate((id) => (location.hash = `#/pages/chat/chat?chatTo=${id}&type=advanced&nick=`), teamId)
+    await expect(chat(a.page).getByTestId('nav-title')).toHaveText('华东区二季度销售…(3)')
+    await expect(rows(a.page).filter({ hasText: '本周五下午复盘' })).toHaveCount(1)
+
+    await chat(a.page).getByTestId('nav-button-0').click()
+    await chat(a.page).getByTestId('menu-group').click()
+    const card = a.page.locator('[data-page="pages/partials/advancedGroupCard/advancedGroupCard"]')
+    await expect(card.getByTestId('member-title')).toHaveText('群成员(3)')
+    await expect(card.getByTestId('member-cell')).toHaveCount(3)
+    await expect(card.getByTestId('team-created')).toContainText('陈静 于 ')
+    await a.page.screenshot({ path: test.info().outputPath('team-card.png') })
+    await card.getByTestId('member-cell').filter({ hasText: '郑凯' }).click()
+    await expect.poll(() => topStack(a.page)).toContain('pages/cart/detail?id=LY30003&accid=ly30003')
+    await a.page.evaluate(() => history.back())
+    await a.page.evaluate(() => history.back())
+
+    await chat(a.page).getByTestId('nav-button-0').click()
+    await chat(a.page).getByTestId('menu-report').click()
+    const report = a.page.locator('[data-page="pages/chatReport/chatReport"]')
+    await report.getByTestId('report-input').fill('这个群里有人反复发与工作无关的推销广告😀')
+    await report.getByTestId('report-submit').click()
+    await expect.poll(() => toastTitles(a.page)).toContain('请充分描述情况')
+    await expect(report.getByTestId('report-input')).toHaveValue('这个群里有人反复发与工作无关的推销广告')
+    await report.getByTestId('report-input').fill('这个群里有人反复发与工作无关的推销广告，已经影响到正常通知')
+    await report.getByTestId('report-submit').click()
+    await expect.poll(() => toastTitles(a.page)).toContain('提交成功')
+    await expect(report.getByTestId('report-input')).toHaveValue('')
+    expect(a.errors).toEqual([])
+    await a.close()
+  })
+})
