@@ -152,13 +152,9 @@ test('the share sheet leads to the post composer with the course', async ({ page
   await inDetails(page, '[data-testid="nav-share"]').click()
   await expect(page.locator('[data-testid="share-content"]')).toBeVisible()
   await shot(page, 'share-sheet')
-  const missing: string[] = []
-  page.on('console', (msg) => {
-    if (msg.text().includes('pages/mement/publish not opened')) missing.push(msg.text())
-  })
   await page.locator('[data-testid="share-fellow"]').click()
-  await expect.poll(() => missing.length).toBe(1)
-  expect(missing[0]).toContain('page not found')
+  await expect.poll(async () => (await topStack(page)).at(-1) ?? '').toMatch(/^pages\/mement\/publish\?/)
+  expect((await topStack(page)).at(-1)).toContain('C1001')
 })
 
 test('a points course: the file tap opens the purchase popup, the confirm exchanges and plans the course', async ({ page, request }) => {
