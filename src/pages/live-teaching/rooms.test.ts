@@ -62,7 +62,9 @@ describe('viewer room', () => {
   it('plays the address from appliveInRu without starting; a confirmed leave sends LIVE_ID and goes back after 200 ms', async () => {
     vi.mocked(appliveInRu).mockResolvedValue(reply({ _MSG_: 'OK,', _DATA_: { UIL: 'http://s/live.webm' } }))
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true }).mockResolvedValueOnce({ confirm: true, cancel: false })
-    const { w, back } = await openPage(ViewerPage, 'pages/live-teaching/viewlive', { p })
+    vi.mocked(appGetIntoRoom).mockResolvedValue(reply({ _MSG_: 'OK,' }))
+    const { w, back } = await openPage(ViewerPage, 'pages/live-teaching/viewlive', { p, training: '1', PK: 'TI500108' })
+    expect(appGetIntoRoom).toHaveBeenCalledWith({ ID: 'TI500108' })
     expect(appliveInRu).toHaveBeenCalledWith({ ID: 'LR3105' })
     expect(appLiveUserList).toHaveBeenCalledWith({ ID: 'LR3105', PAGE: '1', NUM: '10', NOPAGE: true })
     const video = w.get('#myVideo')
