@@ -330,7 +330,7 @@ function studyRows(p: { seed: PersonSeed }): Record<string, unknown>[] {
 function liveRows(ctx: HandlerContext, code: string): Record<string, unknown>[] {
   return rooms
     .filter((r) => r.OWNER === code)
-    .flatMap((r) => rowsOf<Record<string, unknown>>(ask(liveRooms, 'EXEXM_LIVE_ROOM.appSearch', ctx, { KEY_WORD: r.NAME, NOPAGE: 'true' })).filter((row) => row.ID === r.ID))
+    .flatMap((r) => rowsOf<Record<string, unknown>>(ask(liveRooms, 'EXEXM_LIVE_ROOM.appSearch', ctx, { KEY_WORD: r.NAME, PAGE: '1', NUM: '5000' })).filter((row) => row.ID === r.ID))
     .map((row) => ({ ...row, LIVELOGO: row.FILE }))
 }
 
@@ -418,7 +418,7 @@ function commentRows(ctx: HandlerContext, code: string): Record<string, unknown>
   for (const id of courseIds) {
     const c = courseById(id)
     if (!c) continue
-    for (const m of rowsOf<AreaComment>(ask(courseArea, 'EXEXM_COURSE.appQueryComments', ctx, { COURSE_ID: id, NOPAGE: 'true' })).filter((m) => m.S_USER === code)) {
+    for (const m of rowsOf<AreaComment>(ask(courseArea, 'EXEXM_COURSE.appQueryComments', ctx, { COURSE_ID: id, PAGE: '1', NUM: '5000' })).filter((m) => m.S_USER === code)) {
       rows.push({
         _PK_: m.ID, SERV_ID: 'EXEXM_COURSE', DATA_ID: id, ...author, CONTENT: m.CONTENT, S_MTIME: m.S_MTIME,
         LIKE_BOOLEAN: m.SUPPORT_CODE === 'Y', LIKE_COUNT: m.LIKE_COUNT ?? 0,
@@ -427,7 +427,7 @@ function commentRows(ctx: HandlerContext, code: string): Record<string, unknown>
     }
   }
   for (const k of classes) {
-    for (const m of rowsOf<AreaComment>(ask(trainingArea, 'EXEXM_TRAINING_CLASS.appCommentsList', ctx, { CLASS_ID: k.ID, NOPAGE: 'true' })).filter((m) => m.S_USER === code)) {
+    for (const m of rowsOf<AreaComment>(ask(trainingArea, 'EXEXM_TRAINING_CLASS.appCommentsList', ctx, { CLASS_ID: k.ID, PAGE: '1', NUM: '5000' })).filter((m) => m.S_USER === code)) {
       rows.push({
         _PK_: m.ID, SERV_ID: 'EXEXM_TRAINING_CLASS', DATA_ID: k.ID, ...author, CONTENT: m.CONTENT, S_MTIME: m.S_MTIME,
         LIKE_BOOLEAN: m.SUPPORT_CODE === 'Y', LIKE_COUNT: m.LIKE_COUNT ?? 0,
@@ -436,7 +436,7 @@ function commentRows(ctx: HandlerContext, code: string): Record<string, unknown>
     }
   }
   for (const r of resources) {
-    for (const m of rowsOf<AreaComment>(ask(knowledgeArea, 'EXEXM_KNOWLEDGE_COMMENT.appQueryKnPl', ctx, { DATA_ID: r._PK_, NOPAGE: 'true' })).filter((m) => m.S_USER === code)) {
+    for (const m of rowsOf<AreaComment>(ask(knowledgeArea, 'EXEXM_KNOWLEDGE_COMMENT.appQueryKnPl', ctx, { DATA_ID: r._PK_, PAGE: '1', NUM: '5000' })).filter((m) => m.S_USER === code)) {
       const likes = state.knowledgeLikes.get(m.ID) ?? new Set<string>()
       rows.push({
         _PK_: m.ID, SERV_ID: 'EXEXM_KNOWLEDGE', DATA_ID: r._PK_, ...author, CONTENT: m.CONTENT, S_MTIME: m.S_MTIME,
