@@ -119,7 +119,7 @@ const ANY_ROUTE_COOKIE = 'quillory-rt-any-route=1'
 export const anyRouteAllowed = (): boolean => typeof document !== 'undefined' && document.cookie.split('; ').includes(ANY_ROUTE_COOKIE)
 
 /** The address the app starts on: the deep link, unless the guard names another, or the entry page. */
-function firstPageUrl(entryRoute: string, guard?: (route: string) => string | undefined): string | undefined {
+function firstPageUrl(guard?: (route: string) => string | undefined): string | undefined {
   const wanted = hashRoute()
   if (!wanted || !routeExists(wanted)) return undefined
   return (anyRouteAllowed() ? undefined : guard?.(splitUrl(wanted).route)) ?? wanted
@@ -127,7 +127,7 @@ function firstPageUrl(entryRoute: string, guard?: (route: string) => string | un
 
 /** Opens the page named in the address (a deep link) or the entry page. */
 export async function openFirstPage(entryRoute: string, guard?: (route: string) => string | undefined): Promise<void> {
-  const first = firstPageUrl(entryRoute, guard)
+  const first = firstPageUrl(guard)
   if (first) {
     const result = await reLaunch({ url: first })
     if (result.errMsg.endsWith(':ok')) return
@@ -137,7 +137,7 @@ export async function openFirstPage(entryRoute: string, guard?: (route: string) 
 
 /** Starts loading the first page's code at once, so it is there when the app is mounted. */
 function loadFirstPage(entryRoute: string, guard?: (route: string) => string | undefined): void {
-  const url = firstPageUrl(entryRoute, guard) ?? `/${entryRoute}`
+  const url = firstPageUrl(guard) ?? `/${entryRoute}`
   routerState.byPath
     .get(splitUrl(url).route)
     ?.page?.()
