@@ -102,6 +102,28 @@ test.describe('colleague circle', () => {
     expect(errors).toEqual([])
   })
 
+  test('a course shared from its details page is published with the course and asks the share reward back there', async ({ page, request }, testInfo) => {
+    await actAs(page, request, 'zhangwei')
+    const errors = watchErrors(page)
+    const DETAILS = 'pages/course-details/course-details'
+    await openFresh(page, routeUrl(DETAILS, { id: 'C1001' }))
+    const details = page.locator(`[data-page="${DETAILS}"]`).last()
+    await details.locator('[data-testid="nav-share"]').last().click()
+    await page.locator('[data-testid="share-fellow"]').click()
+    const pub = on(page, PUBLISH)
+    await expect(pub.getByTestId('share-item')).toHaveText('澜岳集团企业文化与发展历程')
+    await expect(pub.getByTestId('publish-add')).toHaveCount(0)
+    await page.screenshot({ path: testInfo.outputPath('mement-publish-share.png') })
+    await pub.getByTestId('publish-send').click()
+    await expect.poll(() => toastTitles(page)).toContain('发布成功')
+    expect((await callLog(request, 'EXEXM_MOMENTS.appAddColleague'))[0].fields).toMatchObject({ TYPE: '5', CONTENT: '', SHARE_DATA_ID: 'C1001', SHARE_SERV_ID: '2' })
+    await expect.poll(() => top(page), { timeout: 6000 }).toBe(`${DETAILS}?id=C1001`)
+    await expect.poll(async () => (await callLog(request, 'EXEXM_MOMENTS.courseShare')).length).toBe(1)
+    await openFeed(page)
+    await expect(on(page, FEED).getByTestId('mement-card').first().getByTestId('share-item')).toHaveText('澜岳集团企业文化与发展历程')
+    expect(errors).toEqual([])
+  })
+
   test('the notice banner and the red dot follow the unread count', async ({ page, request }) => {
     await actAs(page, request, 'zhangwei')
     await openFeed(page)
