@@ -27,7 +27,7 @@ const table: Array<[string, PageStyle]> = [
   ['pages/404or502/index', { title: '502' }], // 6
   ['pages/partials/personcard/personcard', { title: '个人名片' }], // 7
   ['pages/partials/chating/chating', { title: '' }], // 8
-  ['pages/partials/historyFromCloud/historyFromCloud', { title: '历史消息' }], // 9
+  ['pages/partials/historyFromCloud/historyFromCloud', { title: '历史消息', pullDown: true }], // 9
   ['pages/partials/forwardContact/forwardContact', { title: '消息转发' }], // 10
   ['pages/partials/advancedGroupCard/advancedGroupCard', { title: '群消息' }], // 11
   ['pages/convert-status/index', { title: '' }], // 12

@@ -7,6 +7,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import websocket from '@fastify/websocket'
 import type { WebSocket, RawData } from 'ws'
 import { randomUUID } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { ImError, ImModel, type ImConnection, type ImDirectoryEntry, type ImSink } from '../../src/platform/im/model.js'
 import {
   IM_FILE_PATH,
@@ -106,6 +109,26 @@ function frameText(data: RawData): string {
   return data.toString('utf8')
 }
 
+interface FriendSeed {
+  a: string
+  b: string
+  remark?: string
+}
+
+const FRIEND_SEED = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'im', 'friends.json'), 'utf8')) as FriendSeed[]
+
+/** The friendships a fresh service starts with; a pair naming an unknown account is skipped. */
+function seedFriends(model: ImModel, seed: readonly FriendSeed[]): ImModel {
+  for (const f of seed) {
+    try {
+      model.befriend(f.a, f.b, f.remark)
+    } catch {
+      console.warn(`[relay] friend seed skipped ${f.a}-${f.b}`)
+    }
+  }
+  return model
+}
+
 export async function relayPlugin(app: FastifyInstance, opts: RelayOptions = {}): Promise<void> {
   const testMode = opts.testMode ?? (process.env.QUILLORY_TEST === '1' || process.env.QUILLORY_TEST === 'true')
   const findUser = opts.findUserByAccid ?? ((accid: string) => worldFindUserByAccid(accid))
@@ -115,7 +138,7 @@ export async function relayPlugin(app: FastifyInstance, opts: RelayOptions = {})
     const u = findUser(account)
     return u ? { account: u.ACCID, nick: u.USER_NAME || u.ACCID, token: u.ACC_TOKEN } : undefined
   }
-  const freshModel = () => new ImModel({ directory })
+  const freshModel = () => seedFriends(new ImModel({ directory }), opts.findUserByAccid ? [] : FRIEND_SEED)
   let model = opts.model ?? freshModel()
 
   const uploads = new Map<string, StoredUpload>()

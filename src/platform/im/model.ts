@@ -623,6 +623,15 @@ export class ImModel {
     return {}
   }
 
+  /** A friendship both ways without notices (the seed of a fresh service). */
+  befriend(a: string, b: string, remark = ''): void {
+    this.known(accountOf(a, 'a'))
+    this.known(accountOf(b, 'b'))
+    const now = this.now()
+    this.friendMap(a).set(b, { account: b, alias: remark, remark, createTime: now, updateTime: now })
+    this.friendMap(b).set(a, { account: a, alias: '', remark: '', createTime: now, updateTime: now })
+  }
+
   /** Test seam: a friend request accepted ("addFriend") or a friendship ended ("deleteFriend"), told to `to`. */
   friendSysMsg(type: 'addFriend' | 'deleteFriend', from: string, to: string): ImSysMsg {
     this.known(accountOf(from, 'from'))
@@ -817,9 +826,10 @@ export class ImModel {
     for (const [id] of views) if (id.startsWith('p2p-')) peers.add(id.slice(4))
     const users = [...peers].map((p) => this.profile(p)).filter((p): p is ImUser => !!p).map(clone)
 
+    // Friends first: the black list marks cards the friend list already holds.
+    sink.push({ name: 'onfriends', data: friends })
     sink.push({ name: 'onblacklist', data: blacklist })
     sink.push({ name: 'onmutelist', data: [] })
-    sink.push({ name: 'onfriends', data: friends })
     sink.push({ name: 'onmyinfo', data: clone(me) })
     sink.push({ name: 'onusers', data: users })
     sink.push({ name: 'onteams', data: teams })
