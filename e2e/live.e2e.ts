@@ -132,3 +132,37 @@ test('the stand-in refuses another user the start and end of a room', async ({ r
     expect(((await res.json()) as { _RTN_CODE_: string })._RTN_CODE_).toBe('ERROR')
   }
 })
+
+test('the lists: all recent rooms, a search with and without results, and a room file in the viewer', async ({ page, request }) => {
+  await keepSignedInAs(page, request, 'lina')
+  const errors = watchErrors(page)
+  await openRoute(page, MAIN)
+  await inPage(page, MAIN, '[data-testid="live-recent-more"]').click()
+  await expect(inPage(page, 'pages/live-teaching/recent-live', '[data-testid="live-card"]')).toHaveCount(10)
+  await expect(inPage(page, 'pages/live-teaching/recent-live', '[data-testid="live-card"]').first()).toContainText('人在线 |')
+  await seam(page, 'keys', 'back')
+
+  const SEARCH = 'pages/live-teaching/live-teaching-search'
+  await inPage(page, MAIN, '[data-testid="live-search-entry"]').click()
+  const input = inPage(page, SEARCH, '[data-testid="search-input"]')
+  await expect(input).toBeFocused()
+  await input.fill('没有这个直播')
+  await input.press('Enter')
+  await expect(inPage(page, SEARCH, '.no-data-tip')).toContainText('没有搜到“没有这个直播”的相关结果')
+  await input.fill(' 绩效 ')
+  await input.press('Enter')
+  await expect(inPage(page, SEARCH, '[data-testid="live-card"]')).toHaveCount(2)
+  await input.fill('财务报销')
+  await input.press('Enter')
+  await expect(inPage(page, SEARCH, '[data-testid="live-card"]')).toHaveCount(1)
+  await card(page, SEARCH, '财务报销制度与系统操作').click()
+  await expect(page.locator(`[data-page="${PLAYBACK}"]`)).toBeVisible()
+  expect((await callLog(request, 'EXEXM_LIVE_ROOM.appliveInRuHis')).at(-1)?.fields).toMatchObject({ ID: 'LR3001' })
+
+  await inPage(page, PLAYBACK, '[data-testid="live-tab"]').nth(1).click()
+  await inPage(page, PLAYBACK, '[data-testid="live-file"]').filter({ hasText: '入职指引手册.pdf' }).click()
+  const frame = inPage(page, 'pages/live-teaching/live-file', '[data-testid="live-file-frame"]')
+  await expect(frame).toHaveAttribute('src', /EXEXM_FILE_CONVERT\.preview\.do\?\?url=%2Ffile%2Flive%2Fonboarding-guide\.pdf%3Fv%3D2%26lang%3Dzh$/)
+  await expect(page.getByTestId('nav-title').last()).toHaveText('入职指引手册')
+  expect(errors).toEqual([])
+})
