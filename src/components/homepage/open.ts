@@ -1,0 +1,34 @@
+// Openers shared by the circle's person pages: the personal home page with the person's roles,
+// and plain page opens that log a refusal instead of throwing.
+import { appPublicPersonRole } from '@/common/api'
+import { received } from '@/components/kit'
+import { navigateTo } from '@/platform/router'
+import { buildUrl } from '@/platform/query'
+
+export async function openPage(route: string, query: Record<string, unknown> = {}): Promise<void> {
+  try {
+    const res = await navigateTo({ url: buildUrl(route, query) })
+    if (!res.errMsg.includes(':ok')) console.info(`[circle] ${route} not opened: ${res.errMsg}`)
+  } catch {
+    console.warn(`[circle] ${route} not opened`)
+  }
+}
+
+/** The home page of `userId` once the person's roles are known; nothing opens without them. */
+export async function openHomepage(userId: string): Promise<void> {
+  if (!userId) return
+  const body = received(await appPublicPersonRole({ USER_ID: userId }))
+  if (!body) return
+  await openPage('pages/homepage/index', { id: userId, IS_ANCHOR: body.IS_ANCHOR === true, IS_LECTURER: body.IS_LECTURER === true })
+}
+
+/** A route flag read as a JSON literal; anything unreadable is false. */
+export function queryFlag(v: unknown): boolean {
+  if (typeof v === 'boolean') return v
+  if (typeof v !== 'string') return false
+  try {
+    return JSON.parse(v) === true
+  } catch {
+    return false
+  }
+}
