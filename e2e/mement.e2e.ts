@@ -21,6 +21,7 @@ interface Profile {
 const PROFILES: Record<string, Profile & { code: string }> = {
   zhangwei: { code: 'LY10001', USER_NAME: '张伟', ODEPT_SHORT_NAME: '集团总部' },
   liuyang: { code: 'LY40001', USER_NAME: '刘洋', ODEPT_SHORT_NAME: '澜岳科技' },
+  lina: { code: 'LY10002', USER_NAME: '李娜', ODEPT_SHORT_NAME: '集团总部' },
 }
 
 /** Signs in and stores what the home tab would have stored of the user, before every page load. */
@@ -122,6 +123,41 @@ test.describe('colleague circle', () => {
     await openFeed(page)
     await expect(on(page, FEED).getByTestId('mement-card').first().getByTestId('share-item')).toHaveText('澜岳集团企业文化与发展历程')
     expect(errors).toEqual([])
+  })
+
+  test('a post limited to one company reaches its people only', async ({ page, request }, testInfo) => {
+    await actAs(page, request, 'zhangwei')
+    const errors = watchErrors(page)
+    await openFresh(page, routeUrl(PUBLISH, { themeText: '' }))
+    const pub = on(page, PUBLISH)
+    await pub.getByTestId('publish-text').fill('科技公司的同事们周五见')
+    await pub.getByTestId('row-who').click()
+    const who = on(page, 'pages/select-who-look/index')
+    await who.getByTestId('who-partial').click()
+    await who.getByTestId('who-depts').click()
+    const tree = on(page, 'pages/part-look/index')
+    const root = tree.locator('[data-testid="dept-node"][data-id="LY"]')
+    await root.locator('.dept-tree__open').click()
+    await tree.locator('[data-testid="dept-node"][data-id="LY-KJ"]').getByTestId('dept-tick').click()
+    await expect(tree.getByTestId('picker-done')).toHaveText('完成(1)')
+    await page.screenshot({ path: testInfo.outputPath('mement-part-look.png') })
+    await tree.getByTestId('picker-done').click()
+    await page.screenshot({ path: testInfo.outputPath('mement-who-look.png') })
+    await who.getByTestId('picker-done').click()
+    await expect(pub.getByTestId('row-who')).toContainText('澜岳科技有限公司,')
+    await pub.getByTestId('publish-send').click()
+    await expect.poll(() => toastTitles(page)).toContain('发布成功')
+    const sent = JSON.parse((await callLog(request, 'EXEXM_MOMENTS.appAddColleague'))[0].fields?.WHO_LOOK ?? '{}') as { OPEN_TYPE: unknown; DEPT_LIST: Array<{ ID: string }> }
+    expect([sent.OPEN_TYPE, sent.DEPT_LIST.map((d) => d.ID)]).toEqual([2, ['LY-KJ']])
+    expect(errors).toEqual([])
+
+    const firstText = async () => on(page, FEED).getByTestId('mement-card').first().getByTestId('card-text').textContent()
+    await actAs(page, request, 'liuyang')
+    await openFeed(page)
+    expect(await firstText()).toBe('科技公司的同事们周五见')
+    await actAs(page, request, 'lina')
+    await openFeed(page)
+    expect(await firstText()).not.toBe('科技公司的同事们周五见')
   })
 
   test('the notice banner and the red dot follow the unread count', async ({ page, request }) => {
