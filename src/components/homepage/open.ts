@@ -1,7 +1,8 @@
 // Openers shared by the circle's person pages: the personal home page with the person's roles,
 // and plain page opens that log a refusal instead of throwing.
-import { appPublicPersonRole } from '@/common/api'
-import { received } from '@/components/kit'
+import { appLinkIsLearn, appPublicPersonRole } from '@/common/api'
+import { okBody, received, text } from '@/components/kit'
+import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 
@@ -30,5 +31,20 @@ export function queryFlag(v: unknown): boolean {
     return JSON.parse(v) === true
   } catch {
     return false
+  }
+}
+
+/** A shared course or class opens only when the server says the user may study it. */
+export async function openShared(servId: string, dataId: string, mask = false): Promise<void> {
+  showLoading({ title: '加载中...', mask })
+  const res = await appLinkIsLearn({ SERV_TYPE: servId === 'EXEXM_TRAINING_CLASS' ? 1 : 2, DATA_ID: dataId }).catch(() => null)
+  hideLoading()
+  const body = okBody(res)
+  if (!body || text(body._RTN_CODE_) !== 'OK') return
+  if (body.IS_LOOK === true) {
+    const route = servId === 'EXEXM_TRAINING_CLASS' ? 'pages/training-class-details/training-class-details' : 'pages/course-details/course-details'
+    await openPage(route, { id: dataId })
+  } else if (body.IS_LOOK === false) {
+    await showModal({ title: '提示', content: text(body._MSG_), showCancel: false })
   }
 }
