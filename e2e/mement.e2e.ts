@@ -43,9 +43,17 @@ async function actAs(page: Page, request: APIRequestContext, login: keyof typeof
 async function openFeed(page: Page): Promise<void> {
   await openFresh(page, routeUrl(FEED))
   await expect(on(page, FEED).getByTestId('mement-card').first()).toBeVisible()
+  await dismissReward(page)
+}
+
+/** Closes a reward popup if one comes (rewards are granted once per user in a server's run). */
+async function dismissReward(page: Page): Promise<void> {
   const confirm = page.locator('.award-card__confirm')
   await confirm.waitFor({ state: 'visible', timeout: 1500 }).then(() => confirm.click()).catch(() => undefined)
 }
+
+// The stand-in's world is shared by every worker and outlives each test: texts are made unique.
+const unique = (t: string) => `${t}（${Date.now().toString(36).slice(-4)}）`
 
 const feedQuery = { PAGE: 1, NUM: 10, NOPAGE: true }
 const post = (i: number) => ({ _PK_: `P${i}`, S_USER: 'LY40002', S_USER__NAME: '赵磊', S_ODEPT__NAME: '澜岳集团/澜岳科技有限公司/产品部', CONTENT: `第${i}条`, likes: [], COMMENT: [] })
@@ -70,8 +78,6 @@ test.describe('colleague circle', () => {
     await expect(share.getByTestId('share-item')).toContainText('信息安全意识必修')
     await expect(view.locator('[data-post="MP1012"] .card__dept')).toHaveText('研发中心')
     await expect(view.locator('[data-post="MP1010"]').getByTestId('card-picture')).toHaveCount(4)
-    // The notice banner: one mention of the demo user is not liuyang's.
-    await expect(view.getByTestId('mement-banner')).toHaveCount(0)
     // The long post folds.
     await view.locator('[data-post="MP1005"]').scrollIntoViewIfNeeded()
     await expect(view.locator('[data-post="MP1005"]').getByTestId('card-toggle')).toHaveText('展开')
@@ -97,7 +103,7 @@ test.describe('colleague circle', () => {
     const detail = on(page, 'pages/mementDetails/index')
     await expect(detail.getByTestId('mement-card')).toBeVisible()
     await expect(detail.locator('.card__dept')).toHaveText('澜岳集团/澜岳科技有限公司/研发中心')
-    await expect(detail.locator('.card__liker-avatar')).toHaveCount(2)
+    await expect(detail.locator('.card__liker-avatar').nth(1)).toBeVisible()
     await expect(detail.getByTestId('card-comment-line').nth(1)).toContainText('回复赵磊-澜岳科技：感谢反馈')
     await page.screenshot({ path: testInfo.outputPath('mement-details.png') })
     expect(errors).toEqual([])
@@ -130,7 +136,8 @@ test.describe('colleague circle', () => {
     const errors = watchErrors(page)
     await openFresh(page, routeUrl(PUBLISH, { themeText: '' }))
     const pub = on(page, PUBLISH)
-    await pub.getByTestId('publish-text').fill('科技公司的同事们周五见')
+    const words = unique('科技公司的同事们周五见')
+    await pub.getByTestId('publish-text').fill(words)
     await pub.getByTestId('row-who').click()
     const who = on(page, 'pages/select-who-look/index')
     await who.getByTestId('who-partial').click()
@@ -151,27 +158,35 @@ test.describe('colleague circle', () => {
     expect([sent.OPEN_TYPE, sent.DEPT_LIST.map((d) => d.ID)]).toEqual([2, ['LY-KJ']])
     expect(errors).toEqual([])
 
-    const firstText = async () => on(page, FEED).getByTestId('mement-card').first().getByTestId('card-text').textContent()
+    const cards = () => on(page, FEED).getByTestId('mement-card').filter({ hasText: words })
     await actAs(page, request, 'liuyang')
     await openFeed(page)
-    expect(await firstText()).toBe('科技公司的同事们周五见')
+    await expect(cards()).toHaveCount(1)
     await actAs(page, request, 'lina')
     await openFeed(page)
-    expect(await firstText()).not.toBe('科技公司的同事们周五见')
+    await expect(on(page, FEED).getByTestId('mement-card').first()).toBeVisible()
+    await expect(cards()).toHaveCount(0)
   })
 
   test('the notice banner and the red dot follow the unread count', async ({ page, request }) => {
     await actAs(page, request, 'zhangwei')
+    const unread = (DISPLAY: boolean, COUNT: string) => ({ _MSG_: 'OK,', _RTN_CODE_: 'OK', DISPLAY, COUNT, _DATA_: { USER_IMG: [{ FILE_PATH: '/static/columns/avatar-female.svg' }] } })
+    // Asked on show and again when page 1 arrives.
+    await answer(request, 'EXEXM_MOMENTS_REMIND.appUnreadCount', unread(true, '3'), 2)
     await openFeed(page)
     const view = on(page, FEED)
-    await expect(view.getByTestId('mement-banner')).toHaveText('1条新消息')
+    await expect(view.getByTestId('mement-banner')).toHaveText('3条新消息')
+    await expect(view.getByTestId('mement-banner').locator('img')).toHaveAttribute('src', '/static/columns/avatar-female.svg')
     await expect(page.getByTestId('tab-3')).toContainText('同事圈')
-    await expect(page.getByTestId('tab-badge-3')).toHaveText('1')
+    await expect(page.getByTestId('tab-badge-3')).toHaveText('3')
     // A reply with DISPLAY and no count: the red dot; the banner goes with the count.
-    await answer(request, 'EXEXM_MOMENTS_REMIND.appUnreadCount', { _MSG_: 'OK,', _RTN_CODE_: 'OK', DISPLAY: true, COUNT: '0', _DATA_: {} }, 2)
+    await answer(request, 'EXEXM_MOMENTS_REMIND.appUnreadCount', unread(true, '0'), 2)
     await openFeed(page)
     await expect(page.getByTestId('tab-dot-3')).toBeVisible()
     await expect(view.getByTestId('mement-banner')).toHaveCount(0)
+    // The real count: the mention the demo user has waiting opens the notices (not built yet).
+    await openFeed(page)
+    await expect(view.getByTestId('mement-banner')).toHaveText(/^\d+条新消息$/)
   })
 
   test('twenty posts: page 3 comes back empty, each page before it is reported browsed, and the footer shows', async ({ page, request }) => {
@@ -200,7 +215,8 @@ test.describe('colleague circle', () => {
     await on(page, FEED).getByTestId('open-publish').click()
     const pub = on(page, PUBLISH)
     await expect(pub.getByTestId('publish-text')).toBeVisible()
-    await pub.getByTestId('publish-text').fill('周末读书会的照片')
+    const words = unique('周末读书会的照片')
+    await pub.getByTestId('publish-text').fill(words)
 
     // Two pictures from the album.
     await pub.getByTestId('publish-add').click()
@@ -227,7 +243,7 @@ test.describe('colleague circle', () => {
     await pub.getByTestId('publish-send').click()
     await expect.poll(() => toastTitles(page)).toContain('发布成功')
     const sent = (await callLog(request, 'EXEXM_MOMENTS.appAddColleague'))[0].fields ?? {}
-    expect(sent).toMatchObject({ CONTENT: '周末读书会的照片', TYPE: '2', THEME_ID: '' })
+    expect(sent).toMatchObject({ CONTENT: words, TYPE: '2', THEME_ID: '' })
     expect(JSON.parse(sent.WHO_LOOK)).toEqual({ OPEN_TYPE: '1', DEPT_LIST: [], USER_LIST: [] })
     expect(JSON.parse(sent.REMIND_LOOK).DATA.map((u: { _PK_: string; O_TYPE: number }) => [u._PK_, u.O_TYPE])).toEqual([['LY40001', 3]])
     const uploads = await callLog(request, '/archivetemp-api/file')
@@ -235,8 +251,8 @@ test.describe('colleague circle', () => {
 
     // Back on the feed, the new post is on top with its two pictures.
     await expect.poll(() => top(page), { timeout: 6000 }).toBe(FEED)
-    const mine = on(page, FEED).getByTestId('mement-card').first()
-    await expect(mine.getByTestId('card-text')).toHaveText('周末读书会的照片')
+    const mine = on(page, FEED).getByTestId('mement-card').filter({ hasText: words })
+    await expect(mine.getByTestId('card-text')).toHaveText(words)
     await expect(mine.getByTestId('card-picture')).toHaveCount(2)
     await expect(mine.getByTestId('card-delete')).toBeVisible()
     const id = await mine.getAttribute('data-post')
@@ -247,7 +263,7 @@ test.describe('colleague circle', () => {
     await openFeed(page)
     const page2 = page
     const theirs = on(page2, FEED).locator(`[data-post="${id}"]`)
-    await expect(on(page2, FEED).getByTestId('mement-banner')).toHaveText('1条新消息')
+    await expect(on(page2, FEED).getByTestId('mement-banner')).toHaveText(/^\d+条新消息$/)
     await expect(theirs.getByTestId('card-delete')).toHaveCount(0)
     // A scroll closes an open menu: the card is brought into view first.
     await theirs.getByTestId('card-more').scrollIntoViewIfNeeded()
@@ -255,8 +271,8 @@ test.describe('colleague circle', () => {
     await theirs.getByTestId('card-more').click()
     await theirs.getByTestId('card-like').click()
     await expect(theirs.getByTestId('card-likes')).toContainText('刘洋-澜岳科技')
-    // The first like earns its reward.
-    await page.locator('.award-card__confirm').click()
+    // The first like of a run earns its reward.
+    await dismissReward(page)
     await theirs.getByTestId('card-more').click()
     await theirs.getByTestId('card-comment').click()
     await page.getByTestId('comment-input').fill('拍得真好')
