@@ -40,6 +40,8 @@ type SettingName =
   | 'VITE_IM_PRIVATE_UPLOADER'
   | 'VITE_IM_PRIVATE_DOWNLOADER'
   | 'VITE_IM_PICTURE_HOST'
+  | 'VITE_ROBOT_BASE'
+  | 'VITE_ROBOT_SYS_NUM'
 export type BuildSettings = Partial<Record<SettingName, string>>
 
 const ENVIRONMENTS: readonly AppEnvironment[] = ['development', 'production', 'demo']
@@ -102,6 +104,9 @@ export const imKeySets = buildImKeySets(settings)
 export const imWebBases = buildImWebBases(settings)
 export const imWebBase = imWebBases[appEnvironment]
 export const imPictureHost = root(settings.VITE_IM_PICTURE_HOST)
+/** The question-answering robot's web chat: its host and the robot's system account number. */
+export const robotBase = root(settings.VITE_ROBOT_BASE)
+export const robotSysNum = settings.VITE_ROBOT_SYS_NUM ?? ''
 export const imPrivateDeployment: ImPrivateDeployment = {
   lbs: settings.VITE_IM_PRIVATE_LBS ?? '',
   uploader: settings.VITE_IM_PRIVATE_UPLOADER ?? '',
