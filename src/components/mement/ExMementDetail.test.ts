@@ -159,6 +159,29 @@ describe('comments and replies', () => {
   })
 })
 
+describe('deleting a comment by a long press', () => {
+  it.each([
+    ['the post’s author, a still finger', { S_USER: 'LY10001' }, false, true],
+    ['the post’s author, a moving finger', { S_USER: 'LY10001' }, true, false],
+    ['a third user', { S_USER: 'LY40001' }, false, false],
+  ])('%s', async (_n, extra, move, offered) => {
+    vi.useFakeTimers()
+    vi.mocked(api.appDeleteComment).mockResolvedValue(reply({ _MSG_: 'OK,', DETAILS: '删除成功' }))
+    const p = post(extra)
+    const w = card(p)
+    const line = w.findAll('[data-testid="card-comment-line"]')[0]
+    await line.trigger('touchstart')
+    if (move) await line.trigger('touchmove')
+    vi.advanceTimersByTime(700)
+    await line.trigger('touchend')
+    vi.useRealTimers()
+    await flushPromises()
+    expect(feedback.showActionSheet).toHaveBeenCalledTimes(offered ? 1 : 0)
+    expect(p.COMMENT?.map((c) => c._PK_)).toEqual(offered ? ['C2'] : ['C1', 'C2'])
+    if (offered) expect(api.appDeleteComment).toHaveBeenCalledWith({ ID: 'C1' })
+  })
+})
+
 describe('deleting the post', () => {
   it('says "删除成功" and raises deleteItem only on an accepted reply; a refusal shows the server’s text', async () => {
     const mine = post({ S_USER: 'LY10001' })
