@@ -71,6 +71,12 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   if (entry) entry.title.value = String(opts.title ?? '')
 }
 
+/** Hides or shows the title bar's right buttons of the calling page. */
+export function setNavigationBarButtonsHidden(hidden: boolean): void {
+  const entry = targetPage()
+  if (entry?.buttonsHidden) entry.buttonsHidden.value = hidden
+}
+
 export function setNavigationBarColor(opts: { frontColor: string; backgroundColor: string }): void {
   const entry = targetPage()
   if (entry) entry.navColors.value = { frontColor: opts.frontColor, backgroundColor: opts.backgroundColor }

@@ -29,6 +29,8 @@ export interface PageEntry {
   hooks: Record<HookName, HookFn[]>
   title: Ref<string>
   navColors: Ref<{ frontColor: string; backgroundColor: string } | null>
+  /** The title bar's right buttons are hidden (the page's own choice). */
+  buttonsHidden?: Ref<boolean>
   refreshing: Ref<boolean>
   scrollEl: HTMLElement | null
   /** Settles once the page has mounted and run its load hooks. */
@@ -70,6 +72,7 @@ export function createEntry(def: RouteDef, options: PageQuery, fullPath: string,
     },
     title: ref(title),
     navColors: ref(null),
+    buttonsHidden: ref(false),
     refreshing: ref(false),
     scrollEl: null,
     mounted,
