@@ -131,6 +131,37 @@ test.describe('colleague circle', () => {
     expect(errors).toEqual([])
   })
 
+  test('a camera picture goes through the compressor before it is listed; removing it lets a video be chosen', async ({ page, request }) => {
+    await actAs(page, request, 'zhangwei')
+    const errors = watchErrors(page)
+    await openFresh(page, routeUrl(PUBLISH, { themeText: '' }))
+    const pub = on(page, PUBLISH)
+    await pub.getByTestId('publish-add').click()
+    await page.locator('.van-action-sheet').getByText('相册', { exact: true }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet').getByText('拍照').click()
+    const picked = await chooser
+    expect(await picked.element().getAttribute('capture')).toBe('environment')
+    await picked.setFiles([{ name: 'shot.png', mimeType: 'image/png', buffer: PNG }])
+    await expect(pub.getByTestId('publish-tile')).toHaveCount(1)
+    // What the compressor handed back is still a picture.
+    const kinds = await page.evaluate(async () => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="publish-tile"] img')!
+      const blob = await (await fetch(img.src)).blob()
+      return blob.type
+    })
+    expect(kinds).toMatch(/^image\//)
+    await pub.getByTestId('publish-remove').click()
+    await expect(pub.getByTestId('publish-tile')).toHaveCount(0)
+    await pub.getByTestId('publish-add').click()
+    const videoPick = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet').getByText('视频', { exact: true }).click()
+    const videoChooser = await videoPick
+    expect(await videoChooser.element().getAttribute('accept')).toBe('video/*')
+    expect(await toastTitles(page)).not.toContain('您已选择相册，不能选择视频哦')
+    expect(errors).toEqual([])
+  })
+
   test('a post limited to one company reaches its people only', async ({ page, request }, testInfo) => {
     await actAs(page, request, 'zhangwei')
     const errors = watchErrors(page)
