@@ -7,7 +7,10 @@ import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
 import Page from './training-class.vue'
 
 vi.mock('@/common/api', () => ({ appTrainList: vi.fn() }))
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({ errMsg: 'navigateTo:ok' })) }))
+vi.mock('@/platform/router', async (original) => ({
+  ...(await original<typeof import('@/platform/router')>()),
+  navigateTo: vi.fn(async () => ({ errMsg: 'navigateTo:ok' })),
+}))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ok = (data: Record<string, unknown>): ServerResponse => ({ statusCode: 200, errMsg: 'request:ok', data }) as ServerResponse
