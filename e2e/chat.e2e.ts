@@ -63,7 +63,7 @@ async function openChat(p: Party, to: string, nick: string): Promise<void> {
   await expect(chat(p.page).getByTestId('chat-input')).toBeVisible()
 }
 
-const chat = (page: Page) => page.locator(`[data-page="${CHAT}"]`)
+const chat = (page: Page) => page.locator(`[data-page="${CHAT}"]`).last()
 const rows = (page: Page) => chat(page).getByTestId('chat-row')
 
 async function sendText(page: Page, value: string): Promise<void> {
@@ -278,6 +278,47 @@ test.describe('team chats, the team card and the report page', () => {
     await report.getByTestId('report-submit').click()
     await expect.poll(() => toastTitles(a.page)).toContain('提交成功')
     await expect(report.getByTestId('report-input')).toHaveValue('')
+    expect(a.errors).toEqual([])
+    await a.close()
+  })
+})
+
+test.describe('friend pages', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetStandIn(request)
+    await quietCounts(request)
+  })
+
+  test('friends are listed by initial, a card opens the chat, and a team created from chosen friends opens with its card', async ({ browser, request }) => {
+    const a = await party(browser, request, 'zhaolei')
+    await a.page.evaluate(() => (location.hash = '#/pages/contact/contact'))
+    const contact = a.page.locator('[data-page="pages/contact/contact"]')
+    await expect(contact.getByTestId('friend-row')).toHaveCount(5)
+    await expect(contact.getByTestId('friend-initial')).toHaveText(['C', 'L', 'W', 'Z'])
+    await contact.getByTestId('friend-row').filter({ hasText: '陈静' }).click()
+    const card = a.page.locator('[data-page="pages/partials/personcard/personcard"]')
+    await expect(card.getByTestId('card-nick')).toHaveText('陈静')
+    await card.getByTestId('card-remark').click()
+    await card.getByTestId('remark-input').fill('陈静（人力）')
+    await card.getByTestId('modal-confirm').click()
+    await expect(card.getByTestId('card-remark')).toContainText('陈静（人力）')
+    await card.getByTestId('card-chat').click()
+    await expect(chat(a.page).getByTestId('nav-title')).toHaveText('陈静')
+    await sendText(a.page, '培训签到表已发群里')
+    await expect(rows(a.page).filter({ hasText: '培训签到表已发群里' })).toHaveCount(1)
+
+    await a.page.evaluate(() => (location.hash = '#/pages/partials/chooseContact/chooseContact?type=advanced&action=create'))
+    const choose = a.page.locator('[data-page="pages/partials/chooseContact/chooseContact"]')
+    await expect(choose.getByTestId('choose-confirm')).toBeDisabled()
+    await choose.getByTestId('choose-row').filter({ hasText: '郑凯' }).click()
+    await choose.getByTestId('choose-row').filter({ hasText: '王芳' }).click()
+    await choose.getByTestId('choose-confirm').click()
+    await expect(chat(a.page).getByTestId('nav-title')).toHaveText('高级群(3)')
+    await chat(a.page).getByTestId('nav-button-0').click()
+    await chat(a.page).getByTestId('menu-group').click()
+    const team = a.page.locator('[data-page="pages/partials/advancedGroupCard/advancedGroupCard"]')
+    await expect(team.getByTestId('member-cell')).toHaveCount(3)
+    await expect(team.getByTestId('team-created')).toContainText('赵磊 于 ')
     expect(a.errors).toEqual([])
     await a.close()
   })
