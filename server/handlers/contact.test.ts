@@ -47,6 +47,17 @@ describe('address book', () => {
   })
 })
 
+describe('class contacts', () => {
+  it('lists the own classes, and a class roster only to its members', async () => {
+    const token = await signIn(app, 'lina')
+    const classes = (await ask('EXEXM_TRAINING_CLASS.appTraClassAddressList', token))._DATA_ as Array<{ _PK_: string }>
+    expect(classes.map((c) => c._PK_).sort()).toEqual(['TC5001', 'TC5008'])
+    const roster = await ask('EXEXM_TRAINING_CLASS.appTraClsAddressUserList', token, { CLASS_ID: 'TC5001', PAGE: 1, NUM: 30, NOPAGE: true })
+    expect((roster._DATA_ as Array<{ _PK_: string }>).map((u) => u._PK_).sort()).toEqual(['LY10001', 'LY10002', 'LY10003', 'LY10004'])
+    expect((await ask('EXEXM_TRAINING_CLASS.appTraClsAddressUserList', token, { CLASS_ID: 'TC5002' }))._MSG_).toMatch(/^ERROR/)
+  })
+})
+
 describe('system messages', () => {
   it('pages 25 messages by 10 with the total as text', async () => {
     const token = await signIn(app)

@@ -4,6 +4,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.js'
 import { allUsers, type WorldUser } from '../world.js'
 import { avatarFiles } from './me.js'
+import { classesOf, classRoster } from './training.js'
 
 export interface Colleague {
   _PK_: string
@@ -271,7 +272,27 @@ function appMsgList({ fields, user }: HandlerContext): ServerReply {
   return { ...ok(all.slice((page - 1) * num, page * num)), _OKCOUNT_: String(all.length) }
 }
 
+// The training classes the user belongs to, and their members: only a member sees a class's roster.
+function appTraClassAddressList({ user }: HandlerContext): ServerReply {
+  if (!signedIn(user)) return fail('身份已过期')
+  const rows = classesOf(user.USER_CODE).flatMap((id) => {
+    const roster = classRoster(id)
+    return roster ? [{ _PK_: roster.ID, NAME: roster.NAME, MEMO: `${roster.members.length}名学员`, LOGO: [] }] : []
+  })
+  return ok(rows)
+}
+
+function appTraClsAddressUserList({ fields, user }: HandlerContext): ServerReply {
+  if (!signedIn(user)) return fail('身份已过期')
+  const roster = classRoster(fields.CLASS_ID ?? '')
+  if (!roster || !roster.members.includes(user.USER_CODE)) return fail('只有本班学员可以查看')
+  const people = colleagues().filter((c) => roster.members.includes(c._PK_))
+  return userPage(people, fields, { OPEN_USER_MOBILE: '1' })
+}
+
 export const handlers: HandlerTable = {
+  'EXEXM_TRAINING_CLASS.appTraClassAddressList': appTraClassAddressList,
+  'EXEXM_TRAINING_CLASS.appTraClsAddressUserList': appTraClsAddressUserList,
   'EXEXM_ADDRESS_GROUP.appSearchDept': appSearchDept,
   'EXEXM_ADDRESS_GROUP.appAddressGroupList': appAddressGroupList,
   'EXEXM_ORG_DEPT_A.appOrganization': appOrganization,

@@ -250,6 +250,12 @@ export function classesOf(user: string): string[] {
   return CLASSES.filter((c) => isMember(c.ID, user)).map((c) => c.ID)
 }
 
+/** A class's name and its members now, for the address book; none for an unknown class. */
+export function classRoster(classId: string): { ID: string; NAME: string; members: string[] } | undefined {
+  const c = CLASSES.find((k) => k.ID === classId)
+  return c && { ID: c.ID, NAME: c.NAME, members: [...(members.get(c.ID) ?? [])] }
+}
+
 // ---- targets and rows -----------------------------------------------------------------------
 
 function itemState(item: FixtureItem, user: string): string {
