@@ -1,6 +1,6 @@
 // The messages tab, system notices, push taps and the address book against the stand-in.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { openFresh, resetStandIn, routeUrl, seam, signInAs, toastTitles, topStack, watchErrors } from './support'
+import { callLog, openFresh, resetStandIn, routeUrl, seam, signInAs, toastTitles, topStack, watchErrors } from './support'
 
 const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 const TAB = 'pages/notice/index'
@@ -31,6 +31,11 @@ test.describe('messages tab and address book', () => {
     await page.locator('.rt-tabbar').getByText('消息').click()
     const view = on(page, TAB)
     await expect(view.getByTestId('messages-system')).toContainText('条未读')
+    // Another inner tab clears the search text.
+    await view.getByTestId('search-input').fill('王')
+    await view.getByTestId('messages-nav-1').click()
+    await expect(view.getByTestId('search-input')).toHaveValue('')
+    await view.getByTestId('messages-nav-0').click()
 
     await relay(request, 'send', { from: 'ly40001', to: me.ACCID, text: '周五的版本评审改到下午两点' })
     const row = view.getByTestId('chat-row').filter({ hasText: '周五的版本评审改到下午两点' })
@@ -131,6 +136,12 @@ test.describe('messages tab and address book', () => {
     await expect(list.getByTestId('cart-trail')).toHaveText('澜岳集团总部')
     await list.getByTestId('cart-group').filter({ hasText: '信息技术部' }).click()
     const dept = on(page, 'pages/cart/dept')
+    await expect(dept.getByTestId('colleague-row').first()).toBeVisible()
+    // One id asked three ways; only the first 50 colleagues.
+    const [users] = await callLog(request, 'EXEXM_ADDRESS_GROUP_DEPT.appDeptUserList')
+    expect(users.fields).toMatchObject({ PAGE: '1', NUM: '50', IS_SUB: '2', DEPT_ID: 'LY-HQ-IT' })
+    expect((await callLog(request, 'EXEXM_ORG_DEPT_A.appOrgDept'))[0].fields).toMatchObject({ DEPT_CODE: 'LY-HQ-IT' })
+    expect((await callLog(request, 'EXEXM_ADDRESS_GROUP_DEPT.appAddressGroupDept')).at(-1)?.fields).toMatchObject({ GROUP_ID: 'LY-HQ-IT' })
     await dept.getByTestId('colleague-row').filter({ hasText: '李娜' }).click()
     const card = on(page, 'pages/cart/detail')
     await expect(card.getByTestId('card-name')).toHaveText('李娜')
