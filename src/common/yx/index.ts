@@ -157,15 +157,19 @@ export function convertRawMessage(globalData?: ImGlobalData): ChatListItem[] {
   const rows: ChatListItem[] = []
   for (const session of Object.keys(rawMessageList)) {
     const account = session.replace(/^(p2p|team)-/, '')
-    const deleted = new Set(getDelMessage(account))
-    const msgs = Object.values(rawMessageList[session] ?? {}).filter((m) => !deleted.has(String(m.time)))
-    if (!msgs.length) continue
-    let newest = msgs[0]
-    let oldest = msgs[0]
-    for (const m of msgs) {
-      if (m.time > newest.time) newest = m
-      if (m.time < oldest.time) oldest = m
+    const gone = getDelMessage(account)
+    const deleted = gone.length ? new Set(gone) : undefined
+    const msgs = rawMessageList[session] ?? {}
+    // One pass over the session's messages, with no lists built on the way.
+    let newest: ImMessage | undefined
+    let oldest: ImMessage | undefined
+    for (const key in msgs) {
+      const m = msgs[key]
+      if (deleted?.has(String(m.time))) continue
+      if (!newest || m.time > newest.time) newest = m
+      if (!oldest || m.time < oldest.time) oldest = m
     }
+    if (!newest || !oldest) continue
     const isP2p = session.startsWith('p2p-')
     const label = judgeMessageType(newest)
     const card = isP2p ? friendCard[account] : undefined

@@ -32,6 +32,9 @@
  *
  * State changes are copy-on-write: a changed map, list or record is a new object, an unchanged one
  * keeps its identity. Message maps are keyed by String(time), in the order times were first stored.
+ * In the store, messages that come while nobody reads the state go into the maps already copied
+ * for them (a read of getState hands those out), so a burst costs one copy per session, not one
+ * per message; every state read stays as it was.
  */
 export { createMessagingStore, type MessagingStore } from './store'
 export { reducer, createImReducer, type EffectRunner } from './reducer'

@@ -271,6 +271,43 @@ describe('store mechanics', () => {
     expect(state.notificationList).toEqual({ system: [], custom: [] })
   })
 
+  it('a state read from the store stays as it was while later messages, recalls and deletions come', () => {
+    const store = createMessagingStore()
+    store.dispatch(actions.RawMessageList_Add_Msg({ msg: text(1, 'a') }))
+    store.dispatch(actions.RawMessageList_Add_Msg({ msg: text(2, 'b') }))
+    const seen = store.getState()
+    const seenBob = seen.rawMessageList['p2p-bob']
+    store.dispatch(actions.RawMessageList_Add_Msg({ msg: text(3, 'c') }))
+    store.dispatch(actions.RawMessageList_Add_Msg({ msg: text(4, 'd', 'p2p-carol') }))
+    store.dispatch(actions.RawMessageList_Recall_Msg(text(1, 'a')))
+    const later = store.getState()
+    store.dispatch(actions.RawMessageList_Add_Msg({ msg: text(5, 'e') }))
+    store.dispatch(actions.Delete_Single_MessageByAccount({ sessionId: 'p2p-bob', time: 2 }))
+    expect(Object.keys(seen.rawMessageList)).toEqual(['p2p-bob'])
+    expect(seen.rawMessageList['p2p-bob']).toBe(seenBob)
+    expect(seenBob).toEqual({ '1': text(1, 'a'), '2': text(2, 'b') })
+    expect(Object.keys(later.rawMessageList['p2p-bob'])).toEqual(['1', '2', '3'])
+    expect(later.rawMessageList['p2p-bob']['1']).toMatchObject({ type: 'tip' })
+    const now = store.getState()
+    expect(now.rawMessageList).not.toBe(later.rawMessageList)
+    expect(Object.keys(now.rawMessageList['p2p-bob'])).toEqual(['1', '3', '5'])
+    expect(now.rawMessageList['p2p-carol']).toBe(later.rawMessageList['p2p-carol'])
+  })
+
+  it('a listener sees a new message map, by identity, after every message', () => {
+    const store = createMessagingStore()
+    const maps: object[] = []
+    const sessions: object[] = []
+    store.subscribe(() => {
+      maps.push(store.getState().rawMessageList)
+      sessions.push(store.getState().rawMessageList['p2p-bob'])
+    })
+    for (const time of [1, 2, 3]) store.dispatch(actions.RawMessageList_Add_Msg({ msg: text(time, String(time)) }))
+    expect(new Set(maps).size).toBe(3)
+    expect(new Set(sessions).size).toBe(3)
+    expect(sessions.map((s) => Object.keys(s))).toEqual([['1'], ['1', '2'], ['1', '2', '3']])
+  })
+
   it('calls listeners after every dispatch, in subscription order, with the new state in place', () => {
     const store = createMessagingStore()
     const seen: string[] = []

@@ -9,20 +9,49 @@ import type { Dict, FriendCard, ImMessage, ImNotification, ImState, ImTeam, ImTe
 /** Runs an outside effect of the reducer (today only the unread reset of the open chat). */
 export type EffectRunner = (effect: () => void) => void
 
+/**
+ * The message maps a store made since its state was last read. Nobody outside can hold them yet,
+ * so the next message may be written into them instead of into yet another copy; reading the
+ * state hands them out, and from then on they are copied again like any other map.
+ */
+export interface Drafts {
+  has(map: object): boolean
+  add(map: object): void
+}
+
+const NO_DRAFTS: Drafts = { has: () => false, add: () => {} }
+
 const RECALL_OWN = '你撤回了一条消息'
 const RECALL_OTHER = '撤回了一条消息'
 
-function storeMessages(state: ImState, sessionId: string, msgs: ImMessage[]): void {
-  const session: Dict<ImMessage> = { ...(state.rawMessageList[sessionId] ?? {}) }
-  // A second message with the same time replaces the first and keeps its place.
-  for (const msg of msgs) session[String(msg.time)] = { ...msg }
-  state.rawMessageList = { ...state.rawMessageList, [sessionId]: session }
+/** The state's session map, ready to be written: a copy unless it is still a draft. */
+function writableList(state: ImState, drafts: Drafts): Dict<Dict<ImMessage>> {
+  if (drafts.has(state.rawMessageList)) return state.rawMessageList
+  const map = { ...state.rawMessageList }
+  drafts.add(map)
+  state.rawMessageList = map
+  return map
 }
 
-function withSession(state: ImState, sessionId: string, change: (session: Dict<ImMessage>) => void): void {
-  const session: Dict<ImMessage> = { ...(state.rawMessageList[sessionId] ?? {}) }
-  change(session)
-  state.rawMessageList = { ...state.rawMessageList, [sessionId]: session }
+/** One session's messages, ready to be written, in a session map ready to be written. */
+function writableSession(state: ImState, sessionId: string, drafts: Drafts): Dict<ImMessage> {
+  const map = writableList(state, drafts)
+  const held = map[sessionId]
+  if (held && drafts.has(held)) return held
+  const session: Dict<ImMessage> = { ...(held ?? {}) }
+  drafts.add(session)
+  map[sessionId] = session
+  return session
+}
+
+function storeMessages(state: ImState, sessionId: string, msgs: ImMessage[], drafts: Drafts): void {
+  const session = writableSession(state, sessionId, drafts)
+  // A second message with the same time replaces the first and keeps its place.
+  for (const msg of msgs) session[String(msg.time)] = { ...msg }
+}
+
+function withSession(state: ImState, sessionId: string, change: (session: Dict<ImMessage>) => void, drafts: Drafts): void {
+  change(writableSession(state, sessionId, drafts))
 }
 
 function setCard(state: ImState, account: string, card: FriendCard): void {
@@ -74,8 +103,11 @@ function sysState(state: string | undefined): string {
   return ''
 }
 
-/** Builds the reducer; `runEffect` decides when its outside effects run. */
-export function createImReducer(runEffect: EffectRunner = (effect) => effect()) {
+/**
+ * Builds the reducer; `runEffect` decides when its outside effects run. With `drafts` (a store's,
+ * see `Drafts`) message maps not yet read are written in place; without, every change is a copy.
+ */
+export function createImReducer(runEffect: EffectRunner = (effect) => effect(), drafts: Drafts = NO_DRAFTS) {
   return function imReducer(state: ImState | undefined, action: ImAction): ImState {
     const prev = state ?? INITIAL_STATE
     const next: ImState = { ...prev }
@@ -188,23 +220,23 @@ export function createImReducer(runEffect: EffectRunner = (effect) => effect()) 
           console.warn(`[messaging store] message without session time=${msg.time}`)
           return next
         }
-        storeMessages(next, sessionId, [msg])
+        storeMessages(next, sessionId, [msg], drafts)
         if (nim && sessionId === next.currentChatTo) runEffect(() => nim.resetSessionUnread(sessionId))
         return next
       }
       case 'RawMessageList_Add_RoamingMsgList': {
         const { sessionId, msgs } = action.payload
         for (const msg of msgs) if (msg.type === 'notification') dealMsg(msg)
-        storeMessages(next, sessionId, msgs)
+        storeMessages(next, sessionId, msgs, drafts)
         return next
       }
       case 'RawMessageList_Add_OfflineMessage':
-        storeMessages(next, action.payload.sessionId, action.payload.msgs)
+        storeMessages(next, action.payload.sessionId, action.payload.msgs, drafts)
         return next
       case 'RawMessageList_Replace_Message': {
         const msg = action.payload
         if (!msg.sessionId) return next
-        storeMessages(next, msg.sessionId, [msg])
+        storeMessages(next, msg.sessionId, [msg], drafts)
         return next
       }
       case 'RawMessageList_Recall_Msg': {
@@ -212,7 +244,7 @@ export function createImReducer(runEffect: EffectRunner = (effect) => effect()) 
         if (!msg.sessionId) return next
         withSession(next, msg.sessionId, (session) => {
           session[String(msg.time)] = { ...msg, type: 'tip', tip: RECALL_OWN }
-        })
+        }, drafts)
         return next
       }
       case 'RawMessageList_OppositeRecall_Msg': {
@@ -229,7 +261,7 @@ export function createImReducer(runEffect: EffectRunner = (effect) => effect()) 
           const held = session[key]
           delete session[key]
           session[String(time)] = { ...held, type: 'tip', tip: `${notice.deletedMsgFromNick ?? ''}${RECALL_OTHER}`, time }
-        })
+        }, drafts)
         return next
       }
       case 'Delete_All_MessageByAccount': {

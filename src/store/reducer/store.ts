@@ -1,5 +1,5 @@
 import { legacy_createStore, type Store } from 'redux'
-import { createImReducer } from './reducer'
+import { createImReducer, type Drafts } from './reducer'
 import type { ImAction } from './actions'
 import type { ImState } from './types'
 
@@ -13,7 +13,24 @@ export type MessagingStore = Store<ImState, ImAction>
  */
 export function createMessagingStore(): MessagingStore {
   const pending: Array<() => void> = []
-  const base = legacy_createStore(createImReducer((effect) => pending.push(effect)))
+  // Maps made since the state was last read; a read hands them out (see Drafts).
+  let made = new WeakSet<object>()
+  let unread = false
+  const drafts: Drafts = {
+    has: (map) => unread && made.has(map),
+    add: (map) => {
+      made.add(map)
+      unread = true
+    },
+  }
+  const base = legacy_createStore(createImReducer((effect) => pending.push(effect), drafts))
+  const getState = (() => {
+    if (unread) {
+      made = new WeakSet()
+      unread = false
+    }
+    return base.getState()
+  }) as MessagingStore['getState']
   let flushing = false
   const dispatch = ((action: ImAction) => {
     const result = base.dispatch(action)
@@ -34,5 +51,5 @@ export function createMessagingStore(): MessagingStore {
     }
     return result
   }) as MessagingStore['dispatch']
-  return { ...base, dispatch }
+  return { ...base, dispatch, getState }
 }
