@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { assignUserAppUserList, mementAppDeptUserList } from '@/common/api/mement'
+import { assignUserAppUserList, mementAppDeptUserList, searchAppDeptList } from '@/common/api/mement'
 import { mountPage, reply } from '@/components/knowledge/harness'
 import * as feedback from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import WarnPage from '@/pages/warn-who-look/index.vue'
+import AssignPage from '@/pages/assign-user-list/index.vue'
 import WhoPage from '@/pages/select-who-look/index.vue'
 import PartPage from '@/pages/part-look/index.vue'
 import { countText } from './pickers'
@@ -54,6 +55,26 @@ describe('the mention list', () => {
   })
 })
 
+describe('the contact list', () => {
+  it('shows stored contacts ticked, searches from page 1 with the trimmed text, and "取消" drops every contact', async () => {
+    setStorageSync('userLook', [{ _PK_: 'U2', USER_NAME: '同事2', checked: true, O_TYPE: 3 }])
+    vi.mocked(assignUserAppUserList)
+      .mockResolvedValueOnce(reply({ _MSG_: 'OK,', _DATA_: users(3), _OKCOUNT_: '3' }))
+      .mockResolvedValueOnce(reply({ _MSG_: 'OK,', _DATA_: users(1), _OKCOUNT_: '1' }))
+    const { w, run } = mountPage('pages/assign-user-list/index', AssignPage)
+    run('ready')
+    await flushPromises()
+    const ticked = () => w.findAll('[data-testid="user-tick"]').map((t) => t.classes().includes('on'))
+    expect(ticked()).toEqual([false, true, false])
+    expect(w.get('[data-testid="picker-done"]').text()).toBe('完成(1)')
+    await w.findComponent({ name: 'SearchField' }).vm.$emit('confirm', '  同事1 ')
+    await flushPromises()
+    expect(vi.mocked(assignUserAppUserList).mock.calls.at(-1)?.[0]).toEqual({ PAGE: 1, NUM: 30, NAME: '同事1' })
+    await w.get('[data-testid="picker-cancel"]').trigger('click')
+    expect(getStorageSync('userLook')).toBe('')
+  })
+})
+
 describe('the visibility choice', () => {
   it('"部分可见" confirmed without departments or contacts stores the text "1"', async () => {
     const { w, run } = mountPage('pages/select-who-look/index', WhoPage)
@@ -89,6 +110,26 @@ describe('the department tree', () => {
     expect(w.get('[data-testid="picker-done"]').text()).toBe('完成(1)')
     await w.get('[data-testid="picker-done"]').trigger('click')
     expect(getStorageSync('partLook')).toEqual(tree)
+  })
+
+  it('with departments stored, ticks made since are dropped when a cleared search reloads the tree', async () => {
+    const tree = [{ ID: 'LY', NAME: '澜岳集团', CHILD: [] }, { ID: 'LY-KJ', NAME: '澜岳科技有限公司', CHILD: [] }]
+    const full = reply({ _MSG_: 'OK,', _DATA_: [{ DATA_LIST: { CHILD: tree } }] })
+    setStorageSync('partLook', [tree[1]])
+    vi.mocked(mementAppDeptUserList).mockResolvedValue(full)
+    vi.mocked(searchAppDeptList).mockResolvedValueOnce(reply({ _MSG_: 'OK,', _DATA_: [{ DATA_LIST: { CHILD: [] } }] }))
+    const { w, run } = mountPage('pages/part-look/index', PartPage)
+    run('ready')
+    await flushPromises()
+    await w.findAll('[data-testid="dept-tick"]')[0].trigger('click')
+    expect(w.get('[data-testid="picker-done"]').text()).toBe('完成(2)')
+    await w.findComponent({ name: 'SearchField' }).vm.$emit('confirm', '  物业 ')
+    await flushPromises()
+    expect(searchAppDeptList).toHaveBeenCalledWith({ DEPT_NAME: '物业' })
+    expect(w.text()).toContain('没有找到“物业”相关结果')
+    await w.findComponent({ name: 'SearchField' }).vm.$emit('clear')
+    await flushPromises()
+    expect(w.get('[data-testid="picker-done"]').text()).toBe('完成(1)')
   })
 
   it.each([

@@ -125,6 +125,22 @@ describe('publishing', () => {
     expect(vi.mocked(appAddColleague).mock.calls[1][0]).toMatchObject({ TYPE: 2, CONTENT: '图' })
   })
 
+  it('a video goes up as one VIDEO file with FILE_SORT 0', async () => {
+    const { w } = open()
+    vi.mocked(feedback.showActionSheet).mockResolvedValueOnce({ tapIndex: 1 })
+    vi.mocked(chooseVideo).mockResolvedValueOnce({ tempFilePath: 'blob:v', duration: 12, errMsg: 'chooseVideo:ok' })
+    await w.get('[data-testid="publish-add"]').trigger('click')
+    await flushPromises()
+    expect(w.get('.publish__count').text()).toBe('1/9')
+    vi.mocked(appAddColleague).mockResolvedValueOnce(reply({ _MSG_: 'OK,', ID: 'MP5' }))
+    vi.mocked(uploadData).mockResolvedValueOnce(uploadOk)
+    await w.get('[data-testid="publish-send"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(appAddColleague).mock.calls[0][0]).toMatchObject({ TYPE: 0 })
+    expect(uploadData).toHaveBeenCalledWith({ server: 'EXEXM_MOMENTS', filePath: 'blob:v', cat: 'VIDEO', id: 'MP5', sort: 0 })
+    expect(toasts()).toContain('发布成功')
+  })
+
   it('a server refusal shows DETAILS and keeps what was entered', async () => {
     const { w } = open()
     await typeText(w, '你好')
