@@ -323,3 +323,42 @@ test.describe('friend pages', () => {
     await a.close()
   })
 })
+
+test.describe('older chat page', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetStandIn(request)
+    await quietCounts(request)
+  })
+
+  test('sends a tip and a finger guess, and forwards a message to a friend', async ({ browser, request }) => {
+    const a = await party(browser, request, 'zhaolei')
+    await relay(request, 'send', { from: 'ly30002', to: a.user.ACCID, text: '下周一新员工入职培训' })
+    const older = () => a.page.locator('[data-page="pages/partials/chating/chating"]').last()
+    // The store holds the message once the chat page has fetched it; the older page draws the store.
+    await openChat(a, 'ly30002', '陈静')
+    await a.page.evaluate(() => (location.hash = '#/pages/partials/chating/chating?chatTo=ly30002&type=p2p'))
+    await expect(older().getByTestId('chat-row').filter({ hasText: '下周一新员工入职培训' })).toHaveCount(1)
+    await expect(older().getByTestId('nav-title')).toHaveText('陈静')
+
+    await older().getByTestId('toggle-more').click()
+    await older().getByTestId('more-tip').click()
+    await older().getByTestId('tip-input').fill('请准时参加')
+    await older().getByTestId('modal-confirm').click()
+    await expect(older().getByTestId('chat-tip').filter({ hasText: '请准时参加' })).toHaveCount(1)
+    await older().getByTestId('toggle-more').click()
+    await older().getByTestId('more-finger').click()
+    await expect(older().locator('[data-type="猜拳"] img.picture')).toHaveCount(1)
+
+    await older().getByTestId('chat-row').filter({ hasText: '下周一新员工入职培训' }).getByTestId('row-content').click({ button: 'right' })
+    await a.page.locator('.van-action-sheet__item', { hasText: '转发' }).click()
+    const forward = a.page.locator('[data-page="pages/partials/forwardContact/forwardContact"]')
+    await forward.getByTestId('forward-row').filter({ hasText: '刘洋' }).click()
+    await expect(a.page.locator('.van-dialog')).toContainText('确认转发给刘洋')
+    await a.page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => toastTitles(a.page)).toContain('转发成功')
+    await expect(older().getByTestId('chat-row').filter({ hasText: '下周一新员工入职培训' })).toHaveCount(1)
+    await expect.poll(() => topStack(a.page)).toContainEqual(expect.stringContaining('pages/partials/chating/chating?chatTo=ly40001'))
+    expect(a.errors).toEqual([])
+    await a.close()
+  })
+})

@@ -10,6 +10,14 @@ export const MAX_RECORD_MS = 60000
 export const MIN_RECORD_MS = 1500
 
 export interface VoiceRecorderOptions {
+  /** Shortest recording that is sent, and the longest one, in ms. */
+  minMs?: number
+  maxMs?: number
+  /**
+   * "ask-first": the older chat page's rule: a permission not asked yet is asked and the next
+   * press records; one refused before sends the user to the settings.
+   */
+  permission?: 'record-on-grant' | 'ask-first'
   onStart: () => void
   onRecorded: (path: string, durationMs: number) => void
   /** For tests: the recorder and permission source. */
@@ -25,6 +33,9 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
   let startedAt = 0
   let holdTimer: ReturnType<typeof setTimeout> | null = null
   const load = options.platform ?? (() => import('@/platform/recorder'))
+  const minMs = options.minMs ?? MIN_RECORD_MS
+  const maxMs = options.maxMs ?? MAX_RECORD_MS
+  let asked = false
 
   function ensureRecorder(mod: typeof import('@/platform/recorder')): RecorderManager {
     if (recorderManager) return recorderManager
@@ -34,7 +45,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
       hideToast()
       // The recorder's own start-to-stop time: encoding after the stop must not count.
       const took = Number.isFinite(res.duration) ? res.duration : Date.now() - startedAt
-      if (took <= MIN_RECORD_MS) {
+      if (options.minMs !== undefined ? took < minMs : took <= minMs) {
         showToast('text', '录音时间太短')
         return
       }
@@ -50,9 +61,9 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
   function startRecord(mod: typeof import('@/platform/recorder')): void {
     hideToast()
     options.onStart()
-    showToast('text', '开始录音', { duration: MAX_RECORD_MS })
+    showToast('text', '开始录音', { duration: maxMs })
     startedAt = Date.now()
-    ensureRecorder(mod).start({ duration: MAX_RECORD_MS, format: 'mp3' })
+    ensureRecorder(mod).start({ duration: maxMs, format: 'mp3' })
   }
 
   async function executeRecord(): Promise<void> {
@@ -60,6 +71,10 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
     const mod = await load()
     if (getSystemInfoSync().platform === 'ios') {
       startRecord(mod)
+      return
+    }
+    if (options.permission === 'ask-first') {
+      await askFirst(mod)
       return
     }
     const permission = await mod.requestRecordPermission()
@@ -75,6 +90,34 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
     }
     isLongPress.value = false
     showToast('error', permission === 'denied-always' ? '录音被永久拒绝权限' : '录音未获得权限')
+  }
+
+  async function askFirst(mod: typeof import('@/platform/recorder')): Promise<void> {
+    let permission: Awaited<ReturnType<typeof mod.requestRecordPermission>>
+    try {
+      permission = await mod.requestRecordPermission()
+    } catch {
+      isLongPress.value = false
+      showToast('error', '鉴权失败，请重试')
+      return
+    }
+    if (permission === 'granted' && asked) {
+      if (!recordClicked.value) {
+        isLongPress.value = false
+        return
+      }
+      startRecord(mod)
+      return
+    }
+    isLongPress.value = false
+    if (permission === 'granted') {
+      // The first grant: the next press records.
+      asked = true
+      showToast('text', '授权成功')
+      return
+    }
+    asked = true
+    showToast('text', '请授权录音')
   }
 
   function longPressStart(): void {
