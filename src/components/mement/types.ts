@@ -2,8 +2,6 @@
 import type { ServerResponse } from '@/common/api'
 import { firstPicture, isRecord, received, text } from '@/components/kit'
 import { getStorageSync } from '@/platform/storage'
-import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/platform/tabBar'
-import type { MementUnreadReply } from '@/store/modules/home'
 
 export interface MementFile {
   _PK_?: string
@@ -95,8 +93,6 @@ export interface ShareParams {
   type?: string
 }
 
-export const MEMENT_TAB = 3
-
 /** The current user's record under "userData"; anything else reads as an empty record. */
 export function storedUser(): MementUser {
   const v = getStorageSync('userData')
@@ -166,22 +162,6 @@ export function isZeroCount(count: unknown): boolean {
   if (count === undefined || count === null) return true
   const t = String(count).trim()
   return t === '' || Number(t) === 0 || Number.isNaN(Number(t))
-}
-
-/**
- * The mark of tab index 3: with DISPLAY a count is the badge and none the red dot; without it a
- * count removes the badge (the dot stays) and none hides the dot (a badge stays).
- */
-export function applyMementMark(reply: MementUnreadReply): void {
-  const zero = isZeroCount(reply.COUNT)
-  if (flagSet(reply.DISPLAY)) {
-    if (zero) {
-      // A badge left up would hide the dot.
-      void removeTabBarBadge({ index: MEMENT_TAB })
-      void showTabBarRedDot({ index: MEMENT_TAB })
-    } else void setTabBarBadge({ index: MEMENT_TAB, text: String(reply.COUNT) })
-  } else if (zero) void hideTabBarRedDot({ index: MEMENT_TAB })
-  else void removeTabBarBadge({ index: MEMENT_TAB })
 }
 
 /** "2027.3.05  09:07": the detail card's time of a row it adds. */

@@ -1,43 +1,8 @@
-// Small rules of the home tab: the colleague-circle mark of tab index 3, the open-task badge,
-// server flags and the sign-in state.
-import type { MementUnreadReply } from '@/store/modules/home'
-import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/platform/tabBar'
+// Small rules of the home tab: the open-task badge, the sign-in state, and the colleague-circle
+// mark of tab index 3 that every tab page shares.
 import { isObject } from '@/common/func'
 
-export const CIRCLE_TAB = 3
-
-/** A server flag: falsy values and the texts "false", "0", "N" are off; anything else is on. */
-export function flagOn(value: unknown): boolean {
-  if (typeof value === 'string') return !['', 'false', '0', 'n', 'no'].includes(value.trim().toLowerCase())
-  return Boolean(value)
-}
-
-/** 0 or "0" (a missing count counts as none). */
-function isZero(count: unknown): boolean {
-  if (count === undefined || count === null || (typeof count === 'string' && count.trim() === '')) return true
-  return Number(count) === 0
-}
-
-/**
- * The mark of tab index 3 from an unread reply; no reply leaves it as it was. The badge and the
- * red dot never stay up together: a stale count must not outlive a reply that no longer has it.
- */
-export function applyCircleMark(reply: MementUnreadReply | null | undefined): void {
-  if (!reply) return
-  const zero = isZero(reply.COUNT)
-  if (flagOn(reply.DISPLAY)) {
-    if (zero) {
-      void removeTabBarBadge({ index: CIRCLE_TAB })
-      void showTabBarRedDot({ index: CIRCLE_TAB })
-    } else {
-      void hideTabBarRedDot({ index: CIRCLE_TAB })
-      void setTabBarBadge({ index: CIRCLE_TAB, text: String(reply.COUNT) })
-    }
-    return
-  }
-  void removeTabBarBadge({ index: CIRCLE_TAB })
-  void hideTabBarRedDot({ index: CIRCLE_TAB })
-}
+export { applyCircleMark, CIRCLE_TAB, flagOn } from '@/common/circleMark'
 
 /** The open-task badge: the count as it came, "99+" above 99, empty when there is none. */
 export function taskBadge(count: unknown): string {
