@@ -166,7 +166,8 @@ export async function relayPlugin(app: FastifyInstance, opts: RelayOptions = {})
     }
     const u = upload as unknown as ImFileUpload
     const bytes = Buffer.from(u.data, 'base64')
-    if (bytes.length === 0 || bytes.length > MAX_FILE_BYTES) throw new ImError(414, 'bad argument: file size')
+    if (bytes.length === 0) throw new ImError(414, 'bad argument: file size')
+    if (bytes.length > MAX_FILE_BYTES) throw new ImError(414, 'file too large')
     const mime = u.mime.toLowerCase().split(';')[0].trim()
     const ext = SAFE_TYPES[mime] ?? 'bin'
     const id = `${randomUUID()}.${ext}`
@@ -243,6 +244,14 @@ export async function relayPlugin(app: FastifyInstance, opts: RelayOptions = {})
     socket.on('message', (data: RawData, isBinary: boolean) => {
       if (over) return
       const raw = frameText(data)
+      if (!isBinary && raw.length > MAX_FRAME_BYTES && conn) {
+        // An oversized call is refused with a reply; the line stays.
+        const id = /^\{"t":"call","id":(\d+)/.exec(raw.slice(0, 64))?.[1]
+        if (id) {
+          send({ t: 'reply', id: Number(id), ok: false, error: { code: 414, message: 'file too large' } })
+          return
+        }
+      }
       if (isBinary || raw.length > MAX_FRAME_BYTES) {
         end(302, 'bad frame')
         return

@@ -139,20 +139,21 @@ describe('service model: recall', () => {
 })
 
 describe('service model: team membership', () => {
+  // History stays readable up to the leave for those who were members.
   it.each([
-    ['sendText', { scene: 'team', text: 'x' }],
-    ['getHistoryMsgs', { scene: 'team' }],
-    ['getTeamMembers', {}],
-  ] as const)('%s is for members only; a removed member and a dismissed team are refused', (op, extra) => {
+    ['sendText', { scene: 'team', text: 'x' }, false],
+    ['getHistoryMsgs', { scene: 'team' }, true],
+    ['getTeamMembers', {}, false],
+  ] as const)('%s is for members only; a removed member and a dismissed team are refused unless it reads up to the leave', (op, extra, leftReads) => {
     const { model } = world()
     const { team } = model.createTeam('ann', 'advanced', 'T', ['bob', 'cat'])
     const args = (who: string) => ({ ...extra, to: team.teamId, teamId: team.teamId, _: who })
     expect(refusal(() => model.call('bob', op, args('bob')))).toBeUndefined()
     expect(refusal(() => model.call('dan', op, args('dan')))).toBe(ERR.notMember)
     model.removeMembers(team.teamId, ['bob'], 'ann')
-    expect(refusal(() => model.call('bob', op, args('bob')))).toBe(ERR.notMember)
+    expect(refusal(() => model.call('bob', op, args('bob')))).toBe(leftReads ? undefined : ERR.notMember)
     model.dismissTeam(team.teamId, 'ann')
-    expect(refusal(() => model.call('ann', op, args('ann')))).toBe(ERR.teamNotFound)
+    expect(refusal(() => model.call('ann', op, args('ann')))).toBe(leftReads ? undefined : ERR.teamNotFound)
   })
 
   it('only the owner dismisses, only owner or managers remove others, a member may remove itself', () => {
@@ -292,5 +293,35 @@ describe('service model over the fake client', () => {
     expect(fake.opened.map((o) => o.account)).toEqual(['ann', 'eve'])
     expect(model.isOnline('eve')).toBe(true)
     expect(model.isOnline('ann')).toBe(false)
+  })
+})
+
+describe('history after leaving a team', () => {
+  it('gives an ex-member the messages up to the leave, and a stranger nothing', () => {
+    const model = new ImModel()
+    for (const account of ['own1', 'mem1', 'out1']) model.addUser({ account, token: `t-${account}` })
+    const { team } = model.createTeam('own1', 'advanced', '项目组', ['mem1'])
+    model.call('own1', 'sendText', { scene: 'team', to: team.teamId, text: '早' })
+    model.removeMembers(team.teamId, ['mem1'], 'own1')
+    model.call('own1', 'sendText', { scene: 'team', to: team.teamId, text: '离开后' })
+    const got = model.call('mem1', 'getHistoryMsgs', { scene: 'team', to: team.teamId }).msgs.map((m) => m.text ?? m.type)
+    expect(got).toContain('早')
+    expect(got).not.toContain('离开后')
+    expect(() => model.call('out1', 'getHistoryMsgs', { scene: 'team', to: team.teamId })).toThrow()
+  })
+})
+
+describe('unread after a recall', () => {
+  it('takes a recalled unread message out of the receiver count, but not one already read', () => {
+    const model = new ImModel()
+    for (const account of ['snd1', 'rcv1']) model.addUser({ account, token: `t-${account}` })
+    const first = model.call('snd1', 'sendText', { scene: 'p2p', to: 'rcv1', text: '一' })
+    model.call('rcv1', 'resetSessionUnread', { sessionId: 'p2p-snd1' })
+    const second = model.call('snd1', 'sendText', { scene: 'p2p', to: 'rcv1', text: '二' })
+    expect(model.unreadOf('rcv1', 'p2p-snd1')).toBe(1)
+    model.call('snd1', 'deleteMsg', { msg: { idServer: second.idServer } })
+    expect(model.unreadOf('rcv1', 'p2p-snd1')).toBe(0)
+    model.call('snd1', 'deleteMsg', { msg: { idServer: first.idServer } })
+    expect(model.unreadOf('rcv1', 'p2p-snd1')).toBe(0)
   })
 })

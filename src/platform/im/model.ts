@@ -111,6 +111,8 @@ interface ViewState {
   /** A team member that left sees nothing after this time. */
   leftAt: number | null
   updateTime: number
+  /** When the account last marked the session read; a recalled message after it was counted unread. */
+  readAt?: number
 }
 
 interface TeamEntry {
@@ -496,6 +498,7 @@ export class ImModel {
     accountOf(target, 'sessionId')
     const v = this.view(me, sessionIdOf(scene, target))
     v.unread = 0
+    v.readAt = this.now()
     this.push(me, { name: 'onupdatesession', data: this.sessionRecord(me, sessionId) })
     return {}
   }
@@ -503,8 +506,9 @@ export class ImModel {
   private history(me: string, a: Rec): { msgs: ImMessage[] } {
     const scene = sceneOf(a.scene)
     const to = text(a, 'to', 64)
-    if (scene === 'team') this.memberTeam(me, to)
-    else accountOf(to, 'to')
+    // One who left (or whose team was dismissed) still reads the history up to the leave.
+    if (scene === 'team' && this.views.get(me)?.get(sessionIdOf('team', to))?.leftAt == null) this.memberTeam(me, to)
+    else if (scene === 'p2p') accountOf(to, 'to')
     const limit = Math.min(Math.max(Math.floor(optNumber(a, 'limit') ?? MAX_HISTORY), 1), MAX_HISTORY)
     const endTime = optNumber(a, 'endTime')
     const beginTime = optNumber(a, 'beginTime') ?? 0
@@ -537,6 +541,12 @@ export class ImModel {
     for (const party of new Set(parties)) {
       if (party === me) continue
       const view = this.viewOf(msg, party)
+      // A recalled message the receiver had not read no longer counts.
+      const pv = this.view(party, view.sessionId)
+      if (pv.unread > 0 && msg.time > (pv.readAt ?? 0)) {
+        pv.unread -= 1
+        this.push(party, { name: 'onupdatesession', data: this.sessionRecord(party, view.sessionId) })
+      }
       this.sendSys(party, {
         type: 'deleteMsg',
         category: 'msg',

@@ -1,6 +1,6 @@
 // WebSocket backing: JSON frames to the stand-in relay (see types.ts for the frames).
 import type { ImBacking, ImCredentials, ImFileSource, ImLink, ImLinkHandlers } from './client'
-import { IM_SOCKET_PATH, type ClientFrame, type ImErrorRecord, type ImFileUpload, type ImMessage, type ImOpArgs, type ImOpName, type ImOpResult, type ImScene, type ServerFrame } from './types'
+import { IM_MAX_FILE_BYTES, IM_SOCKET_PATH, type ClientFrame, type ImErrorRecord, type ImFileUpload, type ImMessage, type ImOpArgs, type ImOpName, type ImOpResult, type ImScene, type ServerFrame } from './types'
 
 /** The part of the WebSocket interface used here (the browser's, or `ws` in Node tests). */
 export interface SocketLike {
@@ -65,8 +65,12 @@ async function readUpload(source: ImFileSource, measure?: MediaMeasure, nameOf?:
   const res = await fetch(source.path)
   if (!res.ok) throw { code: 414, message: 'file unreadable' }
   const blob = await res.blob()
+  // Refused here, before a frame the service would not take is built.
+  if (blob.size > IM_MAX_FILE_BYTES) throw { code: 414, message: 'file too large' }
   const bytes = new Uint8Array(await blob.arrayBuffer())
-  const name = nameOf?.(source.path) || (source.path.split(/[/\\?#]/).filter(Boolean).pop() ?? 'file')
+  // A data: address is the file itself, never its name.
+  const fromPath = source.path.startsWith('data:') ? undefined : source.path.split(/[/\\?#]/).filter(Boolean).pop()
+  const name = nameOf?.(source.path) || (fromPath ?? 'file')
   let size: Pick<ImFileUpload, 'w' | 'h' | 'dur'> = {}
   try {
     size = measure ? await measure(blob, source.type) : {}

@@ -284,4 +284,6 @@ export type ServerFrame =
   | { t: 'kicked'; code: ImDisconnectCode; message: string }
 
 export const IM_SOCKET_PATH = '/im/socket'
+/** The largest file the service takes in a message. */
+export const IM_MAX_FILE_BYTES = 20 * 1024 * 1024
 export const IM_FILE_PATH = '/im/file'
