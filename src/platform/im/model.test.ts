@@ -325,3 +325,17 @@ describe('unread after a recall', () => {
     expect(model.unreadOf('rcv1', 'p2p-snd1')).toBe(0)
   })
 })
+
+describe('team member limit', () => {
+  it('refuses members beyond the team level, at creation and when adding', () => {
+    const model = new ImModel()
+    const accounts = Array.from({ length: 205 }, (_, i) => `u${i}`)
+    for (const account of accounts) model.addUser({ account, token: `t-${account}` })
+    expect(() => model.createTeam('u0', 'normal', '讨论组', accounts.slice(1, 51))).toThrow(ImError)
+    const { team } = model.createTeam('u0', 'advanced', '高级群', accounts.slice(1, 190))
+    expect(team.level).toBe(200)
+    expect(() => model.addMembers(team.teamId, accounts.slice(190, 202), 'u0')).toThrow(ImError)
+    model.addMembers(team.teamId, accounts.slice(190, 200), 'u0')
+    expect(model.teamOf(team.teamId)?.memberNum).toBe(200)
+  })
+})

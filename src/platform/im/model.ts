@@ -41,7 +41,11 @@ export const ERR = {
   teamNotFound: 802,
   notMember: 803,
   blocked: 7101,
+  teamFull: 801,
 } as const
+
+/** Most members a team may hold, by its type. */
+export const TEAM_LEVEL: Readonly<Record<ImTeamType, number>> = { advanced: 200, normal: 50 }
 
 export class ImError extends Error {
   readonly code: number
@@ -723,8 +727,9 @@ export class ImModel {
 
   createTeam(owner: string, type: ImTeamType, name: string, accounts: string[]): { team: ImTeam; owner: ImTeamMember; accounts: string[] } {
     this.known(owner)
-    const others = accounts.filter((a) => a !== owner)
+    const others = [...new Set(accounts.filter((a) => a !== owner))]
     others.forEach((a) => this.known(a))
+    if (others.length + 1 > TEAM_LEVEL[type]) throw new ImError(ERR.teamFull, 'team member limit')
     const now = this.now()
     const teamId = String(3000000 + ++this.teamSeq)
     const team: ImTeam = {
@@ -733,6 +738,7 @@ export class ImModel {
       type,
       owner,
       memberNum: others.length + 1,
+      level: TEAM_LEVEL[type],
       intro: '',
       announcement: '',
       avatar: '',
@@ -761,9 +767,10 @@ export class ImModel {
     if (!t || !t.team.valid) throw new ImError(ERR.teamNotFound, 'no such team')
     const actor = by ?? t.team.owner
     if (!t.members.has(actor)) throw new ImError(ERR.notMember, 'not a team member')
-    const fresh = accounts.filter((a) => !t.members.has(a))
+    const fresh = [...new Set(accounts.filter((a) => !t.members.has(a)))]
     fresh.forEach((a) => this.known(a))
     if (!fresh.length) return
+    if (t.members.size + fresh.length > t.team.level) throw new ImError(ERR.teamFull, 'team member limit')
     for (const a of fresh) t.members.set(a, this.member(teamId, a, 'normal'))
     this.announceJoin(t, actor, fresh)
   }

@@ -42,6 +42,8 @@ export interface ImTeam {
   type: ImTeamType
   owner: string
   memberNum: number
+  /** The most members the team may hold. */
+  level: number
   intro: string
   announcement: string
   avatar: string
