@@ -124,7 +124,7 @@ test('a class the user may not see shows the reason; a check that fails opens no
   // Answered again: the same row opens its class.
   expect((await request.delete('/__test/faults')).ok()).toBe(true)
   await rows(page).first().click()
-  await expect.poll(() => opens).toContain('pages/training-class-details/training-class-details')
+  await expect.poll(async () => (await topStack(page)).at(-1) ?? '').toMatch(/^pages\/training-class-details\/training-class-details\?/)
   expect(errors).toEqual([])
 })
 

@@ -15,7 +15,7 @@ test.describe('messages tab and address book', () => {
 
   test('a colleague\'s message shows on the tab with its badge, and opening it clears the unread count', async ({ page, request }, testInfo) => {
     const errors = watchErrors(page)
-    const me = await signInAs(page, request, 'tangning')
+    const me = await signInAs(page, request, 'fangyu')
     await openFresh(page, routeUrl('pages/404or502/index', { httpStatus: '404' }))
     // The boot screen connects this user's messaging.
     await page.evaluate(() => {
@@ -81,7 +81,7 @@ test.describe('messages tab and address book', () => {
   })
 
   test('a tapped push of type 1 opens the system notices, of type 5 the messages tab', async ({ page, request }) => {
-    await signInAs(page, request, 'tangning')
+    await signInAs(page, request, 'fangyu')
     await openFresh(page, routeUrl('pages/404or502/index', { httpStatus: '404' }))
     await seam(page, 'system', 'set', { platform: 'android' })
     await seam(page, 'push', 'click', { payload: { type: 1 } })
@@ -92,7 +92,7 @@ test.describe('messages tab and address book', () => {
 
   test('the address book searches colleagues 30 at a time, with numbers masked where the company asks', async ({ page, request }, testInfo) => {
     const errors = watchErrors(page)
-    await signInAs(page, request, 'tangning')
+    await signInAs(page, request, 'fangyu')
     await openFresh(page, routeUrl(TAB))
     const view = on(page, TAB)
     await view.getByTestId('messages-nav-2').click()
@@ -128,7 +128,7 @@ test.describe('messages tab and address book', () => {
 
   test('from a group down to a department and a colleague\'s card; numbers hidden where the company asks', async ({ page, request }, testInfo) => {
     const errors = watchErrors(page)
-    await signInAs(page, request, 'tangning')
+    await signInAs(page, request, 'fangyu')
     await openFresh(page, routeUrl(TAB))
     await on(page, TAB).getByTestId('messages-nav-2').click()
     await on(page, TAB).getByTestId('book-group').filter({ hasText: '澜岳集团总部' }).click()
@@ -161,7 +161,7 @@ test.describe('messages tab and address book', () => {
 
   test('the older address book pages list the sections and search; the messaging one masks numbers too', async ({ page, request }) => {
     const errors = watchErrors(page)
-    await signInAs(page, request, 'tangning')
+    await signInAs(page, request, 'fangyu')
     await openFresh(page, routeUrl('pages/cart/index'))
     const index = on(page, 'pages/cart/index')
     await expect(index.getByTestId('book-tag').first()).toBeVisible()

@@ -119,6 +119,12 @@ test.describe('me tab and profile', () => {
     await expect.poll(() => toastTitles(page)).toContain('修改密码成功')
     const user = await signInAtStandIn(request, 'yangfan', 'Fresh2027x')
     expect(user.USER_CODE).toBe('LY40005')
+    // Back to the demo password: other suites sign this user in on the same stand-in.
+    const back = await request.post('/archivetemp-api/EXEXM_INTEGRAL_INFO_V.appUpPassword.do', {
+      form: { OLD_PASSWORD: 'Fresh2027x', USER_PASSWORD: 'Lanyue#2024', CONFRIM_PASSWORD: 'Lanyue#2024' },
+      headers: { 'x-xsrf-token': user.USER_TOKEN },
+    })
+    expect(((await back.json()) as { _MSG_: string })._MSG_).toMatch(/^OK/)
     expect(errors).toEqual([])
   })
 

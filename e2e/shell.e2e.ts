@@ -118,8 +118,8 @@ test.describe('the top page with the app', () => {
     const polls = async () => withToken(await calls(request, 'EXEXM_NOTICE.appUnreadQuantity'), user.USER_TOKEN).length
     await expect.poll(polls).toBeGreaterThan(0)
     await setVisibility(page, 'hidden')
-    // A poll already on its way when the app hid still arrives.
-    await page.waitForTimeout(300)
+    // A poll already on its way when the app hid still arrives (later on a loaded machine).
+    await page.waitForTimeout(1200)
     const hidden = await polls()
     await page.waitForTimeout(4500)
     expect(await polls()).toBe(hidden)
