@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
-import { appRemindList, appRemoveUnread } from '@/common/api'
+import { appRemindList, appRemoveUnread, type ServerResponse } from '@/common/api'
 import { pageFlags } from '@/common/pageFlags'
 import { mountPage, ok, reply } from '@/components/homepage/testPage'
 import NoticePage, { noticeQuery } from './notice.vue'
@@ -66,8 +66,8 @@ describe('circle notices', () => {
   })
 
   it('leaving flags the feed, marks all read and returns the query to unread; a late list reply is dropped', async () => {
-    let late: (v: unknown) => void = () => {}
-    vi.mocked(appRemindList).mockReturnValueOnce(new Promise((r) => (late = r)) as ReturnType<typeof appRemindList>)
+    let late: (v: ServerResponse) => void = () => {}
+    vi.mocked(appRemindList).mockReturnValueOnce(new Promise<ServerResponse>((r) => (late = r)))
     vi.mocked(appRemoveUnread).mockResolvedValue(ok())
     noticeQuery.READ_STATE = '2'
     const p = mountPage('pages/mement/notice', NoticePage)
