@@ -1,6 +1,6 @@
 // First-load benchmark: the built app against a blank Vue page built by the same Vite, each opened
 // in Chromium with the CPU slowed 4x. Prints figures only; nothing here passes or fails on time.
-// Run: npm run bench (builds the app first).
+// Run: npm run bench (builds the app first). BENCH_ONLY=roads measures only the roads after the first load.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
@@ -297,12 +297,18 @@ async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium found: run node scripts/ensure.mjs')
 
-  console.log('bench: building the blank page')
-  await buildBlank()
+  const roadsOnly = process.env.BENCH_ONLY === 'roads'
+  if (!roadsOnly) console.log('bench: building the blank page')
+  if (!roadsOnly) await buildBlank()
   const blankServer = await serveStatic(blankDist)
   const appServer = await serveApp()
   const browser = await chromium.launch({ executablePath, args: QUIET_BROWSER_FLAGS })
   try {
+    if (process.env.BENCH_ONLY === 'roads') {
+      // Quicker rounds while working on a road: no first-load figures, so no ratios either.
+      printRoads(await measureRoads(browser, { origin: appServer.origin, cpuSlowdown: CPU_SLOWDOWN, context: () => browser.newContext(PHONE), firstFrameScript: recordFirstFrame, runs: RUNS }), 0)
+      return
+    }
     const app: Target = { name: 'app', dist: appDist, origin: appServer.origin, path: '/' }
     // Until the entry page is built, the app draws its first page from a deep link instead.
     if (!(await measure(browser, app, false, new Map()))) {

@@ -3,6 +3,7 @@
 // badge count over it, and the longest task while a long list scrolls. Prints figures only.
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/demo'
+import { chatScroll, type ChatFigures } from './chat'
 
 export interface RoadOptions {
   origin: string
@@ -19,6 +20,7 @@ export interface RoadFigures {
   storeIn?: number
   badgeCount?: number
   scroll?: { longest: number; over50: number; rows: number }
+  chat?: ChatFigures
   notes: string[]
 }
 
@@ -117,7 +119,7 @@ async function pageSwitch(opts: RoadOptions, user: Record<string, unknown>): Pro
         })
         observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
       }, NEWS_DETAIL)
-      await row.click()
+      await row.click({ timeout: 30_000 })
       await page.waitForFunction('window.__switch !== undefined', null, { timeout: 30_000 })
       const took = await page.evaluate<number>('window.__switch')
       if (i > 0) samples.push(took)
@@ -143,7 +145,10 @@ async function messagingStore(opts: RoadOptions): Promise<StoreFigures> {
   try {
     await page.goto(opts.origin)
     await page.waitForFunction(() => !!window.__rt?.app && !!window.__rt?.tabBar, null, { timeout: 30_000 })
+    // The app listens for the sync news only once its first page is drawn and the browser idles.
+    await page.locator('[data-page]').first().waitFor({ timeout: 30_000 })
     return await page.evaluate(async () => {
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => requestIdleCallback(r, { timeout: 1000 })))
       const rt = window.__rt!
       type Store = { dispatch: (a: { type: string; payload?: unknown }) => void }
       const app = (await (rt.app as { messagingStore: () => Promise<Store> }).messagingStore()) as Store
@@ -167,7 +172,12 @@ async function messagingStore(opts: RoadOptions): Promise<StoreFigures> {
       app.dispatch({ type: 'SessionUnreadInfo_update', payload: Array.from({ length: 200 }, (_, s) => ({ id: `p2p-bench${s}`, unread: 50 })) })
       const counted = performance.now()
       events.emit('sync-im-ok')
-      while (tabBar.badge(1) !== '99+') await new Promise((r) => requestAnimationFrame(r))
+      // A badge that never comes is reported, not waited on for ever.
+      const giveUp = performance.now() + 15_000
+      while (tabBar.badge(1) !== '99+') {
+        if (performance.now() > giveUp) throw new Error(`badge showed ${tabBar.badge(1) ?? 'nothing'} after 15 s, not 99+`)
+        await new Promise((r) => requestAnimationFrame(r))
+      }
       return { storeIn, badgeCount: performance.now() - counted }
     })
   } finally {
@@ -226,6 +236,15 @@ export async function measureRoads(_browser: Browser, opts: RoadOptions): Promis
     figures.returningHome = await attempt('returning home', () => returningHome(opts, u))
     figures.pageSwitch = await attempt('page switch', () => pageSwitch(opts, u))
     figures.scroll = await attempt('long list', () => longListScroll(opts, u))
+    figures.chat = await attempt('chat', async () => {
+      const { context, page } = await throttled(opts)
+      try {
+        await storeUser(page, u)
+        return await chatScroll(page, opts.origin)
+      } finally {
+        await context.close()
+      }
+    })
   }
   const store = await attempt('messaging store', () => messagingStore(opts))
   figures.storeIn = store?.storeIn
@@ -243,5 +262,9 @@ export function printRoads(f: RoadFigures, blankFirstPage: number): void {
   console.log(`  badge count over them (ms)                              ${ms(f.badgeCount).padStart(6)}`)
   if (f.scroll) console.log(`  1,000-row list scrolled: longest task ${ms(f.scroll.longest)} ms, ${f.scroll.over50} over 50 ms (${f.scroll.rows} rows)   goal: none over 50`)
   else console.log('  1,000-row list scrolled: -')
+  if (f.chat) {
+    console.log(`  chat of 5,000 messages opened (ms)                      ${ms(f.chat.open).padStart(6)}   longest task ${ms(f.chat.openLongest)} ms   goal: none over 50`)
+    console.log(`  chat scrolled up through it: longest task ${ms(f.chat.longest)} ms, ${f.chat.over50} over 50 ms (${f.chat.rows} rows)   goal: none over 50`)
+  } else console.log('  chat of 5,000 messages: -')
   for (const note of f.notes) console.log(`  note: ${note}`)
 }
