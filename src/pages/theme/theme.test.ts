@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
-import { appColleagueThemeList, appThemeById, appUpdateBrowseNum, themeAppColleagueByTheme } from '@/common/api'
+import { appColleagueThemeList, appThemeById, appUpdateBrowseNum, themeAppColleagueByTheme, type ServerResponse } from '@/common/api'
 import { pageFlags } from '@/common/pageFlags'
 import { mountPage, ok } from '@/components/homepage/testPage'
 import { navigateBack, navigateTo } from '@/platform/router'
@@ -92,5 +92,16 @@ describe('theme list', () => {
     await flushPromises()
     expect(w.find('img[src*="tsqZt"]').exists()).toBe(true)
     expect(vi.mocked(appColleagueThemeList).mock.calls[0][0]).toMatchObject({ IS_DISPLAY_EXPIRE: true, NUM: 10 })
+  })
+
+  it('drops the reply of a list the user has left', async () => {
+    let late: (v: ServerResponse) => void = () => {}
+    vi.mocked(appColleagueThemeList).mockReturnValueOnce(new Promise<ServerResponse>((r) => (late = r)))
+    const { w, run } = mountPage('pages/select-theme/select-theme', ListPage)
+    run('load')
+    run('unload')
+    late(ok({ _DATA_: [theme()], _OKCOUNT_: '1' }))
+    await flushPromises()
+    expect(w.findAll('[data-testid="theme-row"]')).toHaveLength(0)
   })
 })
