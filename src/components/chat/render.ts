@@ -162,8 +162,27 @@ export function convertRawMessageListToRenderMessageArr(session: Dict<ImMessage>
   const rows = Object.values(session)
     .filter((m) => m && !hidden.has(String(m.time)))
     .sort((a, b) => Number(a.time) - Number(b.time))
-    .map(renderMessage)
-  return setTimeHeaders(rows)
+    .map(cachedRow)
+  // Rows are shared between rebuilds: one whose header changes is copied, never changed in place.
+  let last: number | null = null
+  return rows.map((row) => {
+    const t = Number(row.time)
+    const header = last === null || t - last > HEADER_GAP_MS ? calcTimeHeader(t) : ''
+    last = t
+    return row.displayTimeHeader === header ? row : { ...row, displayTimeHeader: header }
+  })
+}
+
+// The store keeps an unchanged message's record, so its row is built once.
+const built = new WeakMap<ImMessage, RenderItem>()
+
+function cachedRow(msg: ImMessage): RenderItem {
+  let row = built.get(msg)
+  if (!row) {
+    row = renderMessage(msg)
+    built.set(msg, row)
+  }
+  return row
 }
 
 /** A team name for the title: more than 8 characters are cut to 8 and "…". */
