@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as api from '@/common/api'
+import { pageFlags } from '@/common/pageFlags'
 import { mountPage, ok } from '@/components/homepage/testPage'
 import { showActionSheet, showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
@@ -50,6 +51,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   setStorageSync('userData', { _PK_: 'LY10001' })
   setStorageSync('userInfo', { USER_CODE: 'LY10001' })
+  for (const k of ['Autograph', 'deleteColleague', 'avatarFlag']) delete pageFlags[k]
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -151,5 +153,37 @@ describe('personal home page', () => {
     vi.useRealTimers()
     if (opens) expect(vi.mocked(navigateTo).mock.calls.at(-1)?.[0].url).toMatch(/^\/pages\/live-teaching\/viewlive\?p=/)
     else expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '未到开始时间（允许提前10分钟进入）', duration: 2500, mask: true }))
+  })
+
+  it('reloads the profile on show after an introduction edit, and the comments when their tab is current', async () => {
+    answerAll()
+    const { w, run } = await open('LY10001')
+    expect(api.PersonRoleData).toHaveBeenCalledTimes(1)
+    pageFlags.Autograph = true
+    run('show')
+    await flushPromises()
+    expect(api.PersonRoleData).toHaveBeenCalledTimes(2)
+    await w.get('[data-testid="tab-comments"]').trigger('click')
+    await flushPromises()
+    const asked = vi.mocked(api.appMementCommentList).mock.calls.length
+    run('show')
+    await flushPromises()
+    expect(vi.mocked(api.appMementCommentList).mock.calls.length).toBe(asked + 1)
+    run('unload')
+    expect(pageFlags.Autograph).toBeNull()
+  })
+
+  it('resets the own avatar without a question and flags the other pages', async () => {
+    answerAll()
+    m('uploadAvatarData').mockResolvedValue(ok())
+    const { w } = await open('LY10001')
+    await w.get('[data-testid="homepage-avatar"]').trigger('click')
+    expect(w.get('[data-testid="avatar-popup"]').findAll('.pitem').map((i) => i.text())).toEqual(['查看大图', '修改头像', '恢复默认头像', '取消'])
+    await w.get('[data-testid="avatar-reset"]').trigger('click')
+    await flushPromises()
+    expect(api.uploadAvatarData).toHaveBeenCalledWith({ _PK_: 'LY10001', USER_IMG_SRC: '' })
+    expect(pageFlags.avatarFlag).toBe(true)
+    expect(api.PersonRoleData).toHaveBeenCalledTimes(2)
+    expect(w.find('[data-testid="avatar-popup"]').exists()).toBe(false)
   })
 })
