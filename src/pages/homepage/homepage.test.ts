@@ -73,7 +73,8 @@ describe('personal home page', () => {
 
   it("offers only '查看大图' and '取消' on another person's avatar, no deletion and no publish row", async () => {
     answerAll()
-    const { w } = await open('LY10002')
+    const { w, entry } = await open('LY10002')
+    expect(entry.buttonsHidden?.value).toBe(true)
     await w.get('[data-testid="homepage-avatar"]').trigger('click')
     expect(w.get('[data-testid="avatar-popup"]').findAll('.pitem').map((i) => i.text())).toEqual(['查看大图', '取消'])
     expect(w.find('[data-testid="timeline-today"]').exists()).toBe(false)
@@ -176,7 +177,8 @@ describe('personal home page', () => {
   it('resets the own avatar without a question and flags the other pages', async () => {
     answerAll()
     m('uploadAvatarData').mockResolvedValue(ok())
-    const { w } = await open('LY10001')
+    const { w, entry } = await open('LY10001')
+    expect(entry.buttonsHidden?.value).toBe(false)
     await w.get('[data-testid="homepage-avatar"]').trigger('click')
     expect(w.get('[data-testid="avatar-popup"]').findAll('.pitem').map((i) => i.text())).toEqual(['查看大图', '修改头像', '恢复默认头像', '取消'])
     await w.get('[data-testid="avatar-reset"]').trigger('click')
