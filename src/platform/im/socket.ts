@@ -5,6 +5,8 @@ import { IM_MAX_FILE_BYTES, IM_SOCKET_PATH, type ClientFrame, type ImErrorRecord
 /** The part of the WebSocket interface used here (the browser's, or `ws` in Node tests). */
 export interface SocketLike {
   readonly readyState: number
+  /** Bytes queued but not yet on the wire (a browser socket has it). */
+  readonly bufferedAmount?: number
   onopen: ((ev: unknown) => void) | null
   onmessage: ((ev: { data: unknown }) => void) | null
   onclose: ((ev: unknown) => void) | null
@@ -162,10 +164,18 @@ export function createSocketBacking(options: SocketBackingOptions = {}): ImBacki
           reject({ code: 'Error_Connection_Not_Connected', message: 'not connected' })
           return
         }
-        const timer = setTimeout(() => {
+        // The wait for the reply starts once the frame has left: a slow upload still moving is not cut.
+        const expire = () => {
+          const entry = pending.get(id)
+          if (!entry) return
+          if ((ws?.bufferedAmount ?? 0) > 0 && !ended) {
+            entry.timer = setTimeout(expire, replyTimeout)
+            return
+          }
           pending.delete(id)
           reject({ code: 'Error_Timeout', message: 'no reply' })
-        }, replyTimeout)
+        }
+        const timer = setTimeout(expire, replyTimeout)
         pending.set(id, { resolve, reject, timer })
         ws.send(JSON.stringify(frame))
       })
