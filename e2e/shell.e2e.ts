@@ -25,7 +25,8 @@ test.describe('the app object and the usage session', () => {
   test('a foreground with a stored user posts the sign-in log, registers the push client and starts a session', async ({ page, request }) => {
     const errors = watchErrors(page)
     const lines = consoleLines(page)
-    const user = await signInAs(page, request, DEMO.loginName)
+    // A start at the entry connects messaging: an account no other suite starts with.
+    const user = await signInAs(page, request, 'luoxin')
     await openFresh(page, '/')
 
     await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN).length).toBeGreaterThan(0)
@@ -63,21 +64,21 @@ test.describe('the app object and the usage session', () => {
     const errors = watchErrors(page)
     await openFresh(page, '/')
     await expect(page.getByTestId('login-form')).toBeVisible()
-    await page.getByTestId('login-account').locator('input').fill('zhaolei')
+    await page.getByTestId('login-account').locator('input').fill('luoxin')
     await page.getByTestId('login-password').locator('input').fill(DEMO.password)
     await page.getByTestId('login-submit').click()
     await expect.poll(async () => (await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID')).map((c) => c.fields.ISFIRST)).toContain('1')
     const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { USER_TOKEN?: string }).USER_TOKEN ?? '')
     expect(token).not.toBe('')
     await expect.poll(async () => withToken(await calls(request, 'EXEXM_LOGINLOG_API.appSaveLoginLog'), token).length).toBeGreaterThan(0)
-    await expect.poll(async () => withToken(await calls(request, 'EXEXM_GETUI_USER.appSaveUserInfo'), token).map((c) => c.fields.USER_CODE)).toContain('LY40002')
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_GETUI_USER.appSaveUserInfo'), token).map((c) => c.fields.USER_CODE)).toContain('LY40008')
     expect(errors).toEqual([])
   })
 
   test("two minutes in, the day's reward opens the reward page; the next ask finds it received", async ({ page, request }) => {
     const errors = watchErrors(page)
-    // The reward is once a day per user on the shared stand-in: an account no other suite waits with.
-    const user = await signInAs(page, request, 'zhengkai')
+    // The reward is once a day per user on the shared stand-in: an account no other suite uses.
+    const user = await signInAs(page, request, 'qianhao')
     await page.clock.install()
     await openFresh(page, '/')
     await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN).length).toBe(1)
@@ -95,7 +96,8 @@ test.describe('the app object and the usage session', () => {
 
   test('a user the validator refuses is signed out to the sign-in page with its notice', async ({ page, request }) => {
     const errors = watchErrors(page)
-    await signInAs(page, request, DEMO.loginName)
+    // A start at the entry connects messaging, which would push out another suite's app of the same account.
+    await signInAs(page, request, 'luoxin')
     await injectFault(request, { match: 'EXEXM_USER_SWITCH.appUserValidator', error: '用户已失效', times: 1 })
     await openFresh(page, '/')
     await expect.poll(() => toastTitles(page)).toContain('该账号无效，请出重新登录')
@@ -134,8 +136,8 @@ test.describe('the top page with the app', () => {
     const errors = watchErrors(page)
     // A real start, not the end-to-end runs' way of opening a route.
     await context.clearCookies()
-    // An account whose other suites open routes without messaging (the relay keeps one app per account).
-    const user = await signInAs(page, request, 'zhaolei')
+    // An account no other suite connects (the relay keeps one app per account).
+    const user = await signInAs(page, request, 'luoxin')
     await openFresh(page, '/#/pages/home/index')
     await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()
     const online = async () => ((await (await request.post('/__test/im/state', { data: { account: user.ACCID } })).json()) as { online: boolean }).online
