@@ -251,6 +251,15 @@ describe('teams', () => {
     expect(state.groupMemberMap.t1.bob).toBe(state.groupMemberList.t1[0])
     expect(state.currentGroupMembers).toBe(state.groupMemberList.t1)
   })
+
+  it.each([
+    ['a member update', actions.Update_Group_Member({ teamId: 't1', account: 'bob', mute: true })],
+    ['a manager change', actions.Update_Group_Member_Manager({ team: { teamId: 't1' }, accounts: ['bob'], members: [{ account: 'bob', type: 'manager' }] })],
+  ])('a complete member list stays marked complete after %s', (_name, action) => {
+    const loaded = run([actions.Add_Group({ teamId: 't1', memberNum: 1 }), actions.Get_Group_Members_And_Set_Current({ teamId: 't1', members: [{ account: 'bob', type: 'normal' }] })])
+    expect(loaded.groupMemberList.t1.allMembers).toBe(true)
+    expect(run([action], loaded).groupMemberList.t1.allMembers).toBe(true)
+  })
 })
 
 describe('store mechanics', () => {

@@ -4,7 +4,7 @@
 import { dealMsg, onAddTeamMembers, onRemoveTeamMembers, onUpdateTeam, onUpdateTeamAndCurrent } from '@/utils/dealGroupMsg'
 import { INITIAL_STATE, emptyState } from './initialState'
 import type { ImAction } from './actions'
-import type { Dict, FriendCard, ImMessage, ImNotification, ImState, ImTeam, ImTeamMember } from './types'
+import type { Dict, FriendCard, ImMemberList, ImMessage, ImNotification, ImState, ImTeam, ImTeamMember } from './types'
 
 /** Runs an outside effect of the reducer (today only the unread reset of the open chat). */
 export type EffectRunner = (effect: () => void) => void
@@ -79,6 +79,13 @@ function touchesCurrent(state: ImState, teamId: string | undefined): boolean {
 function putTeam(state: ImState, teamId: string, team: ImTeam): void {
   state.groupList = { ...state.groupList, [teamId]: team }
   if (touchesCurrent(state, teamId)) state.currentGroup = team
+}
+
+/** A changed copy of a member list is as complete as the list it was made from. */
+function sameCompleteness(from: ImMemberList, copy: ImTeamMember[]): ImMemberList {
+  const list = copy as ImMemberList
+  if (from.allMembers) list.allMembers = true
+  return list
 }
 
 function putMembers(state: ImState, teamId: string, list: ImTeamMember[], map?: Dict<ImTeamMember>): void {
@@ -410,7 +417,7 @@ export function createImReducer(runEffect: EffectRunner = (effect) => effect(), 
         const at = list ? list.findIndex((m) => m.account === member.account) : -1
         if (!list || at < 0) return next
         const merged = { ...list[at], ...member }
-        const copy = [...list]
+        const copy = sameCompleteness(list, [...list])
         copy[at] = merged
         putMembers(next, member.teamId, copy, { ...(next.groupMemberMap[member.teamId] ?? {}), [member.account]: merged })
         return next
@@ -421,13 +428,16 @@ export function createImReducer(runEffect: EffectRunner = (effect) => effect(), 
         const list = teamId !== undefined ? next.groupMemberList[teamId] : undefined
         if (!list || teamId === undefined) return next
         const map = { ...(next.groupMemberMap[teamId] ?? {}) }
-        const copy = list.map((member) => {
-          const k = accounts.indexOf(member.account)
-          if (k < 0 || !members[k]) return member
-          const merged = { ...member, ...members[k] }
-          if (map[member.account]) map[member.account] = merged
-          return merged
-        })
+        const copy = sameCompleteness(
+          list,
+          list.map((member) => {
+            const k = accounts.indexOf(member.account)
+            if (k < 0 || !members[k]) return member
+            const merged = { ...member, ...members[k] }
+            if (map[member.account]) map[member.account] = merged
+            return merged
+          }),
+        )
         putMembers(next, teamId, copy, map)
         return next
       }
