@@ -115,9 +115,9 @@ describe('own team notices', () => {
   })
 
   it.each([
-    ['leaveTeam', 'ME退出了群'],
-    ['dismissTeam', 'ME解散了群'],
-  ])('a roaming own "%s" is stored with its text', (kind, groupNotification) => {
+    ['leaveTeam', '你退出了群'],
+    ['dismissTeam', '你解散了群'],
+  ])('a roaming own "%s" is stored with the text it has live', (kind, groupNotification) => {
     const start = signedIn()
     const state = reducer(start, actions.RawMessageList_Add_RoamingMsgList({ sessionId: 'team-t1', msgs: [teamNotice(kind, ME)] }))
     expect(state.rawMessageList['team-t1']['500']).toMatchObject({ groupNotification })

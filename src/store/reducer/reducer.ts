@@ -233,7 +233,8 @@ export function createImReducer(runEffect: EffectRunner = (effect) => effect(), 
       }
       case 'RawMessageList_Add_RoamingMsgList': {
         const { sessionId, msgs } = action.payload
-        for (const msg of msgs) if (msg.type === 'notification') dealMsg(msg)
+        // With the own account, a roaming notice reads as it did live ("你邀请…").
+        for (const msg of msgs) if (msg.type === 'notification') dealMsg(msg, undefined, next.userInfo.account)
         storeMessages(next, sessionId, msgs, drafts)
         return next
       }
