@@ -97,6 +97,15 @@ describe('member rules', () => {
     expect(counted.groupList.t1.isCurrentNotIn).toBe(true)
   })
 
+  it('a member list merged into a team I left keeps it left; one that lists me marks it joined', () => {
+    const left = stateWith([{ account: 'bob' }], 2)
+    left.groupList.t1.isCurrentNotIn = true
+    onAddTeamMembers({ teamId: 't1', members: [{ account: 'carol' }] }, undefined, left)
+    expect(left.groupList.t1.isCurrentNotIn).toBe(true)
+    onAddTeamMembers({ teamId: 't1', members: [{ account: ME, type: 'normal' }] }, undefined, left)
+    expect(left.groupList.t1.isCurrentNotIn).toBe(false)
+  })
+
   it('merges a member already listed instead of adding it twice', () => {
     const state = stateWith([{ account: ME, type: 'owner' }, { account: 'bob', type: 'normal' }], 2)
     onAddTeamMembers({ teamId: 't1', members: [{ account: 'bob', type: 'normal', mute: true }] }, undefined, state)

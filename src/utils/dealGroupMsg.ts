@@ -254,7 +254,8 @@ export function onAddTeamMembers(
     map[self] = own
   }
   const inTeam = self !== undefined && Boolean(map[self])
-  work.team.isCurrentNotIn = !(inTeam || work.team.isCurrentNotIn === true)
+  // Out of the team exactly when the own account is not among its members (a left team stays left).
+  work.team.isCurrentNotIn = !inTeam
   if (source.team) work.team = { ...work.team, ...source.team }
   else work.team.memberNum = list.length
   if (list.length === work.team.memberNum) list.allMembers = true
