@@ -1,8 +1,11 @@
+// Several small pages are mounted here, one per case.
+/* eslint-disable vue/one-component-per-file */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
-import { actions, connect, createMessagingStore, useConnect, type ImState } from './index'
+import { actions, bindDispatch, connect, createMessagingStore, useConnect, type ImState } from './index'
+import { onUnload } from '@/platform/hooks'
 
 const mapChat = (state: ImState, query: Record<string, string>) => ({
   chatTo: state.currentChatTo,
@@ -72,6 +75,7 @@ describe('useConnect', () => {
     await nextTick()
     expect(wrapper.text()).toBe('|2')
     callHooks(entry, 'unload')
+    await Promise.resolve()
     const calls = mapping.mock.calls.length
     store.dispatch(actions.UnreadInfo_update({ id: 'p2p-bob', unread: 7 }))
     await nextTick()
@@ -86,5 +90,45 @@ describe('useConnect', () => {
     const calls = mapping.mock.calls.length
     store.dispatch(actions.CurrentChatTo_Change('p2p-bob'))
     expect(mapping.mock.calls.length).toBe(calls)
+  })
+})
+
+describe('page bindings, the rest', () => {
+  it("the page's own unload handler still sees the bound fields; the listener goes after it", async () => {
+    const store = createMessagingStore()
+    const entry = createEntry({ path: 'pages/chat/chat', style: {} }, { chatTo: 'bob' }, 'pages/chat/chat?chatTo=bob', {}, '')
+    const seen: number[] = []
+    const Page = defineComponent({
+      setup() {
+        const data = useConnect(store, mapChat)
+        onUnload(() => {
+          store.dispatch(actions.UnreadInfo_update({ id: 'p2p-bob', unread: 4 }))
+          seen.push(data.unread)
+        })
+        return () => h('p', String(data.unread))
+      },
+    })
+    mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } } })
+    callHooks(entry, 'unload')
+    expect(seen).toEqual([4])
+    await Promise.resolve()
+    const before = seen.length
+    store.dispatch(actions.UnreadInfo_update({ id: 'p2p-bob', unread: 9 }))
+    expect(seen.length).toBe(before)
+  })
+
+  it.each([
+    ['no mapping gives the store dispatch', undefined, ['dispatch']],
+    ['a function is given the dispatch', (dispatch: unknown) => ({ go: dispatch }), ['go']],
+    ['action creators dispatch what they return', { open: actions.CurrentChatTo_Change }, ['open']],
+  ])('%s', (_name, mapping, keys) => {
+    const store = createMessagingStore()
+    const bound = bindDispatch(store, mapping as Parameters<typeof bindDispatch>[1])
+    expect(Object.keys(bound)).toEqual(keys)
+    if ('open' in bound) {
+      ;(bound.open as (id: string) => void)('p2p-bob')
+      expect(store.getState().currentChatTo).toBe('p2p-bob')
+    }
+    expect(bindDispatch(undefined, mapping as Parameters<typeof bindDispatch>[1])).toEqual({})
   })
 })

@@ -4,6 +4,7 @@ import { onUnload, usePageQuery } from '@/platform/hooks'
 import type { PageQuery } from '@/platform/types'
 import { INITIAL_STATE } from './initialState'
 import type { MessagingStore } from './store'
+import type { ImAction } from './actions'
 import type { ImState } from './types'
 
 /** Page fields from the state and the page's load query. Must not dispatch. */
@@ -57,8 +58,27 @@ export function useConnect<R extends object>(
   const data = shallowReactive(mapState(store ? store.getState() : INITIAL_STATE, pageQuery))
   const unbind = connect(store, data as R, mapState, pageQuery)
   if (inSetup) {
-    onUnload(unbind)
+    // The page's own unload handlers run first and still see the bound fields; then the listener goes.
+    onUnload(() => queueMicrotask(unbind))
     onUnmounted(unbind)
   }
   return data
+}
+
+/** What a page's dispatch mapping may be: a function given the store's dispatch, or action creators. */
+export type DispatchMapping =
+  | ((dispatch: MessagingStore['dispatch']) => Record<string, unknown>)
+  | Record<string, (...args: never[]) => ImAction>
+
+/**
+ * The page's dispatch entries: the mapping function's record, each action creator wrapped so that
+ * calling it dispatches what it returns, or, without a mapping, the store's `dispatch` alone.
+ */
+export function bindDispatch(store: MessagingStore | undefined, mapping?: DispatchMapping): Record<string, unknown> {
+  if (!store) return {}
+  if (!mapping) return { dispatch: store.dispatch }
+  if (typeof mapping === 'function') return mapping(store.dispatch)
+  return Object.fromEntries(
+    Object.entries(mapping).map(([name, create]) => [name, (...args: never[]) => store.dispatch(create(...args))]),
+  )
 }

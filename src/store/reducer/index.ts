@@ -51,5 +51,5 @@ export {
   type ManagersRecord,
   type NotificationInput,
 } from './actions'
-export { connect, useConnect, type StateMapper } from './connect'
+export { bindDispatch, connect, useConnect, type DispatchMapping, type StateMapper } from './connect'
 export type * from './types'
