@@ -2,6 +2,9 @@
 import { test, expect, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { callLog, keepSignedInAs, openRoute, resetStandIn, seam, toastTitles, watchErrors } from './support'
 
+// Faults and the call log are this worker's until cleared: start each test without another suite's.
+test.beforeEach(async ({ request }) => resetStandIn(request))
+
 // A user of its own: the saved order is kept by the stand-in for the rest of the run.
 const EDITOR_USER = 'liuyang'
 const EDITOR = 'pages/icon-more/index'

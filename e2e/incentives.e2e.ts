@@ -131,6 +131,8 @@ test.describe('incentive pages under faults', () => {
     ['a malformed body', { malformed: true }],
     ['a dropped connection', { drop: true }],
   ]
+  // The faults are this worker's until cleared: the next suite in the worker must not inherit them.
+  test.afterEach(async ({ request }) => resetStandIn(request))
   for (const [name, fault] of faults) {
     test(`open without an uncaught error under ${name}`, async ({ page, request }) => {
       await resetStandIn(request)

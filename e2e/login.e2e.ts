@@ -1,6 +1,9 @@
 // Sign-in: both roads, the account choice and the forced password change, against the stand-in.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, callLog, consoleLines, openFresh, toastTitles, watchErrors } from './support'
+import { resetStandIn, DEMO_PASSWORD, callLog, consoleLines, openFresh, toastTitles, watchErrors } from './support'
+
+// Faults and the call log are this worker's until cleared: start each test without another suite's.
+test.beforeEach(async ({ request }) => resetStandIn(request))
 
 const DEMO = { account: 'zhangwei', password: DEMO_PASSWORD }
 

@@ -215,9 +215,13 @@ test.describe('colleague circle', () => {
     await openFeed(page)
     await expect(page.getByTestId('tab-dot-3')).toBeVisible()
     await expect(view.getByTestId('mement-banner')).toHaveCount(0)
-    // The real count: the mention the demo user has waiting opens the notices (not built yet).
+    // The real count from the stand-in, which other suites may have read down meanwhile.
     await openFeed(page)
-    await expect(view.getByTestId('mement-banner')).toHaveText(/^\d+条新消息$/)
+    const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { USER_TOKEN?: string }).USER_TOKEN ?? '')
+    const real = await request.post('/archivetemp-api/EXEXM_MOMENTS_REMIND.appUnreadCount.do', { headers: { 'x-xsrf-token': token } })
+    const count = Number(((await real.json()) as { COUNT?: unknown }).COUNT ?? 0)
+    if (count > 0) await expect(view.getByTestId('mement-banner')).toHaveText(`${count}条新消息`)
+    else await expect(view.getByTestId('mement-banner')).toHaveCount(0)
   })
 
   test('twenty posts: page 3 comes back empty, each page before it is reported browsed, and the footer shows', async ({ page, request }) => {

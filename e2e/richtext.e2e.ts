@@ -3,6 +3,9 @@
 import { test, expect } from '@playwright/test'
 import { answer, keepSignedInAs, openRoute, resetStandIn, topStack, watchErrors } from './support'
 
+// Faults and the call log are this worker's until cleared: start each test without another suite's.
+test.beforeEach(async ({ request }) => resetStandIn(request))
+
 // A user few other suites sign in, so a parallel sign-in elsewhere rarely takes this session over.
 const LOOK_USER = 'lina'
 const DETAIL = 'pages/enterprise-announcement-detail/enterprise-announcement-detail'

@@ -2,6 +2,9 @@
 import { test, expect } from '@playwright/test'
 import { callLog, consoleLines, injectFault, openFresh, resetStandIn, signInAs, expectSignedOut, topStack, watchErrors } from './support'
 
+// Faults and the call log are this worker's until cleared: start each test without another suite's.
+test.beforeEach(async ({ request }) => resetStandIn(request))
+
 test('a 401 shows "身份已过期" once, and confirming lands on the sign-in page with empty storage', async ({ page, request }) => {
   await resetStandIn(request)
   const errors = watchErrors(page)

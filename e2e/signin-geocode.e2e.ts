@@ -3,6 +3,9 @@
 import { test, expect } from '@playwright/test'
 import { callLog, consoleLines, injectFault, keepSignedInAs, openFresh, resetStandIn, toastTitles, topStack, watchErrors, type Fault } from './support'
 
+// Faults and the call log are this worker's until cleared: start each test without another suite's.
+test.beforeEach(async ({ request }) => resetStandIn(request))
+
 const LOOKUP = 'SY_COMM_LOCATION.reverseGeocode'
 // 郑凯's company shows the dialog on the home tab and signs nobody in by itself; no other road
 // signs him in for the day.

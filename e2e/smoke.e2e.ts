@@ -1,4 +1,8 @@
 import { expect, test } from '@playwright/test'
+import { resetStandIn } from './support'
+
+// Faults and the call log are this worker's until cleared: start each test without another suite's.
+test.beforeEach(async ({ request }) => resetStandIn(request))
 
 test('the app mounts at "/" without an uncaught page error', async ({ page }) => {
   const errors: string[] = []

@@ -1,6 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { test, expect } from '@playwright/test'
-import { openFresh, openRoute, seam, toastTitles, topStack, watchErrors } from './support'
+import { resetStandIn, openFresh, openRoute, seam, toastTitles, topStack, watchErrors } from './support'
+
+// Faults and the call log are this worker's until cleared: start each test without another suite's.
+test.beforeEach(async ({ request }) => resetStandIn(request))
 
 test.describe('status pages', () => {
   test('the server-error page shows the status it was opened with in its title', async ({ page }) => {

@@ -165,8 +165,17 @@ export async function storedKeys(page: Page): Promise<string[]> {
 
 /** After a sign-out the user is gone; the sign-in page may have stored its notice flags as false again. */
 export async function expectSignedOut(page: Page): Promise<void> {
-  const stored = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>)
-  expect(stored).not.toHaveProperty('userInfo')
-  expect(stored).not.toHaveProperty('userData')
-  for (const flag of ['deviceIdFlag', 'anewLoginFlag']) expect(stored[flag] ?? 'false').toBe('false')
+  // The restart after a sign-out may still be loading the page: read storage once it has settled.
+  await expect
+    .poll(async () => {
+      try {
+        const stored = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>)
+        const left = ['userInfo', 'userData'].filter((k) => k in stored)
+        const flags = ['deviceIdFlag', 'anewLoginFlag'].filter((k) => (stored[k] ?? 'false') !== 'false')
+        return [...left, ...flags]
+      } catch {
+        return ['(page still loading)']
+      }
+    })
+    .toEqual([])
 }
