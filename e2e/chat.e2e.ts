@@ -74,7 +74,8 @@ async function sendText(page: Page, value: string): Promise<void> {
 
 async function rowMenu(page: Page, text: string, ...choices: string[]): Promise<void> {
   await rows(page).filter({ hasText: text }).last().getByTestId('row-content').click({ button: 'right' })
-  for (const choice of choices) await page.locator('.van-action-sheet__item', { hasText: choice }).click()
+  // A sheet closing from the last choice can still be in the page: take the newest visible item.
+  for (const choice of choices) await page.locator('.van-action-sheet__item:visible').filter({ hasText: new RegExp(`^${choice}$`) }).last().click()
 }
 
 function pngBytes(w: number, h: number): Buffer {
