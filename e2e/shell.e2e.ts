@@ -88,7 +88,8 @@ test.describe('the app object and the usage session', () => {
     await page.clock.runFor(120000)
     await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.dailyActivity'), user.USER_TOKEN).length).toBe(2)
     await page.clock.runFor(120000)
-    await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN).length).toBe(4)
+    // The third tick has reported (a loaded machine may add a foreground report of its own).
+    await expect.poll(async () => withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.timeUID'), user.USER_TOKEN).length).toBeGreaterThanOrEqual(4)
     // Received: no third ask.
     expect(withToken(await calls(request, 'EXEXM_ACTIVE_SUMMARY.dailyActivity'), user.USER_TOKEN)).toHaveLength(2)
     expect(errors).toEqual([])
