@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from './app.js'
@@ -104,6 +104,9 @@ describe('the app and media', () => {
   beforeAll(() => {
     dist = mkdtempSync(join(tmpdir(), 'quillory-dist-'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillory</title>')
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'assets', 'index-Bf-aIdF7.js'), 'export {}')
+    writeFileSync(join(dist, 'sw.js'), '')
   })
   afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
@@ -113,6 +116,21 @@ describe('the app and media', () => {
     expect(index.statusCode).toBe(200)
     expect(index.body).toContain('<title>Quillory</title>')
     expect((await call(served, 'SY_ORG_LOGIN.login', {})).json()).toMatchObject({ _RTN_CODE_: 'ERROR' })
+    await served.close()
+  })
+
+  it('lets the browser keep hashed chunks and asks again for the rest', async () => {
+    const served = await buildServer({ distDir: dist })
+    const cases: [string, string][] = [
+      ['/assets/index-Bf-aIdF7.js', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+    ]
+    for (const [url, cacheControl] of cases) {
+      const res = await served.inject({ url })
+      expect([url, res.statusCode, res.headers['cache-control']]).toEqual([url, 200, cacheControl])
+    }
     await served.close()
   })
 

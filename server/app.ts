@@ -122,8 +122,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       root: distDir,
       prefix: '/',
       index: ['index.html'],
+      // The headers below are the only ones: the plugin's own would replace them.
+      cacheControl: false,
       setHeaders(res, filePath) {
-        if (filePath.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache')
+        // Built chunks carry their content hash in the name, so a loaded one never changes;
+        // everything else is asked again each time.
+        res.setHeader('Cache-Control', 'no-cache')
+        if (/[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/.test(filePath)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
       },
     })
   } else {
