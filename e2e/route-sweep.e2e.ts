@@ -16,7 +16,10 @@ import { readdirSync } from 'node:fs'
 import { injectFault, openFresh, resetStandIn, routeUrl, watchErrors, type Fault } from './support'
 import { typicalQueries } from './typical-queries'
 
-const conditions: { name: string; fault?: Fault }[] = [
+// The slow condition waits on every call, so it comes first and in more shares: the workers
+// then end together.
+const conditions: { name: string; fault?: Fault; shares?: number }[] = [
+  { name: 'a slow reply', fault: { match: '*', delayMs: 1500, times: 0 }, shares: 6 },
   { name: 'normal replies' },
   { name: 'HTTP 500', fault: { match: '*', status: 500, times: 0 } },
   { name: 'HTTP 502', fault: { match: '*', status: 502, times: 0 } },
@@ -24,7 +27,6 @@ const conditions: { name: string; fault?: Fault }[] = [
   { name: 'a malformed body', fault: { match: '*', malformed: true, times: 0 } },
   { name: 'an ERROR reply', fault: { match: '*', error: 'ERROR,服务繁忙', times: 0 } },
   { name: 'a dropped connection', fault: { match: '*', drop: true, times: 0 } },
-  { name: 'a slow reply', fault: { match: '*', delayMs: 1500, times: 0 } },
 ]
 
 /** Routes allowed an empty content area after a failure, with the reason, from every area file. */
@@ -99,6 +101,29 @@ function endState(emptyOk: boolean): EndState {
   return { loader, filled, ok: !loader && (filled || emptyOk) }
 }
 
+/** Counts the page's requests in flight, so a wait can end once they have settled. */
+function watchRequests(page: Page) {
+  let inFlight = 0
+  let lastChange = Date.now()
+  const change = (by: number) => {
+    inFlight = Math.max(0, inFlight + by)
+    lastChange = Date.now()
+  }
+  page.on('request', () => change(1))
+  page.on('requestfinished', () => change(-1))
+  page.on('requestfailed', () => change(-1))
+  return {
+    async quiet(atMost: number, settle = 120, atLeast = 200): Promise<void> {
+      const started = Date.now()
+      while (Date.now() - started < atMost) {
+        const now = Date.now()
+        if (now - started >= atLeast && inFlight === 0 && now - lastChange >= settle) return
+        await page.waitForTimeout(30)
+      }
+    },
+  }
+}
+
 // Each condition's faults belong to its own worker, so the conditions can run side by side.
 test.describe.configure({ mode: 'parallel' })
 
@@ -106,22 +131,25 @@ test.describe.configure({ mode: 'parallel' })
 const SHARES = 3
 
 for (const condition of conditions) {
-  for (let share = 0; share < SHARES; share++) {
-    test(`every built route opens and ends without a loader or a blank page under ${condition.name} (${share + 1}/${SHARES})`, async ({ page, request }) => {
+  const shares = condition.shares ?? SHARES
+  for (let share = 0; share < shares; share++) {
+    test(`every built route opens and ends without a loader or a blank page under ${condition.name} (${share + 1}/${shares})`, async ({ page, request }) => {
       test.setTimeout(10 * 60_000)
       await resetStandIn(request)
-      const routes = (await builtRoutes(page)).filter((_, i) => i % SHARES === share)
+      const routes = (await builtRoutes(page)).filter((_, i) => i % shares === share)
       test.skip(routes.length === 0 && !!process.env.SWEEP_ONLY, 'no route of this share is chosen')
       expect(routes.length).toBeGreaterThan(0)
       if (condition.fault) await injectFault(request, condition.fault)
       const failures: string[] = []
+      const network = watchRequests(page)
       for (const route of routes) {
         const errors = watchErrors(page)
         await openFresh(page, routeUrl(route, typicalQueries[route]))
         // A page may move on by itself at once (the boot screen does); any drawn page will do.
         await page.locator('[data-page]').first().waitFor({ state: 'attached', timeout: 10_000 })
-        // Let the page's first requests settle (a slow reply included).
-        await page.waitForTimeout(condition.fault?.delayMs ? condition.fault.delayMs + 300 : 400)
+        // Let the page's first requests settle (a slow reply included): until none has been out
+        // for a moment, and never longer than a fixed wait would have been.
+        await network.quiet(condition.fault?.delayMs ? condition.fault.delayMs + 300 : 400)
         // A listed page may be empty under every condition: its Part leaves it so after a failure (or always).
         const mayBeEmpty = route in emptyAfterFailure
         // A page that chains a second request after the first reply, or closes an indicator on its
