@@ -8,8 +8,9 @@ const bin = (name) => join(root, 'node_modules', '.bin', name)
 
 if (!ensureDependencies()) process.exit(1)
 
+// The build tells only of warnings and errors, so the server's start line is what stands out.
 console.log('[start] building the app')
-if (spawnSync(bin('vite'), ['build'], { cwd: root, stdio: 'inherit' }).status !== 0) {
+if (spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' }).status !== 0) {
   console.error('[start] the build failed')
   process.exit(1)
 }
@@ -19,7 +20,8 @@ if (!existsSync(join(root, 'server', 'main.ts'))) {
   process.exit(1)
 }
 
-// The server prints its address and the demo sign-in itself.
+// The server prints one line with its address and the demo sign-in, then warnings and errors
+// only (LOG_LEVEL=info adds a line per request) and each SMS code it "sends".
 const server = spawn(bin('tsx'), ['server/main.ts'], { cwd: root, stdio: 'inherit', env: process.env })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

@@ -4,7 +4,9 @@
 // both uploads and serves them back at /file/<id>, serves generated test media under /media/,
 // and hosts the messaging relay. Every call but the sign-in ones needs the session token from
 // doLogin in X-XSRF-TOKEN (401 otherwise). In test mode, /__test/ injects faults and shows the
-// log of calls received. Console lines name method, path and status only.
+// log of calls received. Quiet by default: only warnings and errors reach the console; with
+// logRequests every request gets a line, naming method, path and status only (a query can carry
+// a password).
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -23,12 +25,27 @@ import { emptySuccess, fail, HttpReply } from './reply.js'
 import { registerTestRoutes, TestControl } from './testControl.js'
 import { registerUploadRoutes, UPLOAD_MAX_BYTES } from './uploads.js'
 import { findUserByCode, sessionForToken } from './world.js'
+import { setSmsSink, type SmsSink } from './handlers/session.js'
 
 export interface BuildOptions {
   distDir?: string
   testMode?: boolean
-  logger?: boolean
+  /** A console line for every request (LOG_LEVEL info or debug). */
+  logRequests?: boolean
+  /** Receives each SMS code the stand-in "sends"; without one the codes go nowhere. */
+  smsSink?: SmsSink
 }
+
+export const LOG_LEVELS = ['error', 'warn', 'info', 'debug'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
+
+/** LOG_LEVEL as given, case aside; null for an unknown one. Unset means "warn". */
+export function parseLogLevel(text: string | undefined): LogLevel | null {
+  const level = (text ?? '').trim().toLowerCase() || 'warn'
+  return (LOG_LEVELS as readonly string[]).includes(level) ? (level as LogLevel) : null
+}
+
+export const logsRequests = (level: LogLevel): boolean => level === 'info' || level === 'debug'
 
 const CALL_RE = /^([A-Za-z0-9_]+)\.([A-Za-z0-9_]+)\.do$/
 const CALL_PREFIXES = ['/archivetemp-api/', '/archivetemp-api/archivetemp-api/', '/mobile/']
@@ -68,7 +85,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const testMode = opts.testMode === true
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })
 
-  if (opts.logger) {
+  setSmsSink(opts.smsSink ?? null)
+  if (opts.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       console.log(`[server] ${request.method} ${pathOf(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
     })

@@ -1,8 +1,10 @@
-// Starts the stand-in server: PORT (8787), DIST (<repo>/dist), QUILLORY_TEST=1 for test mode.
+// Starts the stand-in server: PORT (8787), DIST (<repo>/dist), QUILLORY_TEST=1 for test mode,
+// LOG_LEVEL (warn; info or debug adds a line per request).
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
-import { buildServer } from './app.js'
+import { buildServer, logsRequests, parseLogLevel } from './app.js'
 import { DEMO_ACCOUNT } from './demo.js'
+import { maskMobile } from './handlers/session.js'
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const port = Number(process.env.PORT ?? 8787)
@@ -14,12 +16,23 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 
-const app = await buildServer({ distDir, testMode, logger: true })
+const level = parseLogLevel(process.env.LOG_LEVEL)
+if (!level) console.warn('[server] LOG_LEVEL must be error, warn, info or debug; using warn')
+
+const app = await buildServer({
+  distDir,
+  testMode,
+  logRequests: logsRequests(level ?? 'warn'),
+  // The stand-in's SMS gateway: the code is printed so the SMS sign-in can be walked by hand.
+  smsSink: (mobile, code) => console.log(`[server] SMS to ${maskMobile(mobile)}: ${code}`),
+})
 const address = await app.listen({ host: '127.0.0.1', port })
 
-console.log(`Quillory stand-in server listening at ${address}/`)
-console.log(`Demo sign-in: account "${DEMO_ACCOUNT.loginName}", password "${DEMO_ACCOUNT.password}" (every fixture user has this demo password)`)
-if (testMode) console.log(`Test mode: control addresses under ${address}/__test/`)
+// The demo password is the fixtures' published one, not a secret.
+console.log(
+  `Quillory stand-in server at ${address}/ · demo sign-in: account "${DEMO_ACCOUNT.loginName}", password "${DEMO_ACCOUNT.password}"` +
+    (testMode ? ` · test mode: ${address}/__test/` : ''),
+)
 
 let closing = false
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
