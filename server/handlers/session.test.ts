@@ -7,7 +7,7 @@ import { buildServer } from '../app.js'
 import { DEMO_ACCOUNT } from '../demo.js'
 import { call, signIn } from '../testing.js'
 import { findUserByAccid, resetWorld, userForToken } from '../world.js'
-import { LOCKOUT_FAILURES, RSA_PRIVATE_KEY_PATH, decryptNewPassword, meetsPasswordRule } from './session.js'
+import { LOCKOUT_FAILURES, RSA_PRIVATE_KEY_PATH, decryptNewPassword, maskMobile, meetsPasswordRule } from './session.js'
 
 interface Reply {
   _RTN_CODE_: string
@@ -170,6 +170,46 @@ describe('SMS sign-in', () => {
     for (let i = 0; i < 5; i++) await call(app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: wrong })
     const late = (await call(app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: code })).json() as Reply
     expect(late._MSG_).toBe('ERROR,验证码已失效，请重新获取')
+  })
+})
+
+describe('the SMS sink outside test mode', () => {
+  // The road under npm start: no control address, only what the sink was handed.
+  it('hands the sink the very code that then signs in, and nothing on a refused send', async () => {
+    const sent: Array<[string, string]> = []
+    const plain = await buildServer({ smsSink: (mobile, code) => sent.push([mobile, code]) })
+    try {
+      expect((await plain.inject({ url: '/__test/sms?mobile=13816520001' })).statusCode).toBe(404)
+      await call(plain, 'EXEXM_SMS.appSend', { MOBILE: '13816520001' })
+      await call(plain, 'EXEXM_SMS.appSend', { MOBILE: '13816520001' }) // too soon: refused
+      await call(plain, 'EXEXM_SMS.appSend', { MOBILE: '1381652' }) // not a number
+      expect(sent.map(([mobile]) => mobile)).toEqual(['13816520001'])
+      const online = (await call(plain, 'EXEXM_BYMUSER.appSetOnline', { MOBILE: '13816520001', CODE: sent[0][1], USER_CODE: 'LY10001' })).json() as Reply
+      expect(online).toMatchObject({ _RTN_CODE_: 'OK', USER_LOGIN_NAME: 'zhangwei' })
+    } finally {
+      await plain.close()
+    }
+  })
+
+  it('sends nowhere once a server without a sink is built', async () => {
+    const sent: string[] = []
+    const first = await buildServer({ smsSink: (_m, code) => sent.push(code) })
+    await first.close()
+    const second = await buildServer({})
+    try {
+      await call(second, 'EXEXM_SMS.appSend', { MOBILE: '13816520002' })
+      expect(sent).toEqual([])
+    } finally {
+      await second.close()
+    }
+  })
+
+  it.each([
+    ['13816520005', '138****0005'],
+    ['1381652', '***'],
+    ['', '***'],
+  ])('masks %s as %s', (mobile, masked) => {
+    expect(maskMobile(mobile)).toBe(masked)
   })
 })
 

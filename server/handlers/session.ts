@@ -109,6 +109,20 @@ function appEnalbeUserState({ fields }: HandlerContext): ServerReply {
 
 const MOBILE_RE = /^1\d{10}$/
 
+/** Where a "sent" code goes: the stand-in has no SMS gateway, so `npm start` prints it. */
+export type SmsSink = (mobile: string, code: string) => void
+let smsSink: SmsSink | null = null
+
+/** Null sends nowhere (the tests read codes through the test-mode control address instead). */
+export function setSmsSink(sink: SmsSink | null): void {
+  smsSink = sink
+}
+
+/** 13816520005 → 138****0005: enough to tell numbers apart in a log, not the whole number. */
+export function maskMobile(mobile: string): string {
+  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '***'
+}
+
 function appSend({ fields }: HandlerContext): ServerReply {
   const mobile = fields.MOBILE ?? ''
   if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确')
@@ -116,7 +130,9 @@ function appSend({ fields }: HandlerContext): ServerReply {
   const previous = getWorld().smsCodes.get(mobile)
   if (previous && now - previous.issuedAt < SMS_RESEND_MS) return fail('验证码发送过于频繁，请稍后再试')
   // Issued for unbound numbers too; the account lookup then finds nobody.
-  getWorld().smsCodes.set(mobile, { code: randomDigits(6), issuedAt: now, triesLeft: SMS_TRIES })
+  const code = randomDigits(6)
+  getWorld().smsCodes.set(mobile, { code, issuedAt: now, triesLeft: SMS_TRIES })
+  smsSink?.(mobile, code)
   return ok([], {}, '发送成功')
 }
 
