@@ -1,10 +1,9 @@
 // What the audio courseware player counts and records: a position counted while playing, the
 // time text, the slider, and the learning and completion records of one visit.
 import type { ServerResponse } from '@/common/api'
-import { errorHandler, toast } from '@/common/func'
-import { received, text } from '@/components/kit'
+import { text } from '@/components/kit'
 import type { InnerAudioContext } from '@/platform/player'
-import type { FileIdentity, LearningFields } from './videoStudy'
+import { createLearningRecord, type FileIdentity, type LearningFields } from './learningRecord'
 
 /** Minutes and seconds of a position: "00:05", "01:35", "125:07". */
 export function minutesText(value: number): string {
@@ -40,18 +39,10 @@ export interface AudioStudyDeps {
 export const TICK_MS = 1000
 
 export function createAudioStudy(view: AudioView, file: FileIdentity, query: { WHETFERLEARN: string; studyState: string; startTime: unknown }, deps: AudioStudyDeps) {
-  const records = query.WHETFERLEARN !== '3'
   let audio: InnerAudioContext | null = null
   let counter: ReturnType<typeof setInterval> | undefined
-
-  const fields = (STATE: '2' | '3'): LearningFields => ({
-    COURSE_ID: file.courseId,
-    COURSEWARE_ID: file.coursewareId,
-    FILE_ID: file.fileId,
-    STATE,
-    TOTAL_DURATION: view.audioLength === undefined ? 0 : Math.ceil(view.audioLength),
-    DURATION: Math.ceil(view.audioCurrentTime),
-  })
+  const record = createLearningRecord(file, query.WHETFERLEARN !== '3', deps.post, () => ({ total: view.audioLength ?? 0, at: view.audioCurrentTime }))
+  const learning = record.learning
 
   function refresh(): void {
     if (view.dragging || view.audioLength === undefined) return
@@ -73,26 +64,10 @@ export function createAudioStudy(view: AudioView, file: FileIdentity, query: { W
     counter = undefined
   }
 
-  async function learning(): Promise<void> {
-    if (!records) return
-    const res = await deps.post(fields('2'))
-    if (!received(res)) errorHandler(res)
-  }
-
   async function learned(): Promise<void> {
-    if (!records) return
-    const res = await deps.post(fields('3'))
-    const reply = received(res)
-    if (!reply) {
-      errorHandler(res)
-      return
-    }
-    const msg = text(reply._MSG_)
-    if (msg.includes('ERROR')) toast({ title: msg })
-    else if (msg.includes('OK')) {
-      view.isLearning = true
-      deps.back()
-    }
+    if ((await record.learned()) !== 'ok') return
+    view.isLearning = true
+    deps.back()
   }
 
   return {

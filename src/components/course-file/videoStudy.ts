@@ -1,18 +1,11 @@
 // What the video courseware player records: the furthest point watched, the seek-ahead limit,
 // completion near the end, and the learning and completion records of one visit.
 import type { ServerResponse } from '@/common/api'
-import { errorHandler, toast } from '@/common/func'
-import { received, text } from '@/components/kit'
+import { text } from '@/components/kit'
 import type { VideoContext } from '@/platform/player'
+import { createLearningRecord, type FileIdentity, type LearningFields } from './learningRecord'
 
-/** The file a record names. */
-export interface FileIdentity {
-  courseId: string
-  coursewareId: string
-  fileId: string
-}
-
-export type LearningFields = Record<string, string | number>
+export type { FileIdentity, LearningFields } from './learningRecord'
 
 export interface VideoStudyDeps {
   /** Posts `appAddLearning`. */
@@ -44,37 +37,13 @@ export function createVideoStudy(file: FileIdentity, state: string, durtion: unk
     is_end: true,
     isLearning: false,
   }
-  const records = state !== '3'
   let leaving = false
-
-  const fields = (STATE: '2' | '3'): LearningFields => ({
-    COURSE_ID: file.courseId,
-    COURSEWARE_ID: file.coursewareId,
-    FILE_ID: file.fileId,
-    STATE,
-    TOTAL_DURATION: Math.ceil(s.totalTime),
-    DURATION: Math.ceil(s.currentTime),
-  })
-
-  async function learning(): Promise<void> {
-    if (!records) return
-    const res = await deps.post(fields('2'))
-    if (!received(res)) errorHandler(res)
-  }
+  const { learning, learned: postLearned } = createLearningRecord(file, state !== '3', deps.post, () => ({ total: s.totalTime, at: s.currentTime }))
 
   async function learned(): Promise<void> {
-    if (!records) return
-    const res = await deps.post(fields('3'))
-    const reply = received(res)
-    if (!reply) {
-      errorHandler(res)
-      return
-    }
-    const msg = text(reply._MSG_)
-    if (msg.includes('ERROR')) {
-      toast({ title: msg })
-      s.is_end = true
-    } else if (msg.includes('OK')) {
+    const word = await postLearned()
+    if (word === 'refused') s.is_end = true
+    else if (word === 'ok') {
       s.isLearning = true
       s.is_end = false
       if (!leaving && Math.floor(s.totalTime) - Math.floor(s.currentTime) <= 1) deps.back()
