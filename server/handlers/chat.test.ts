@@ -11,10 +11,17 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 describe('chat helpers', () => {
-  it('gives the user code of a messaging account at the top level, and refuses an unknown one', async () => {
+  it.each([
+    ['a fixture person', 'ly40002', 'LY40002'],
+    ['an address-book colleague who is not a fixture person', 'ly50001', 'LY50001'],
+  ])('gives the user code of %s at the top level', async (_case, accid, code) => {
     const token = await signIn(app)
-    const found = (await call(app, 'EXEXM_USER_LIST.appGetUcodeByAccid', { ACCID: 'ly40002' }, token)).json() as Record<string, unknown>
-    expect(found).toMatchObject({ _RTN_CODE_: 'OK', USER_CODE: 'LY40002' })
+    const found = (await call(app, 'EXEXM_USER_LIST.appGetUcodeByAccid', { ACCID: accid }, token)).json() as Record<string, unknown>
+    expect(found).toMatchObject({ _RTN_CODE_: 'OK', USER_CODE: code })
+  })
+
+  it('refuses an unknown messaging account', async () => {
+    const token = await signIn(app)
     const missing = (await call(app, 'EXEXM_USER_LIST.appGetUcodeByAccid', { ACCID: 'nobody' }, token)).json() as Record<string, unknown>
     expect(missing._RTN_CODE_).toBe('ERROR')
     expect(missing.USER_CODE).toBeUndefined()

@@ -2,6 +2,7 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, timeText, type ServerReply } from '../reply.js'
 import { findUserByAccid, onWorldReset } from '../world.js'
+import { staffByAccid } from './contact.js'
 
 /** One report as the server keeps it. */
 export interface ChatReport {
@@ -30,9 +31,9 @@ export function chatReports(): readonly ChatReport[] {
 function appGetUcodeByAccid({ fields }: HandlerContext): ServerReply {
   const accid = (fields.ACCID ?? '').trim()
   if (!accid) return fail('缺少账号')
-  const user = findUserByAccid(accid)
-  if (!user) return fail('用户不存在')
-  return ok([], { USER_CODE: user.USER_CODE })
+  const code = findUserByAccid(accid)?.USER_CODE ?? staffByAccid(accid)?._PK_
+  if (!code) return fail('用户不存在')
+  return ok([], { USER_CODE: code })
 }
 
 function appChatReport({ fields, user }: HandlerContext): ServerReply {

@@ -87,6 +87,12 @@ function generated(): Colleague[] {
 }
 
 const STAFF = generated()
+const STAFF_BY_ACCID = new Map(STAFF.map((c) => [c.ACCID, c]))
+
+/** A generated colleague by messaging account. */
+export function staffByAccid(accid: string): Colleague | undefined {
+  return STAFF_BY_ACCID.get(accid)
+}
 
 /** Every colleague: the fixture people (with their current avatars) first, then the generated staff. */
 export function colleagues(): Colleague[] {

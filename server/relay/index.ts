@@ -2,14 +2,12 @@
 // JSON frames (src/platform/im/types.ts); the first one signs in with the account and token that the
 // e-learning stand-in issued (ACCID, ACC_TOKEN). Everything after that runs as that account: the
 // service model never takes a sender, a time or an id from a message. Files sent in chat arrive inside
-// the frame and are served back under /im/file/<id>. In test mode /__test/im/<op> drives the model.
+// the frame and are served back under /im/file/<id>; every account's avatar is drawn under
+// /im/avatar/<account>.svg. In test mode /__test/im/<op> drives the model.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import websocket from '@fastify/websocket'
 import type { WebSocket, RawData } from 'ws'
 import { randomUUID } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { ImError, ImModel, type ImConnection, type ImDirectoryEntry, type ImSink } from '../../src/platform/im/model.js'
 import {
   IM_FILE_PATH,
@@ -22,7 +20,11 @@ import {
   type ImScene,
   type ServerFrame,
 } from '../../src/platform/im/types.js'
-import { findUserByAccid as worldFindUserByAccid, onWorldReset } from '../world.js'
+import { findUserByAccid as worldFindUserByAccid, findUserByCode, onWorldReset } from '../world.js'
+import { staffByAccid } from '../handlers/contact.js'
+import { classRoster } from '../handlers/training.js'
+import { IM_AVATAR_PATH, accountOfAvatarFile, avatarPathOf, drawAvatar } from './avatars.js'
+import { classTeam, fixtureClasses, fixtureSeed, seedModel, type SeedClock, type TeamSeed } from './seed.js'
 
 /** What the relay reads of an e-learning user. */
 export interface RelayWorldUser {
@@ -109,23 +111,16 @@ function frameText(data: RawData): string {
   return data.toString('utf8')
 }
 
-interface FriendSeed {
-  a: string
-  b: string
-  remark?: string
-}
-
-const FRIEND_SEED = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'im', 'friends.json'), 'utf8')) as FriendSeed[]
-
-/** The friendships a fresh service starts with; a pair naming an unknown account is skipped. */
-function seedFriends(model: ImModel, seed: readonly FriendSeed[]): ImModel {
-  for (const f of seed) {
-    try {
-      model.befriend(f.a, f.b, f.remark)
-    } catch {
-      console.warn(`[relay] friend seed skipped ${f.a}-${f.b}`)
-    }
+/** The seeded world of a relay that runs against the e-learning stand-in's own users. */
+function seedFromFixtures(model: ImModel, clock: SeedClock): ImModel {
+  const people = {
+    membersOf: (classId: string) => classRoster(classId)?.members,
+    accidOf: (code: string) => findUserByCode(code)?.ACCID,
   }
+  const classes = fixtureClasses()
+    .map((c) => classTeam(c, people))
+    .filter((t): t is TeamSeed => !!t)
+  seedModel(model, clock, fixtureSeed(), classes)
   return model
 }
 
@@ -134,11 +129,19 @@ export async function relayPlugin(app: FastifyInstance, opts: RelayOptions = {})
   const findUser = opts.findUserByAccid ?? ((accid: string) => worldFindUserByAccid(accid))
   const loginTimeoutMs = opts.loginTimeoutMs ?? 10000
 
+  const ownWorld = !opts.findUserByAccid
+  // The address book's other colleagues are known to the service too; they never sign in.
   const directory = (account: string): ImDirectoryEntry | undefined => {
     const u = findUser(account)
-    return u ? { account: u.ACCID, nick: u.USER_NAME || u.ACCID, token: u.ACC_TOKEN } : undefined
+    if (u) return { account: u.ACCID, nick: u.USER_NAME || u.ACCID, avatar: avatarPathOf(u.ACCID), token: u.ACC_TOKEN }
+    const c = ownWorld ? staffByAccid(account) : undefined
+    return c ? { account: c.ACCID, nick: c.USER_NAME, avatar: avatarPathOf(c.ACCID) } : undefined
   }
-  const freshModel = () => seedFriends(new ImModel({ directory }), opts.findUserByAccid ? [] : FRIEND_SEED)
+  const clock: SeedClock = { at: null }
+  const freshModel = () => {
+    const fresh = new ImModel({ directory, now: () => clock.at ?? Date.now() })
+    return ownWorld ? seedFromFixtures(fresh, clock) : fresh
+  }
   let model = opts.model ?? freshModel()
 
   const uploads = new Map<string, StoredUpload>()
@@ -146,7 +149,7 @@ export async function relayPlugin(app: FastifyInstance, opts: RelayOptions = {})
   const sockets = new Set<WebSocket>()
 
   // A world reset mints new messaging tokens: the service starts afresh and every line drops.
-  if (!opts.model && !opts.findUserByAccid) {
+  if (!opts.model && ownWorld) {
     const off = onWorldReset(() => {
       model = freshModel()
       uploads.clear()
@@ -314,6 +317,18 @@ export async function relayPlugin(app: FastifyInstance, opts: RelayOptions = {})
     return reply.type(held.mime).send(held.bytes)
   })
 
+  app.get<{ Params: { file: string } }>(`${IM_AVATAR_PATH}/:file`, async (request, reply) => {
+    const account = accountOfAvatarFile(request.params.file)
+    const profile = account ? model.profile(account) : undefined
+    if (!account || !profile) return reply.code(404).send({ ok: false, error: 'no such avatar' })
+    // Drawn here from escaped text only; the policy keeps it inert even if opened on its own.
+    reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('Cache-Control', 'public, max-age=86400')
+    return reply.type('image/svg+xml; charset=utf-8').send(drawAvatar(account, profile.nick))
+  })
+
   if (testMode) registerSeams(app, () => model)
 }
 
@@ -342,7 +357,10 @@ function sceneOf(body: Rec): ImScene {
 type Seam = (model: ImModel, body: Rec) => unknown
 
 const SEAMS: Record<string, Seam> = {
-  createUser: (m, b) => ({ user: m.addUser({ account: str(b, 'account'), nick: optStr(b, 'nick'), avatar: optStr(b, 'avatar'), token: str(b, 'token') }) }),
+  createUser: (m, b) => {
+    const account = str(b, 'account')
+    return { user: m.addUser({ account, nick: optStr(b, 'nick'), avatar: optStr(b, 'avatar') ?? avatarPathOf(account), token: str(b, 'token') }) }
+  },
   createTeam: (m, b) => {
     const type = b.type === 'advanced' ? 'advanced' : 'normal'
     return m.createTeam(str(b, 'owner'), type, optStr(b, 'name') ?? (type === 'normal' ? '讨论组' : '高级群'), b.accounts === undefined ? [] : strList(b, 'accounts'))

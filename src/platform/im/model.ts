@@ -761,6 +761,41 @@ export class ImModel {
     return { team: clone(team), owner: clone(ownerMember), accounts: others }
   }
 
+  /** A team a fresh service already holds, under its own id and without notices (the seed of a fresh service). */
+  seedTeam(seed: { teamId: string; name: string; type: ImTeamType; owner: string; managers?: string[]; intro?: string; announcement?: string }, accounts: string[]): ImTeam {
+    const teamId = text({ teamId: seed.teamId }, 'teamId', 64)
+    if (teamId === '' || this.teams.has(teamId)) bad('teamId')
+    this.known(seed.owner)
+    const others = [...new Set(accounts.filter((a) => a !== seed.owner))]
+    others.forEach((a) => this.known(a))
+    if (others.length + 1 > TEAM_LEVEL[seed.type]) throw new ImError(ERR.teamFull, 'team member limit')
+    const now = this.now()
+    const team: ImTeam = {
+      teamId,
+      name: seed.name,
+      type: seed.type,
+      owner: seed.owner,
+      memberNum: others.length + 1,
+      level: TEAM_LEVEL[seed.type],
+      intro: seed.intro ?? '',
+      announcement: seed.announcement ?? '',
+      avatar: '',
+      joinMode: 'noVerify',
+      inviteMode: 'all',
+      updateTeamMode: 'manager',
+      beInviteMode: 'noVerify',
+      mute: false,
+      valid: true,
+      createTime: now,
+      updateTime: now,
+    }
+    const managers = new Set(seed.managers ?? [])
+    const members = new Map<string, ImTeamMember>([[seed.owner, this.member(teamId, seed.owner, 'owner')]])
+    for (const a of others) members.set(a, this.member(teamId, a, managers.has(a) ? 'manager' : 'normal'))
+    this.teams.set(teamId, { team, members })
+    return clone(team)
+  }
+
   /** Adds members (the actor must be a member); all members hear of it. */
   addMembers(teamId: string, accounts: string[], by?: string): void {
     const t = this.teams.get(teamId)
