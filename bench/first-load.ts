@@ -1,6 +1,7 @@
 // First-load benchmark: the built app against a blank Vue page built by the same Vite, each opened
 // in Chromium with the CPU slowed 4x. Prints figures only; nothing here passes or fails on time.
-// Run: npm run bench (builds the app first). BENCH_ONLY=roads measures only the roads after the first load.
+// Run: npm run bench (builds the app first). BENCH_ONLY=roads measures only the roads after the first
+// load, BENCH_ONLY=first only the first load.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
@@ -13,7 +14,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from '@playwright/test'
 import { build } from 'vite'
 import { findChromium, QUIET_BROWSER_FLAGS } from '../scripts/chromium.mjs'
-import { printBreakdown, traceFirstPage, type Breakdown } from './trace'
+import { firstFrame, printBreakdown, traceFirstPage, type Breakdown } from './trace'
 import { measureRoads, printRoads } from './roads'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -163,26 +164,32 @@ async function buildBlank(): Promise<void> {
 
 /**
  * Marks the first frame drawn after an element with [data-page] exists, and the first contentful
- * paint. Kept as text: a compiled function would carry the loader's helpers into the page.
+ * paint; `window.__bench.ready` resolves once both are known. Kept as text: a compiled function
+ * would carry the loader's helpers into the page.
  */
 function recordFirstFrame(selector: string): string {
   return `(() => {
   const selector = ${JSON.stringify(selector)}
   const bench = {}
   window.__bench = bench
+  let done
+  bench.ready = new Promise((resolve) => (done = resolve))
+  const settle = () => { if (bench.firstPage !== undefined && bench.fcp !== undefined) done({ firstPage: bench.firstPage, fcp: bench.fcp }) }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime
+    settle()
   }).observe({ type: 'paint', buffered: true })
   const check = () => {
     if (bench.firstPage !== undefined || !document.querySelector(selector)) return false
     // The second frame callback runs after the frame holding the page was painted.
-    requestAnimationFrame(() => requestAnimationFrame(() => { if (bench.firstPage === undefined) bench.firstPage = performance.now() }))
+    requestAnimationFrame(() => requestAnimationFrame(() => { if (bench.firstPage === undefined) bench.firstPage = performance.now(); settle() }))
     return true
   }
   const observer = new MutationObserver(() => { if (check()) observer.disconnect() })
   observer.observe(document, { childList: true, subtree: true })
 })()`
 }
+
 
 const RECORD_FIRST_PAGE = recordFirstFrame('[data-page]')
 
@@ -207,15 +214,12 @@ async function measure(browser: Browser, target: Target, throttle: boolean, cach
   const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
-    if (throttle) {
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    }
+    const cdp = await context.newCDPSession(page)
+    if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(RECORD_FIRST_PAGE)
+    // After the load event: the page's own document answers then, not the blank one before it.
     await page.goto(target.origin + target.path)
-    const shown = await page
-      .waitForFunction('window.__bench && window.__bench.firstPage !== undefined && window.__bench.fcp !== undefined', null, { timeout: FIRST_PAGE_TIMEOUT })
-      .then(() => true, () => false)
+    const shown = await firstFrame(cdp, FIRST_PAGE_TIMEOUT)
     if (!shown) return undefined
     const { firstPage, fcp, resources } = await page.evaluate<PageFigures>(PAGE_FIGURES)
     let jsBytes = 0
@@ -243,12 +247,7 @@ async function breakdown(browser: Browser, target: Target): Promise<Breakdown | 
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(RECORD_FIRST_PAGE)
-    return await traceFirstPage(context, page, target.origin + target.path, async () => {
-      const shown = await page
-        .waitForFunction('window.__bench && window.__bench.firstPage !== undefined', null, { timeout: FIRST_PAGE_TIMEOUT })
-        .then(() => true, () => false)
-      return shown ? page.evaluate<number>('window.__bench.firstPage') : undefined
-    })
+    return await traceFirstPage(context, page, target.origin + target.path, async () => (await firstFrame(cdp, FIRST_PAGE_TIMEOUT))?.firstPage)
   } finally {
     await context.close()
   }
@@ -325,6 +324,7 @@ async function main() {
     console.log('')
     printTable(appFigures, blankFigures)
     if (appTrace && blankTrace) printBreakdown(appTrace, blankTrace)
+    if (process.env.BENCH_ONLY === 'first') return
     const roads = await measureRoads(browser, {
       origin: appServer.origin,
       cpuSlowdown: CPU_SLOWDOWN,

@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/demo'
 import { chatScroll, type ChatFigures } from './chat'
+import { firstFrame } from './trace'
 
 export interface RoadOptions {
   origin: string
@@ -69,8 +70,9 @@ async function returningHome(opts: RoadOptions, user: Record<string, unknown>): 
       await storeUser(page, user)
       await page.addInitScript(opts.firstFrameScript(`[data-page="${HOME}"] .home-list img`))
       await page.goto(`${opts.origin}/#/${HOME}`)
-      await page.waitForFunction('window.__bench && window.__bench.firstPage !== undefined', null, { timeout: 30_000 })
-      samples.push(await page.evaluate<number>('window.__bench.firstPage'))
+      const shown = await firstFrame(await context.newCDPSession(page), 30_000)
+      if (!shown) throw new Error('the home tab drew no picture within 30 s')
+      samples.push(shown.firstPage)
     } finally {
       await context.close()
     }

@@ -1,7 +1,7 @@
 // Where the time before the first page goes, from a Chrome DevTools Protocol trace and a sampling
 // profile of the same load: script per chunk, compiling, style, layout, paint, and the time the
 // main thread sat idle waiting on the network or on timers.
-import type { BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, CDPSession, Page } from '@playwright/test'
 
 interface TraceEvent {
   name: string
@@ -44,6 +44,28 @@ export interface Breakdown {
   requests: Array<{ path: string; start: number; end: number; type: string }>
   /** Timers set before the first page that fired before it, with their delays (ms). */
   timers: number[]
+}
+
+/**
+ * Waits for `window.__bench.ready` over the DevTools protocol. Playwright's own waiting helpers
+ * inject a script of its own into the page, tens of ms of main-thread work at 4x, which would land
+ * inside the load being timed.
+ */
+export async function firstFrame(cdp: CDPSession, timeout: number): Promise<{ firstPage: number; fcp: number } | undefined> {
+  const asked = cdp
+    .send('Runtime.evaluate', { expression: 'window.__bench.ready', awaitPromise: true, returnByValue: true })
+    .then(
+      (reply) => (reply.exceptionDetails ? undefined : (reply.result.value as { firstPage: number; fcp: number })),
+      // The context closed first (a timed-out load).
+      () => undefined,
+    )
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), timeout)))
+  try {
+    return await Promise.race([asked, late])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'toplevel']
