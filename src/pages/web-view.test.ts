@@ -3,7 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { fileConversionUrl } from '@/common/api'
 import type { ServerResponse } from '@/common/api/types'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { PAGE_CONTEXT, callHooks, createEntry, type PageEntry } from '@/platform/pageContext'
+import { setBackKeyHandler } from '@/platform/device'
+import { routerState } from '@/platform/router'
+import { WEB_LOAD_TIMEOUT_MS } from '@/platform/webview'
 import WebView from './web-view.vue'
 import LinkWebView from './link-web-view/index.vue'
 import LinkView from './webView/index.vue'
@@ -23,11 +26,16 @@ async function open(page: Component, route: string, query: Record<string, string
 }
 const frameSrc = (w: ReturnType<typeof mount>) => w.find('iframe').attributes('src')
 
+// Web views ask other origins whether they answer; here none does, unless a test says so.
+let probe: ReturnType<typeof vi.fn>
 beforeEach(() => {
   vi.clearAllMocks()
+  probe = vi.fn(() => new Promise<Response>(() => {}))
+  vi.stubGlobal('fetch', probe)
   vi.mocked(fileConversionUrl).mockResolvedValue({ statusCode: 200, errMsg: 'request:ok', data: { _MSG_: 'OK,', _DATA_: BASE } } as ServerResponse)
 })
 afterEach(() => {
+  vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
 
@@ -76,4 +84,65 @@ describe('knowledge file', () => {
       expect(w.text()).toContain('文件暂时无法打开')
     },
   )
+})
+
+describe('a web view that does not load', () => {
+  const LINK = 'https://www.lanyue.test/act?id=7'
+  const pages: [string, Component, string, Record<string, string>][] = [
+    ['web-view', WebView, 'pages/web-view', { url: LINK }],
+    ['link-web-view', LinkWebView, 'pages/link-web-view/index', { href: LINK }],
+    ['webView', LinkView, 'pages/webView/index', { link: LINK }],
+  ]
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    routerState.stack = []
+  })
+  const failure = (w: ReturnType<typeof mount>) => w.find('[data-test="web-load-failed"]')
+
+  it.each(pages)('%s says so when nothing loads in time, and loads again on a retry', async (_n, page, route, query) => {
+    const w = await open(page, route, query)
+    await vi.advanceTimersByTimeAsync(WEB_LOAD_TIMEOUT_MS - 1)
+    expect(failure(w).exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(failure(w).text()).toContain('页面加载失败，请检查网络后重试')
+    expect(w.find('iframe').exists()).toBe(false)
+
+    await w.get('[data-test="web-load-retry"]').trigger('click')
+    expect(frameSrc(w)).toBe(LINK)
+    w.get('iframe').element.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(WEB_LOAD_TIMEOUT_MS * 2)
+    expect(failure(w).exists()).toBe(false)
+    expect(probe).toHaveBeenCalledTimes(2)
+  })
+
+  it('gives up at once on an address that cannot be reached, though the frame fired load', async () => {
+    let refuse = () => {}
+    probe.mockImplementation(() => new Promise<Response>((_resolve, reject) => (refuse = () => reject(new TypeError('Failed to fetch')))))
+    const w = await open(LinkWebView, 'pages/link-web-view/index', { href: LINK })
+    // the browser's own error page loads in the frame
+    w.get('iframe').element.dispatchEvent(new Event('load'))
+    refuse()
+    await flushPromises()
+    expect(failure(w).exists()).toBe(true)
+  })
+
+  it.each([
+    ['a page below', 2, true],
+    ['nothing below', 1, false],
+  ])('offers the back key with %s', async (_n, depth, offered) => {
+    routerState.stack = Array.from({ length: depth }, () => ({}) as PageEntry)
+    const back = vi.fn()
+    setBackKeyHandler(back)
+    const w = await open(LinkView, 'pages/webView/index', { link: LINK })
+    await vi.advanceTimersByTimeAsync(WEB_LOAD_TIMEOUT_MS)
+    const button = w.find('[data-test="web-load-back"]')
+    expect(button.exists()).toBe(offered)
+    if (offered) {
+      await button.trigger('click')
+      expect(back).toHaveBeenCalledTimes(1)
+    }
+  })
 })

@@ -44,3 +44,52 @@ export function isTrustedMessage(event: MessageEvent, frame: HTMLIFrameElement |
 export function messageList(data: unknown): unknown[] {
   return Array.isArray(data) ? data : [data]
 }
+
+/** How long a web view may take to load before it says that it could not. */
+export const WEB_LOAD_TIMEOUT_MS = 10_000
+
+export interface LoadWatch {
+  /** The frame's load event came. */
+  loaded(): void
+  stop(): void
+}
+
+/**
+ * Calls `onFail` once when a web view on `url` gives no load event within the time-out, or when
+ * its address cannot be reached at all. The browser draws its own error page in a frame and
+ * still fires load, and a sandboxed frame cannot be read, so an address of another origin is also
+ * asked once with a bodiless HEAD that reads nothing and carries no cookies; a transport failure
+ * of that ask is the address failing. The app's own origin is not asked twice.
+ */
+export function watchWebLoad(url: string, onFail: () => void, timeoutMs = WEB_LOAD_TIMEOUT_MS): LoadWatch {
+  let settled = false
+  let loaded = false
+  const probe = typeof AbortController === 'undefined' ? null : new AbortController()
+  const stop = () => {
+    settled = true
+    clearTimeout(timer)
+    probe?.abort()
+  }
+  const fail = () => {
+    if (settled) return
+    stop()
+    onFail()
+  }
+  // Past the time-out only a frame that never loaded fails; a probe still waiting is dropped.
+  const timer = setTimeout(() => (loaded ? stop() : fail()), timeoutMs)
+
+  const address = resolve(url)
+  if (probe && address && isAllowedWebAddress(address.href) && !isSameOrigin(address) && typeof fetch === 'function') {
+    fetch(address.href, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer', signal: probe.signal }).catch(
+      () => {
+        if (!probe.signal.aborted) fail()
+      },
+    )
+  }
+  return {
+    loaded() {
+      loaded = true
+    },
+    stop,
+  }
+}
