@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEMO_ACCOUNT } from './demo.js'
@@ -9,9 +9,12 @@ import {
   createSession,
   endSession,
   findUserByAccid,
+  FIXTURE_TODAY,
+  fixtureDayShift,
   onWorldReset,
   resetWorld,
   SESSION_IDLE_MS,
+  shiftDates,
   userForToken,
   type FixtureUser,
 } from './world.js'
@@ -75,5 +78,50 @@ describe('fixtures', () => {
     expect(new Set(users.map((u) => u.USER_CODE)).size).toBe(users.length)
     expect(new Set(users.map((u) => u.ACCID)).size).toBe(users.length)
     expect(users.some((u) => u.USER_LOGIN_NAME === DEMO_ACCOUNT.loginName)).toBe(true)
+  })
+})
+
+describe('fixture dates follow the clock', () => {
+  it.each([
+    ['the fixtures’ own today', new Date(2027, 0, 1, 23, 59), 0],
+    ['a day before', new Date(2026, 11, 31, 0, 1), -1],
+    ['a month on', new Date(2027, 1, 1, 8, 0), 31],
+    ['across a leap day', new Date(2028, 2, 1, 12, 0), 425],
+  ])('counts whole days to %s', (_name, now, days) => {
+    expect(fixtureDayShift(now)).toBe(days)
+  })
+
+  it.each([
+    ['a time keeps its time of day', '2026-12-30 08:41:12', 3, '2027-01-02 08:41:12'],
+    ['back over a month end', '2027-03-01', -1, '2027-02-28'],
+    ['a date inside text', '截至2026-12-28，已完成', 4, '截至2027-01-01，已完成'],
+    ['ids and year spans stay', 'TC-2027-003 1998-2026 F-C1001-101.mp4', 30, 'TC-2027-003 1998-2026 F-C1001-101.mp4'],
+  ])('moves dates in strings: %s', (_name, text, days, moved) => {
+    expect(shiftDates(text, days)).toBe(moved)
+  })
+
+  it('moves dates at any depth and leaves other values alone', () => {
+    const seed = { list: [{ S_ATIME: '2026-12-31 10:00:00', N: 3, OK: true }], nested: { RELEASE_TIME: '2026-10-05' } }
+    expect(shiftDates(seed, 1)).toEqual({ list: [{ S_ATIME: '2027-01-01 10:00:00', N: 3, OK: true }], nested: { RELEASE_TIME: '2026-10-06' } })
+  })
+
+  // Fields that say something has happened: none may be after the day the fixtures call today.
+  const HAPPENED = new Set(['S_ATIME', 'S_MTIME', 'S_CTIME', 'RELEASE_TIME', 'PUBLISH_TIME', 'FINISHTIME', 'COLLECT_TIME', 'TIMES'])
+  const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
+  const jsonFiles = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name)
+      return statSync(path).isDirectory() ? jsonFiles(path) : name.endsWith('.json') ? [path] : []
+    })
+
+  it('dates nothing that has happened after today', () => {
+    const late: string[] = []
+    const walk = (v: unknown, file: string, key: string): void => {
+      if (Array.isArray(v)) for (const x of v) walk(x, file, key)
+      else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, file, k)
+      else if (typeof v === 'string' && HAPPENED.has(key) && /^\d{4}-\d{2}-\d{2}/.test(v) && v.slice(0, 10) > FIXTURE_TODAY) late.push(`${file} ${key} ${v}`)
+    }
+    for (const file of jsonFiles(fixturesDir)) walk(JSON.parse(readFileSync(file, 'utf8')), file.slice(fixturesDir.length + 1), '')
+    expect(late).toEqual([])
   })
 })

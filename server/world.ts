@@ -94,7 +94,45 @@ export interface World {
 
 export const SESSION_IDLE_MS = 12 * 60 * 60 * 1000
 
-const fixturePath = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'users.json')
+const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
+const fixturePath = join(fixturesDir, 'users.json')
+
+/** The day the fixtures were written as "today"; their dates keep their distance to it. */
+export const FIXTURE_TODAY = '2027-01-01'
+const DAY_MS = 86_400_000
+
+const localDay = (y: number, m: number, d: number): number => Date.UTC(y, m - 1, d) / DAY_MS
+
+/** Whole days from the fixtures' today to the clock's. */
+export function fixtureDayShift(now: Date = new Date()): number {
+  const [y, m, d] = FIXTURE_TODAY.split('-').map(Number)
+  return localDay(now.getFullYear(), now.getMonth() + 1, now.getDate()) - localDay(y, m, d)
+}
+
+const DATE_IN_TEXT = /(?<!\d)(\d{4})-(\d{2})-(\d{2})(?!\d)/g
+const pad2 = (n: number): string => String(n).padStart(2, '0')
+
+/** Every "YYYY-MM-DD" in `value`'s strings moved by `days`, times of day kept. */
+export function shiftDates<T>(value: T, days: number): T {
+  if (days === 0) return value
+  const walk = (v: unknown): unknown => {
+    if (typeof v === 'string') {
+      return v.replace(DATE_IN_TEXT, (whole, y: string, m: string, d: string) => {
+        const at = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)) + days * DAY_MS)
+        return Number.isNaN(at.getTime()) ? whole : `${at.getUTCFullYear()}-${pad2(at.getUTCMonth() + 1)}-${pad2(at.getUTCDate())}`
+      })
+    }
+    if (Array.isArray(v)) return v.map(walk)
+    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, inner]) => [k, walk(inner)]))
+    return v
+  }
+  return walk(value) as T
+}
+
+/** A JSON fixture under fixtures/, its dates moved to the clock's today. */
+export function readFixture<T>(...parts: string[]): T {
+  return shiftDates(JSON.parse(readFileSync(join(fixturesDir, ...parts), 'utf8')) as T, fixtureDayShift())
+}
 
 function loadFixtureUsers(): FixtureUser[] {
   const parsed = JSON.parse(readFileSync(fixturePath, 'utf8')) as { users?: FixtureUser[] }

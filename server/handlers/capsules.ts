@@ -1,11 +1,9 @@
 // The capsule adverts between the home sections, and how often each was opened.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { browseCounter } from '../browseCounts.js'
 import type { HandlerTable } from '../registry.js'
 import { ok, type ServerReply } from '../reply.js'
 import type { FileRow, RoomDataRow } from './columns.js'
+import { readFixture } from '../world.js'
 
 export type CapsuleFile = FileRow
 
@@ -26,8 +24,7 @@ export interface CapsuleRow {
   FILE: CapsuleFile[]
 }
 
-const fixturePath = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'capsules', 'capsules.json')
-export const CAPSULES: readonly CapsuleRow[] = (JSON.parse(readFileSync(fixturePath, 'utf8')) as { capsules: CapsuleRow[] }).capsules
+export const CAPSULES: readonly CapsuleRow[] = readFixture<{ capsules: CapsuleRow[] }>('capsules', 'capsules.json').capsules
 
 const browse = browseCounter()
 

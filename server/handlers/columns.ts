@@ -1,15 +1,10 @@
 // Home columns and the built-in home sections: column items of every kind, the permission check
 // on an item, the learning-map start check, gold, excellent and featured courses, the latest news
 // of all channels, the organisation podiums and lecturers, and a colleague's public roles.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
-import { findUserByCode } from '../world.js'
-
-const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'columns')
-const readFixture = <T>(name: string): T => JSON.parse(readFileSync(join(fixtureDir, name), 'utf8')) as T
+import { findUserByCode, readFixture } from '../world.js'
+import { courseById, courseCover } from './_records.js'
 
 export interface FileRow {
   FILE_ID: string
@@ -112,18 +107,30 @@ interface PodiumFixture {
 }
 
 interface BuiltinFixture {
-  goldCourses: Array<{ ID: string; NAME: string; LOOK_COUNT: number }>
-  excellentCourses: Array<{ ID: string; NAME: string; LOOK_COUNT: number }>
-  featured: { TOP_LIST: Array<{ ID: string; NAME: string }>; BOTTOM_LIST: Array<{ ID: string; NAME: string }> }
+  /** course ids of the catalogue */
+  goldCourses: string[]
+  excellentCourses: string[]
+  featured: { TOP_LIST: string[]; BOTTOM_LIST: string[] }
   ranking: Record<string, PodiumFixture[]>
   lecturers: Record<string, string[]>
   roles: Record<string, { IS_ANCHOR: boolean; IS_LECTURER: boolean }>
 }
 
-const columns = readFixture<{ columns: FixtureColumn[] }>('columns.json').columns
-const builtin = readFixture<BuiltinFixture>('builtin.json')
+// A course item is the catalogue's course: its name, cover and learners are those shown everywhere.
+const columns = readFixture<{ columns: FixtureColumn[] }>('columns', 'columns.json').columns.map((column) =>
+  column.SOURCE_TYPE !== '1'
+    ? column
+    : {
+        ...column,
+        items: column.items.flatMap((item) => {
+          const c = courseById(item.ID)
+          return c ? [{ ...item, TITLE: c.NAME, NAME: c.NAME, VIEW_TIMES: Number(c.LEARNING) || 0 }] : []
+        }),
+      },
+)
+const builtin = readFixture<BuiltinFixture>('columns', 'builtin.json')
 // The home's news section lists the same articles as the news pages.
-const newsSeeds = (JSON.parse(readFileSync(join(fixtureDir, '..', 'news', 'news.json'), 'utf8')) as { news: NewsSeed[] }).news
+const newsSeeds = readFixture<{ news: NewsSeed[] }>('news', 'news.json').news
 
 /** The service each kind of item belongs to. */
 const SERVICE_OF_KIND: Readonly<Record<string, string>> = {
@@ -198,7 +205,7 @@ function itemRow(column: FixtureColumn, item: FixtureItem, now: number): ColumnI
     NAME: item.NAME ?? item.TITLE,
     DEPTNAME: item.DEPTNAME,
     VIEW_TIMES: String(item.VIEW_TIMES),
-    FILE: [picture(item.ID, COVER_OF_KIND[kind] ?? 'column')],
+    FILE: kind === '1' ? courseCover(item.ID) : [picture(item.ID, COVER_OF_KIND[kind] ?? 'column')],
   }
   if (item.URL !== undefined) row.URL = item.URL
   if (item.ROOM) row.ROOM_DATA = roomData(item, item.ROOM, now)
@@ -254,11 +261,13 @@ function appCheckUserPower({ fields, user }: HandlerContext): ServerReply {
 
 // ---- built-in sections --------------------------------------------------------------------
 
-function courseRows(list: BuiltinFixture['goldCourses']): Array<Record<string, unknown>> {
-  return list.map((c) => ({ _PK_: c.ID, ID: c.ID, NAME: c.NAME, LOOK_COUNT: String(c.LOOK_COUNT), FILE: [picture(c.ID, 'course')] }))
+const coursesOf = (ids: readonly string[]) => ids.flatMap((id) => courseById(id) ?? [])
+
+function courseRows(ids: readonly string[]): Array<Record<string, unknown>> {
+  return coursesOf(ids).map((c) => ({ _PK_: c.ID, ID: c.ID, NAME: c.NAME, LOOK_COUNT: c.LEARNING, FILE: courseCover(c.ID) }))
 }
 
-const featuredRow = (c: { ID: string; NAME: string }) => ({ _PK_: c.ID, NAME: c.NAME, COVER: [picture(c.ID, 'course')] })
+const featuredRows = (ids: readonly string[]) => coursesOf(ids).map((c) => ({ _PK_: c.ID, NAME: c.NAME, COVER: courseCover(c.ID) }))
 
 /** The latest news of all channels (or of one), newest first, with a view count. */
 function latestNews(channel: string): Array<Record<string, unknown>> {
@@ -313,7 +322,7 @@ export const handlers: HandlerTable = {
   'EXEXM_COURSE.appGoldCourseList': () => ok(courseRows(builtin.goldCourses)),
   'EXEXM_COURSE.appExcellentCourseList': () => ok(courseRows(builtin.excellentCourses)),
   'EXEXM_COURSE.appFeaturedFirst': () =>
-    ok([], { TOP_LIST: builtin.featured.TOP_LIST.map(featuredRow), BOTTOM_LIST: builtin.featured.BOTTOM_LIST.map(featuredRow) }),
+    ok([], { TOP_LIST: featuredRows(builtin.featured.TOP_LIST), BOTTOM_LIST: featuredRows(builtin.featured.BOTTOM_LIST) }),
   'EXEXM_INFORMATION.appFindInfoList': ({ fields }) => paged(latestNews(fields.CHNL ?? ''), fields),
   'EXEXM_LEADERBOARDNEW.appRankTopThree': appRankTopThree,
   'EXEXM_LECTURER.appLecturerRankingFour': appLecturerRankingFour,

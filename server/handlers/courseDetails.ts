@@ -1,19 +1,16 @@
 // Course details: the course record with targets and rewards, its chapters with each file's state
 // for the signed-in user, exams, comments with likes and averages, favourites, the study plan, the
 // completion, share and first-comment rewards (each granted once) and the points exchange.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
-import { findUserByCode, onWorldReset } from '../world.js'
+import { findUserByCode, onWorldReset, readFixture } from '../world.js'
 import { courseById as catalogueCourse, type CourseFileRow } from './courses.js'
 import { addFavourite, isFavourite, setFavouriteSource } from './courseLists.js'
 import { pointsBalance, spendPoints } from './incentives.js'
-import { LECTURERS, avatarOf } from './lecturers.js'
+import { lecturerOfCourse } from './_records.js'
+import { avatarOf } from './lecturers.js'
 import { hasClassComment } from './training.js'
 
-const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
 
 export interface CoursewareFileRow extends CourseFileRow {
   time: string
@@ -147,8 +144,8 @@ interface HonourCourse {
   LECTURER: { SHOW_NAME: string; SHOW_ODEPT: string } | null
 }
 
-const fixture = JSON.parse(readFileSync(join(fixtureDir, 'course-details', 'details.json'), 'utf8')) as Fixture
-const honour = JSON.parse(readFileSync(join(fixtureDir, 'course-lists', 'course-lists.json'), 'utf8')) as { courses: HonourCourse[] }
+const fixture = readFixture<Fixture>('course-details', 'details.json')
+const honour = readFixture<{ courses: HonourCourse[] }>('course-lists', 'course-lists.json')
 const honourById = new Map(honour.courses.map((c) => [c.ID, c]))
 
 /** What every list shows of a course: its name, cover, lecturer and release time. */
@@ -326,13 +323,11 @@ export function courseIntegralData(id: string, userCode: string): ShopConvertRec
 }
 
 function lecturerOf(base: CourseBase): { LECTURER: CourseLecturer; LECTURER_ID: string } {
-  const seedRow =
-    LECTURERS.find((l) => base.lecturerCode !== '' && l.EX_ID === base.lecturerCode) ??
-    LECTURERS.find((l) => l.TYPE === '2' && l.SHOW_NAME === base.lecturerName)
+  const seedRow = lecturerOfCourse(base.id)
   return {
     LECTURER: {
       SHOW_NAME: base.lecturerName,
-      SHOW_DEPT: base.lecturerDept,
+      SHOW_DEPT: seedRow ? [seedRow.SHOW_ODEPT, seedRow.SHOW_DEPT].filter(Boolean).join(' · ') : base.lecturerDept,
       POSITION: seedRow?.TITLE ?? '',
       IMAGE_FILE: seedRow ? avatarOf(seedRow) : [],
     },

@@ -1,14 +1,10 @@
 // Honour lists (gold and excellent courses, course columns) and the signed-in user's own lists:
 // favourite courses, collected knowledge resources and passed courses.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, readPageRequest, type ServerReply } from '../reply.js'
-import { onWorldReset } from '../world.js'
+import { onWorldReset, readFixture } from '../world.js'
 import { passedCourseRows } from './learning.js'
 
-const fixtureFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'course-lists', 'course-lists.json')
 
 export interface FileRow {
   FILE_ID: string
@@ -82,7 +78,7 @@ interface Fixture {
   passed: Array<{ ID: string; FINISHTIME: string; SCORE: number }>
 }
 
-const fixture = JSON.parse(readFileSync(fixtureFile, 'utf8')) as Fixture
+const fixture = readFixture<Fixture>('course-lists', 'course-lists.json')
 const courseById = new Map(fixture.courses.map((c) => [c.ID, c]))
 
 const picture = (id: string, name: string): FileRow => ({

@@ -34,9 +34,9 @@ describe('course catalogue', () => {
   })
 
   it('pages all courses and filters them by name', async () => {
-    const last = await ask('EXEXM_COURSE.appCoursesListAll', { PAGE: '4', NUM: '10', SORT: '1', STATE: '0' })
-    expect(last._PAGE_).toMatchObject({ NOWPAGE: 4, PAGES: 4 })
-    expect(ids(last)).toHaveLength(6)
+    const last = await ask('EXEXM_COURSE.appCoursesListAll', { PAGE: '5', NUM: '10', SORT: '1', STATE: '0' })
+    expect(last._PAGE_).toMatchObject({ NOWPAGE: 5, PAGES: 5 })
+    expect(ids(last)).toHaveLength(7)
     const found = await ask('EXEXM_COURSE.appCoursesListAll', { PAGE: '1', NUM: '10', SORT: '1', STATE: '0', NAME: '安全' })
     expect(found._OKCOUNT_).toBe('3')
   })

@@ -1,12 +1,9 @@
 // Exams: lists by the user's state, papers without their keys, answer sheets that belong to the
 // user who opened them, marking on hand-in from the stored right answers, results, rankings,
 // the own-paper review and the attempt history. Seeded attempts are marked by the same rules.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
-import { allUsers, findUserByCode, onWorldReset, type WorldUser } from '../world.js'
+import { allUsers, findUserByCode, onWorldReset, type WorldUser, readFixture } from '../world.js'
 
 // ---- fixtures ---------------------------------------------------------------------------------
 
@@ -77,8 +74,7 @@ interface ExamFixtures {
   attempts: AttemptSeed[]
 }
 
-const fixturePath = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'exams', 'exams.json')
-const FIXTURES = JSON.parse(readFileSync(fixturePath, 'utf8')) as ExamFixtures
+const FIXTURES = readFixture<ExamFixtures>('exams', 'exams.json')
 
 const KS_TYPE_NAMES: Record<string, string> = { '1': '专项考试', '2': '课程考试', '3': '地图考试', '4': '培训班考试' }
 const DAY = 86_400_000

@@ -1,9 +1,7 @@
 // The hot headlines of the home ticker: hot courses, knowledge, posts, live rooms, classes and news.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerTable } from '../registry.js'
 import { ok, type ServerReply } from '../reply.js'
+import { readFixture } from '../world.js'
 
 export interface HeadlineFile {
   FILE_ID: string
@@ -26,8 +24,7 @@ export type HotHeadlines = Partial<
   Record<'COURSE' | 'KNOWLEDGE' | 'MERGE' | 'LIVE' | 'TRAINING' | 'EXEXM_TRAINING_CLASS' | 'EXEXM_LIVE_ROOM' | 'EXEXM_INFORMATION', HeadlineRow[]>
 >
 
-const fixturePath = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'headlines', 'headlines.json')
-export const HOT_HEADLINES: Readonly<HotHeadlines> = JSON.parse(readFileSync(fixturePath, 'utf8')) as HotHeadlines
+export const HOT_HEADLINES: Readonly<HotHeadlines> = readFixture<HotHeadlines>('headlines', 'headlines.json')
 
 function appHotHeadlines(): ServerReply {
   return ok([], structuredClone(HOT_HEADLINES))

@@ -2,13 +2,10 @@
 // organisation's), gray mode, the daily sign-in with its popup switch, moods and awards, the
 // birthday and entry-anniversary rewards (each granted once), the user's own record, and the
 // reverse geocoding that the sign-in dialog asks for its address.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { browseCounter } from '../browseCounts.js'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, timeText, type ServerReply } from '../reply.js'
-import { findUserByCode, onWorldReset, type WorldUser } from '../world.js'
+import { findUserByCode, onWorldReset, type WorldUser, readFixture } from '../world.js'
 import { avatarFiles, exIdOf } from './me.js'
 import { colleagueRecord, encryptionOf } from './contact.js'
 
@@ -103,21 +100,20 @@ interface Place {
   streetNum: string
 }
 
-const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'home')
-const readFixture = <T>(name: string): T => JSON.parse(readFileSync(join(fixtureDir, name), 'utf8')) as T
+const readOwn = <T>(name: string): T => readFixture<T>('home', name)
 
-export const ORGANISATIONS: readonly OrgChannelRow[] = readFixture<{ organisations: OrgChannelRow[] }>('organisations.json').organisations
-const sectionFixture = readFixture<{ group: SectionConfigRow[]; organisations: Record<string, SectionConfigRow[]> }>('sections.json')
+export const ORGANISATIONS: readonly OrgChannelRow[] = readOwn<{ organisations: OrgChannelRow[] }>('organisations.json').organisations
+const sectionFixture = readOwn<{ group: SectionConfigRow[]; organisations: Record<string, SectionConfigRow[]> }>('sections.json')
 export const GROUP_SECTIONS: readonly SectionConfigRow[] = sectionFixture.group
 export const ORG_SECTIONS: Readonly<Record<string, readonly SectionConfigRow[]>> = sectionFixture.organisations
-const bannerFixture = readFixture<{ group: BannerRow[]; organisations: Record<string, BannerRow[]> }>('banners.json')
+const bannerFixture = readOwn<{ group: BannerRow[]; organisations: Record<string, BannerRow[]> }>('banners.json')
 export const GROUP_BANNERS: readonly BannerRow[] = bannerFixture.group
 export const ORG_BANNERS: Readonly<Record<string, readonly BannerRow[]>> = bannerFixture.organisations
-const SIGN_IN: SignInSettings = readFixture<SignInSettings>('signin.json')
-const REWARDS: RewardSettings = readFixture<RewardSettings>('rewards.json')
+const SIGN_IN: SignInSettings = readOwn<SignInSettings>('signin.json')
+const REWARDS: RewardSettings = readOwn<RewardSettings>('rewards.json')
 // The moods are a dictionary; the shared dictionary call answers them from this file too.
-const MOODS: readonly DictRow[] = readFixture<Record<string, DictRow[]>>('dictionaries.json').EXEXM_SIGNED_MOOD
-const GEO = readFixture<{ radiusKm: number; places: Place[] }>('places.json')
+const MOODS: readonly DictRow[] = readOwn<Record<string, DictRow[]>>('dictionaries.json').EXEXM_SIGNED_MOOD
+const GEO = readOwn<{ radiusKm: number; places: Place[] }>('places.json')
 
 // ---- state ----------------------------------------------------------------------------------
 

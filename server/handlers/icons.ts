@@ -1,11 +1,8 @@
 // The home tab's shortcuts: which ones each user keeps on the home grid (TOP) and which wait in
 // the more list (BOTTOM), and saving a new choice from the icon editor.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, type ServerReply } from '../reply.js'
-import { onWorldReset } from '../world.js'
+import { onWorldReset, readFixture } from '../world.js'
 
 /** A shortcut the server offers. */
 export interface IconModule {
@@ -44,8 +41,7 @@ export interface SavedIcon {
   POSITION?: unknown
 }
 
-const fixturePath = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'icons', 'icons.json')
-const fixture = JSON.parse(readFileSync(fixturePath, 'utf8')) as IconFixture
+const fixture = readFixture<IconFixture>('icons', 'icons.json')
 
 export const ICON_MODULES: readonly IconModule[] = fixture.modules
 const MODULE_BY_ID = new Map(ICON_MODULES.map((m) => [m.MD_ID, m]))

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.js'
 import { call, signIn } from '../testing.js'
 import { resetWorld } from '../world.js'
-import { creditRows, ledgerRows, type LedgerEntry } from './incentives.js'
+import { timeText } from '../reply.js'
+import { creditRows, experienceLog, ledgerRows, type LedgerEntry } from './incentives.js'
 
 type Reply = Record<string, unknown> & { _RTN_CODE_: string; _MSG_: string; _DATA_: unknown; _OKCOUNT_: string }
 
@@ -82,6 +83,27 @@ describe('grade and credits', () => {
     expect(creditRows(seed, '2026-11', now)).toHaveLength(0)
     expect(creditRows(seed, '2027-02', now)).toHaveLength(0)
     expect(creditRows(seed, '2027-1', now)).toBeNull()
+  })
+
+  it.each([
+    ['the first minutes of a month', new Date(2027, 0, 1, 0, 5)],
+    ['the first afternoon', new Date(2027, 0, 1, 14, 30)],
+    ['mid-month', new Date(2027, 0, 15, 9, 0)],
+  ])('dates no credit or experience entry after now, at %s', (_when, now) => {
+    const seed = {
+      credits: { perMonth: [23, 4], reasons: ['课程'], amounts: ['2'] },
+      grade: { log: [['每日签到', '23:59:00', '5'], ['完成课程', '08:00:00', '20']] },
+    } as unknown as Parameters<typeof creditRows>[0]
+    const nowText = timeText(now)
+    const month = nowText.slice(0, 7)
+    const rows = creditRows(seed, month, now) ?? []
+    expect(rows).toHaveLength(23)
+    for (const r of rows) {
+      expect(r.S_ATIME.slice(0, 7)).toBe(month)
+      expect(r.S_ATIME <= nowText).toBe(true)
+    }
+    expect(rows.map((r) => r.S_ATIME)).toEqual([...rows.map((r) => r.S_ATIME)].sort().reverse())
+    for (const r of experienceLog(seed, now)) expect(r.S_ATIME <= nowText).toBe(true)
   })
 
   it('answers a month with its totals and a refusal for a malformed month', async () => {

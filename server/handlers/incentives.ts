@@ -1,11 +1,8 @@
 // Points, experience grade, credit degree and charm of the signed-in user, from the fixtures.
 // Claimed point tasks and the points moved (spent or granted) change; a world reset forgets them.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.js'
-import { onWorldReset } from '../world.js'
+import { onWorldReset, readFixture } from '../world.js'
 
 export interface LedgerEntry {
   APPNAME: string
@@ -73,8 +70,7 @@ interface IncentiveSeed {
   charm: { name: string; data: number[] }
 }
 
-const fixturePath = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'incentives', 'users.json')
-const SEEDS = JSON.parse(readFileSync(fixturePath, 'utf8')) as Record<string, IncentiveSeed>
+const SEEDS = readFixture<Record<string, IncentiveSeed>>('incentives', 'users.json')
 
 const claimed = new Map<string, Set<string>>()
 onWorldReset(() => claimed.clear())
@@ -106,29 +102,35 @@ function page<T>(rows: readonly T[], fields: Record<string, string>, defaultNum:
   return { rows: rows.slice((req.page - 1) * req.num, req.page * req.num), total: String(rows.length) }
 }
 
-/** The experience log, one entry a day going back from `now`. */
+/** The experience log, one entry a day going back from `now`; today's is never later than `now`. */
 export function experienceLog(seed: IncentiveSeed, now: Date = new Date()): ExperienceRow[] {
+  const nowText = timeText(now)
   return seed.grade.log.map(([name, time, amount], i) => {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i)
-    return {
-      _PK_: `EXP-${i + 1}`,
-      APP_CODE__NAME: name,
-      S_ATIME: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${time}`,
-      EXPERIENCE: amount,
-    }
+    const at = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${time}`
+    return { _PK_: `EXP-${i + 1}`, APP_CODE__NAME: name, S_ATIME: at > nowText ? nowText : at, EXPERIENCE: amount }
   })
 }
 
-/** The credit rows of a month (YYYY-MM), counted back from the month of `now`; none for other months. */
+/**
+ * The credit rows of a month (YYYY-MM), counted back from the month of `now`; none for other months.
+ * A past month's rows fall on its days from the 28th down; the current month's between its start
+ * and `now`, newest first, so none is dated after `now`.
+ */
 export function creditRows(seed: IncentiveSeed, month: string, now: Date = new Date()): CreditRow[] | null {
   const m = /^(\d{4})-(\d{2})$/.exec(month)
   if (!m) return null
   const back = (now.getFullYear() - Number(m[1])) * 12 + (now.getMonth() + 1 - Number(m[2]))
   const count = back >= 0 ? (seed.credits.perMonth[back] ?? 0) : 0
   const { reasons, amounts } = seed.credits
+  const monthStart = new Date(Number(m[1]), Number(m[2]) - 1, 1).getTime()
+  const step = (now.getTime() - monthStart) / (count + 1)
   return Array.from({ length: count }, (_, i) => ({
     APP_CODE__NAME: reasons[i % reasons.length],
-    S_ATIME: `${m[1]}-${m[2]}-${pad(Math.max(1, 28 - i))} ${pad(8 + (i % 12))}:${pad((i * 7) % 60)}:00`,
+    S_ATIME:
+      back === 0
+        ? timeText(Math.floor((now.getTime() - (i + 1) * step) / 1000) * 1000)
+        : `${m[1]}-${m[2]}-${pad(Math.max(1, 28 - i))} ${pad(8 + (i % 12))}:${pad((i * 7) % 60)}:00`,
     CREDIT: amounts[i % amounts.length],
   }))
 }

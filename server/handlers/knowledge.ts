@@ -1,14 +1,10 @@
 // The knowledge base: the category tree, resources with their files, and per user the collected,
 // liked and viewed resources and the comments. Every mark is taken from the session's user.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.js'
-import { findUserByCode, onWorldReset } from '../world.js'
+import { findUserByCode, onWorldReset, readFixture } from '../world.js'
 import { setResourceCollections } from './courseLists.js'
 
-const fixtureFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'knowledge', 'knowledge.json')
 
 export interface KnowledgeFileRow {
   _PK_: string
@@ -91,7 +87,7 @@ export interface KnowledgeCommentRow {
   S_MTIME: string
 }
 
-const fixture = JSON.parse(readFileSync(fixtureFile, 'utf8')) as Fixture
+const fixture = readFixture<Fixture>('knowledge', 'knowledge.json')
 const byId = new Map(fixture.resources.map((r) => [r._PK_, r]))
 const AVATAR = (id: string) => [{ FILE_ID: `UIMG-${id}`, FILE_NAME: 'avatar.png', FILE_PATH: '/media/avatar.png' }]
 const COMMENT_MAX = 500

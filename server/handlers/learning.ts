@@ -1,18 +1,14 @@
 // Learning maps with their levels, study plans and reminders, completed plans, the study figures
 // and the task list of the signed-in user. Levels and plans read the course catalogue, and a
 // course counts as finished when the fixtures say so or the study road has finished it.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.js'
-import { finishedCoursesOf, markCourseFinished, onWorldReset } from '../world.js'
+import { finishedCoursesOf, markCourseFinished, onWorldReset, readFixture } from '../world.js'
 import { detailsRecord, planOf } from './courseDetails.js'
 import { examById as examSeed, standingOf } from './exams.js'
 import { courseById } from './courses.js'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const readJson = <T>(...parts: string[]): T => JSON.parse(readFileSync(join(here, '..', 'fixtures', ...parts), 'utf8')) as T
+const readJson = <T>(...parts: string[]): T => readFixture<T>(...parts)
 
 export interface RewardRow {
   NAME: string

@@ -57,8 +57,8 @@ describe('lecturer boards', () => {
     expect(online).toMatchObject({ TOTAL: 12, TOTALNUM: 12, INVALIDNUM: '2' })
     expect(online._DATA_).toHaveLength(2)
     const learn = async (type: number, id: string) => (await ask('EXEXM_MOMENTS.appLinkIsLearn', { SERV_TYPE: type, DATA_ID: id })).IS_LOOK
-    expect(await learn(2, 'CRS-EXP001-04')).toBe(false)
-    expect(await learn(2, 'CRS-EXP001-01')).toBe(true)
+    expect(await learn(2, 'C1039')).toBe(false)
+    expect(await learn(2, 'C1037')).toBe(true)
     expect(await learn(1, 'TC-2026-028')).toBe(false)
   })
 })

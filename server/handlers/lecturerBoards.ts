@@ -1,13 +1,10 @@
 // Lecturer boards and the expert file: the contribution board, the overall week/month/all-time
 // boards, followed lecturers, an expert's profile with online courses, face-to-face classes and
 // coming items, and the check whether the user may open a linked course or class.
-import { existsSync, readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, type ServerReply } from '../reply.js'
-
-const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
+import { readFixture } from '../world.js'
+import { LECTURERS, coursesTaughtBy, type LecturerSeed } from './_records.js'
 
 export interface FileRow {
   FILE_ID: string
@@ -16,23 +13,7 @@ export interface FileRow {
   FILE_MTYPE: string
 }
 
-interface BaseLecturer {
-  ID: string
-  EX_ID: string
-  TYPE: string
-  SHOW_NAME: string
-  ODEPT_CODE: string
-  SHOW_ODEPT: string
-  SHOW_DEPT: string
-  TITLE: string
-  AVATAR: string
-  CONTRIBUTION_VALUE: string
-  STUDENT_NUM: string
-  GRADE: string
-  INTRODUCTION: string
-  IS_ANCHOR: boolean
-  IS_LECTURER: boolean
-}
+type BaseLecturer = LecturerSeed
 
 interface PeriodFigures {
   WEEK?: string
@@ -64,7 +45,8 @@ export interface ExpertClassRow {
 interface BoardExtras {
   periods: Record<string, PeriodFigures>
   beGoodAt: Record<string, Array<{ NAME: string }>>
-  onlineCourses: Record<string, ExpertCourseRow[]>
+  /** key: course id; the short name of the unit offering it */
+  courseUnits: Record<string, string>
   offlineClasses: Record<string, ExpertClassRow[]>
   invalidCounts: Record<string, string>
   trailers: Record<string, Array<{ NAME: string; START_TIME: string }>>
@@ -72,15 +54,8 @@ interface BoardExtras {
   follows: Record<string, string[]>
 }
 
-function readJson<T>(path: string, fallback: T): T {
-  if (!existsSync(path)) return fallback
-  return JSON.parse(readFileSync(path, 'utf8')) as T
-}
-
-const lecturers = readJson<{ lecturers: BaseLecturer[] }>(join(fixtures, 'lecturers', 'lecturers.json'), { lecturers: [] }).lecturers
-const extras = readJson<BoardExtras>(join(fixtures, 'lecturer-boards', 'boards.json'), {
-  periods: {}, beGoodAt: {}, onlineCourses: {}, offlineClasses: {}, invalidCounts: {}, trailers: {}, restricted: [], follows: {},
-})
+const lecturers = LECTURERS
+const extras = readFixture<BoardExtras>('lecturer-boards', 'boards.json')
 
 const avatarFiles = (l: BaseLecturer): FileRow[] =>
   l.AVATAR ? [{ FILE_ID: `AV-${l.ID}`, FILE_NAME: 'avatar.svg', FILE_PATH: l.AVATAR, FILE_MTYPE: 'image/svg+xml' }] : []
@@ -203,10 +178,21 @@ function expertInfo(ctx: HandlerContext): ServerReply {
   }
 }
 
+function onlineCoursesOf(l: BaseLecturer): ExpertCourseRow[] {
+  return coursesTaughtBy(l.ID).map((c) => ({
+    _PK_: c.ID,
+    COURSELOGO: c.FILE.map((f) => ({ ...f })),
+    PROVICE_INTEGRAL: c.EXCHANGE_INTEGRAL ? 1 : 0,
+    NAME: c.NAME,
+    DEPT_SHORT_NAME: extras.courseUnits[c.ID] ?? '',
+    LOOK_COUNT: c.LEARNING,
+  }))
+}
+
 function onlineCourses(ctx: HandlerContext): ServerReply {
   const l = findExpert(ctx)
   if (!l) return fail('专家不存在')
-  const { slice, total } = pageOf(extras.onlineCourses[l.ID] ?? [], ctx.fields)
+  const { slice, total } = pageOf(onlineCoursesOf(l), ctx.fields)
   return ok(slice, { TOTAL: total, TOTALNUM: total, INVALIDNUM: extras.invalidCounts[l.ID] ?? '0' })
 }
 
@@ -224,7 +210,7 @@ function trailers(ctx: HandlerContext): ServerReply {
 
 const knownItems = (): Set<string> => {
   const keys = new Set<string>()
-  for (const rows of Object.values(extras.onlineCourses)) for (const r of rows) keys.add(r._PK_)
+  for (const l of lecturers) if (l.TYPE === '2') for (const c of coursesTaughtBy(l.ID)) keys.add(c.ID)
   for (const rows of Object.values(extras.offlineClasses)) for (const r of rows) keys.add(r.CLASS_ID)
   return keys
 }

@@ -1,39 +1,10 @@
 // The lecturer library: the lecturer list and its name search, the contribution top three, a
 // lecturer's file and teaching records. Seeds live in fixtures/lecturers/lecturers.json.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, type ServerReply } from '../reply.js'
+import { LECTURERS, coursesTaughtBy, findLecturer, type LecturerSeed } from './_records.js'
 
-const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
-
-/** One lecturer as the fixture holds it (see `_about` in the fixture). */
-export interface LecturerSeed {
-  _PK_: string
-  ID: string
-  EX_ID: string
-  /** "1" internal lecturer, "2" external expert */
-  TYPE: string
-  SHOW_NAME: string
-  ODEPT_CODE: string
-  SHOW_ODEPT: string
-  SHOW_DEPT: string
-  TITLE: string
-  LEVEL: string
-  AVATAR: string
-  CONTRIBUTION_VALUE: string
-  STUDENT_NUM: string
-  GRADE: string
-  COURSE_ONETYPE_NAME: string
-  COURSE_TWOTYPE_NAME: string
-  COURSE_ID__NAME: string
-  INTRODUCTION: string
-  IS_ANCHOR: boolean
-  IS_LECTURER: boolean
-  COURSES: string[]
-  FOLLOW_NUM: string
-}
+export { LECTURERS, findLecturer, type LecturerSeed }
 
 export interface LecturerFileRow {
   FILE_ID: string
@@ -81,27 +52,6 @@ export interface TeachingRecordRow {
   USE_TIME: string
 }
 
-interface CatalogueCourse {
-  ID: string
-  NAME: string
-  FILE: LecturerFileRow[]
-  RELEASE_TIME: string
-}
-
-export const LECTURERS: readonly LecturerSeed[] = (
-  JSON.parse(readFileSync(join(fixtureDir, 'lecturers', 'lecturers.json'), 'utf8')) as { lecturers: LecturerSeed[] }
-).lecturers
-
-const catalogue = new Map(
-  (JSON.parse(readFileSync(join(fixtureDir, 'courses', 'catalogue.json'), 'utf8')) as { courses: CatalogueCourse[] }).courses.map(
-    (c) => [c.ID, c] as const,
-  ),
-)
-
-export function findLecturer(id: string | undefined): LecturerSeed | undefined {
-  return id ? LECTURERS.find((l) => l.ID === id) : undefined
-}
-
 export function avatarOf(l: LecturerSeed): LecturerFileRow[] {
   return l.AVATAR ? [{ FILE_ID: `${l.ID}-AVATAR`, FILE_NAME: `${l.SHOW_NAME}.svg`, FILE_PATH: l.AVATAR }] : []
 }
@@ -121,7 +71,7 @@ function listRow(l: LecturerSeed): LecturerListRow {
     SHOW_ODEPT: l.SHOW_ODEPT,
     IMAGE_FILE: avatarOf(l),
     CONTRIBUTION_VALUE: l.CONTRIBUTION_VALUE,
-    COURSE_NUM: String(l.COURSES.length),
+    COURSE_NUM: String(coursesTaughtBy(l.ID).length),
     INTRODUCTION: l.INTRODUCTION,
     COURSE_ONETYPE_NAME: l.COURSE_ONETYPE_NAME,
     COURSE_TWOTYPE_NAME: l.COURSE_TWOTYPE_NAME,
@@ -167,24 +117,23 @@ function appTeacherDetails({ fields }: HandlerContext): ServerReply {
     IMAGE_FILE: avatarOf(l),
     STUDENT_NUM: l.STUDENT_NUM,
     GXZ: l.CONTRIBUTION_VALUE,
-    COURSE_NUM: String(l.COURSES.length),
+    COURSE_NUM: String(coursesTaughtBy(l.ID).length),
     INTRODUCTION: l.INTRODUCTION,
   }
   if (l.COURSE_ID__NAME) record.COURSE_ID__NAME = l.COURSE_ID__NAME
   return ok(record)
 }
 
-/** Learner counts are not kept per course; a stable figure per course stands in. */
-const learnersOf = (courseId: string, lecturer: LecturerSeed) =>
-  String((Number(courseId.replace(/\D/g, '')) * 37 + Number(lecturer.STUDENT_NUM)) % 900 + 60)
-
 function appTeachereCords({ fields }: HandlerContext): ServerReply {
   const l = findLecturer(fields.LECTURER_ID)
   if (!l) return fail('讲师不存在')
-  const rows: TeachingRecordRow[] = l.COURSES.flatMap((id) => {
-    const c = catalogue.get(id)
-    return c ? [{ _PK_: c.ID, NAME: c.NAME, FILE: c.FILE, LEARNING: learnersOf(c.ID, l), USE_TIME: c.RELEASE_TIME.slice(0, 10) }] : []
-  })
+  const rows: TeachingRecordRow[] = coursesTaughtBy(l.ID).map((c) => ({
+    _PK_: c.ID,
+    NAME: c.NAME,
+    FILE: c.FILE.map((f) => ({ ...f })),
+    LEARNING: c.LEARNING,
+    USE_TIME: c.RELEASE_TIME.slice(0, 10),
+  }))
   return { ...ok(pageOf(rows, fields), { GRADE: l.GRADE }), _OKCOUNT_: String(rows.length) }
 }
 

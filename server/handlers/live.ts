@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, HttpReply, ok, paged, type ServerReply } from '../reply.js'
-import { findUserByCode, onWorldReset, type WorldUser } from '../world.js'
+import { findUserByCode, onWorldReset, type WorldUser, readFixture } from '../world.js'
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'live')
 
@@ -104,7 +104,7 @@ interface Room {
   recordings: Array<{ id: string; start: number; stop: number; clip: string }>
 }
 
-const fixture = JSON.parse(readFileSync(join(fixtureDir, 'rooms.json'), 'utf8')) as Fixture
+const fixture = readFixture<Fixture>('live', 'rooms.json')
 /** The clips the stand-in serves, made by server/tools/make-recording.ts. */
 const CLIPS = new Map<string, Buffer>(
   ['recording-1.webm', 'recording-2.webm'].map((name) => [name, readFileSync(join(fixtureDir, name))]),

@@ -2,16 +2,12 @@
 // mention lists, and the notices that mentions, likes and comments leave for their users.
 // Every right comes from the session: a post is read only by those it is open to, deleted only
 // by its author; a comment is deleted by its author or the post's.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
-import { allUsers, filesOf, findUserByCode, onWorldReset, removeFile, type WorldUser } from '../world.js'
+import { allUsers, filesOf, findUserByCode, onWorldReset, removeFile, type WorldUser, readFixture } from '../world.js'
 import { courseById } from './courses.js'
 
-const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
-const readJson = <T>(path: string): T => JSON.parse(readFileSync(join(fixtureDir, path), 'utf8')) as T
+const readJson = <T>(path: string): T => readFixture<T>(path)
 
 interface SeedComment {
   id: string

@@ -64,8 +64,8 @@ describe('personal home page', () => {
   it('fills every tab of a lecturer who hosts lives and none of a newcomer', async () => {
     const full = { USER_ID: 'LY10003', VIEWALL: '1', PAGE: '1', NUM: '10' }
     const role = await ask(zhang, 'EXEXM_MOMENTS_PERSONROLEDATA.PersonRoleData', { USER_ID: 'LY10003' })
-    expect(role).toMatchObject({ USER_NAME: '吴敏', IS_ANCHOR: true, IS_LECTURER: true, COURSENUM: '5', DURATIONTIMES: 3725 })
-    expect((await ask(zhang, 'EXEXM_MOMENTS_PERSONROLEDATA.publishedLessons', full)).COURSENUM).toBe('5')
+    expect(role).toMatchObject({ USER_NAME: '吴敏', IS_ANCHOR: true, IS_LECTURER: true, COURSENUM: '4', DURATIONTIMES: 3725 })
+    expect((await ask(zhang, 'EXEXM_MOMENTS_PERSONROLEDATA.publishedLessons', full)).COURSENUM).toBe('4')
     const lives = await ask(zhang, 'EXEXM_MOMENTS_PERSONROLEDATA.Liveing', full)
     expect((lives.EXEXM_LIVE_ROOM as Row[]).map((r) => r.ID).sort()).toEqual(['LR3009', 'LR3105', 'LR3106'])
     expect((await ask(zhang, 'EXEXM_MOMENTS_PERSONROLEDATA.recentStudy', full)).LIVINGNUM).toBe(3)

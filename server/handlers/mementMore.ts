@@ -2,23 +2,19 @@
 // personal home page with its lists. Posts, notices and comments stay with the areas that own them
 // (their handlers are asked with the caller's session), so a like or a deleted comment shows here too.
 // Only the user's own introduction can be changed.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, type ServerReply } from '../reply.js'
-import { findUserByCode, onWorldReset, type WorldUser } from '../world.js'
+import { findUserByCode, onWorldReset, type WorldUser, readFixture } from '../world.js'
 import { handlers as circle, remindsOf, THEMES, type MementRemind } from './mement.js'
 import { handlers as liveRooms } from './live.js'
 import { handlers as columns } from './columns.js'
 import { handlers as courseArea } from './courseDetails.js'
 import { handlers as trainingArea } from './training.js'
 import { handlers as knowledgeArea } from './knowledge.js'
-import { courseById } from './courses.js'
+import { COURSES, LECTURERS, courseById, coursesTaughtBy } from './_records.js'
 import { avatarFiles } from './me.js'
 
-const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
-const readJson = <T>(path: string): T => JSON.parse(readFileSync(join(fixtureDir, path), 'utf8')) as T
+const readJson = <T>(path: string): T => readFixture<T>(path)
 
 interface ThemeDetail {
   _PK_: string
@@ -48,7 +44,6 @@ interface PersonSeed {
   INTRODUCTION?: string
   DURATIONTIMES?: number
   LIKENUMBERS?: number
-  COURSES?: string[]
   STUDY?: StudySeed[]
 }
 
@@ -287,7 +282,7 @@ function personRoleData(ctx: HandlerContext): ServerReply {
     EX_POSITION_CODE: user.profile.USER_POST ?? '',
     EX_PERSONAL_SIGN: state.signs.get(user.USER_CODE) ?? '',
     INTRODUCTION: seed.INTRODUCTION ?? '',
-    COURSENUM: String(publishedOf(seed).length),
+    COURSENUM: String(publishedOf(user.USER_CODE).length),
     DURATIONTIMES: seed.DURATIONTIMES ?? 0,
     LIKENUMBERS: seed.LIKENUMBERS ?? 0,
     ...rolesOf(ctx, user.USER_CODE),
@@ -302,10 +297,14 @@ function autograph(ctx: HandlerContext): ServerReply {
   return ok([], {}, '修改成功')
 }
 
-const publishedOf = (seed: PersonSeed) => (seed.COURSES ?? []).map(courseById).filter((c) => c !== undefined)
+// What a colleague has published: the courses the lecturer records credit to them.
+const publishedOf = (code: string) => {
+  const lecturer = LECTURERS.find((l) => l.EX_ID !== '' && l.EX_ID === code)
+  return lecturer ? coursesTaughtBy(lecturer.ID) : []
+}
 
-function publishedRows(p: { seed: PersonSeed }): Record<string, unknown>[] {
-  return publishedOf(p.seed).map((c) => ({
+function publishedRows(p: { user: WorldUser }): Record<string, unknown>[] {
+  return publishedOf(p.user.USER_CODE).map((c) => ({
     _PK_: c._PK_,
     NAME: c.NAME,
     COURSELOGO: (c.FILE ?? []).map((f) => ({ _PK_: f.FILE_ID, FILE_PATH: f.FILE_PATH })),
@@ -351,7 +350,7 @@ const countReply =
     return p ? ok([], { [key]: String(rowsFor(ctx, p).length) }) : NO_PERSON()
   }
 
-const publishedFor = (_ctx: HandlerContext, p: { seed: PersonSeed }) => publishedRows(p)
+const publishedFor = (_ctx: HandlerContext, p: { user: WorldUser }) => publishedRows(p)
 const studyFor = (_ctx: HandlerContext, p: { seed: PersonSeed }) => studyRows(p)
 const livesFor = (ctx: HandlerContext, p: { user: WorldUser }) => liveRows(ctx, p.user.USER_CODE)
 
@@ -414,7 +413,7 @@ function commentRows(ctx: HandlerContext, code: string): Record<string, unknown>
   const viewer = ctx.user!.USER_CODE
   const rows: Array<Record<string, unknown> & { S_MTIME: string }> = []
   const author = { USER_IMG: avatarOf(code).map((f) => ({ ...f, DATA_ID: f._PK_ })), S_USER__NAME: nameOf(code) }
-  const courseIds = new Set<string>([...Object.values(people.people).flatMap((s) => s.COURSES ?? []), ...Array.from({ length: 40 }, (_, i) => `C${1001 + i}`)])
+  const courseIds = COURSES.map((c) => c.ID)
   for (const id of courseIds) {
     const c = courseById(id)
     if (!c) continue

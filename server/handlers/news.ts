@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { makePng } from '../media.js'
 import { fail, ok, paged, type ServerReply } from '../reply.js'
-import { onWorldReset, storeFile } from '../world.js'
+import { onWorldReset, storeFile, readFixture } from '../world.js'
 import { mediaFor } from '../courseMedia.js'
 
 export interface NewsChannelRow {
@@ -85,7 +85,7 @@ interface NewsFixture {
   news: NewsSeed[]
 }
 
-const fixture = JSON.parse(readFileSync(join(fixturesDir, 'news', 'news.json'), 'utf8')) as NewsFixture
+const fixture = readFixture<NewsFixture>('news', 'news.json')
 export const NEWS_CHANNELS: readonly NewsChannelRow[] = fixture.channels
 const NEWS: readonly NewsSeed[] = fixture.news
 

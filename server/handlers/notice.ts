@@ -1,11 +1,11 @@
 // Enterprise announcements: who may see which, who has read which (kept per user), the list,
 // search, detail and unread-count calls. Reading an announcement marks it read for that user only.
-import { readFileSync, statSync } from 'node:fs'
+import { statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, type ServerReply } from '../reply.js'
-import { onWorldReset, type WorldUser } from '../world.js'
+import { onWorldReset, type WorldUser, readFixture } from '../world.js'
 
 /** An attachment as the fixtures keep it; `FILE` is the address on this server. */
 interface FixtureFile {
@@ -83,10 +83,9 @@ export interface AnnouncementRow {
 }
 
 const here = dirname(fileURLToPath(import.meta.url))
-const fixtureDir = join(here, '..', 'fixtures', 'notice')
 const publicDir = join(here, '..', '..', 'public')
 
-const readJson = <T>(name: string): T => JSON.parse(readFileSync(join(fixtureDir, name), 'utf8')) as T
+const readJson = <T>(name: string): T => readFixture<T>('notice', name)
 
 const ANNOUNCEMENTS: readonly FixtureAnnouncement[] = readJson<{ announcements: FixtureAnnouncement[] }>('announcements.json').announcements
 

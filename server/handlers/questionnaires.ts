@@ -1,12 +1,9 @@
 // Questionnaires of both models: the current one (items with page breaks and jumps) and the older
 // research surveys. Submissions are kept per user; the statistics count the stored submissions, so
 // a new answer shows in the figures at once. A questionnaire's reward is granted once per user.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
-import { onWorldReset } from '../world.js'
+import { onWorldReset, readFixture } from '../world.js'
 
 // ---- the current model ----------------------------------------------------------------------
 
@@ -116,10 +113,9 @@ export interface QuestionnaireRow {
   IS_PUBLIC?: string
 }
 
-const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'questionnaires')
-const readFixture = <T>(name: string): T => JSON.parse(readFileSync(join(fixtureDir, name), 'utf8')) as T
+const readOwn = <T>(name: string): T => readFixture<T>('questionnaires', name)
 
-const current = readFixture<{ questionnaires: FixtureQuestionnaire[]; responses: FixtureResponse[] }>('questionnaires.json')
+const current = readOwn<{ questionnaires: FixtureQuestionnaire[]; responses: FixtureResponse[] }>('questionnaires.json')
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -245,7 +241,7 @@ interface ResearchSubmission {
 
 const TYPE_NAMES: Readonly<Record<string, string>> = { '1': '单选题', '2': '多选题', '3': '判断题', '4': '填空题', '5': '问答题' }
 
-const research = readFixture<{ surveys: FixtureSurvey[]; responses: Array<{ RESEARCH_ID: string; USER_CODE: string; S_ATIME: string; ANSWERS: Record<string, string> }> }>('research.json')
+const research = readOwn<{ surveys: FixtureSurvey[]; responses: Array<{ RESEARCH_ID: string; USER_CODE: string; S_ATIME: string; ANSWERS: Record<string, string> }> }>('research.json')
 
 const SURVEYS = new Map(
   research.surveys.map((s) => [

@@ -1,11 +1,8 @@
 // The staff leaderboard: the boards offered for a unit, and one page of a ranking (study time,
 // experience or credits over a week, month or year) with the signed-in user's own place on it.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { ok, readPageRequest, type ServerReply } from '../reply.js'
-import { allUsers, type WorldUser } from '../world.js'
+import { allUsers, type WorldUser, readFixture } from '../world.js'
 
 export interface RankBoardRow {
   RANKNAME: string
@@ -37,13 +34,12 @@ export interface RankingRow {
   IS_LECTURER: boolean
 }
 
-const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
-const SEED = JSON.parse(readFileSync(join(fixtures, 'ranking', 'ranking.json'), 'utf8')) as {
+const SEED = readFixture<{
   boards: Record<string, RankBoardRow[]>
   figures: Record<string, Figures>
-}
+}>('ranking', 'ranking.json')
 // The roles the colleague circle knows each person by, so a tap opens the right home page.
-const ROLES = (JSON.parse(readFileSync(join(fixtures, 'columns', 'builtin.json'), 'utf8')) as { roles: Record<string, { IS_ANCHOR: boolean; IS_LECTURER: boolean }> }).roles
+const ROLES = readFixture<{ roles: Record<string, { IS_ANCHOR: boolean; IS_LECTURER: boolean }> }>('columns', 'builtin.json').roles
 
 const AVATAR: LogoFile = { FILE_ID: 'AVATAR', FILE_NAME: 'avatar.png', FILE_PATH: '/media/avatar.png?id=AVATAR', FILE_MTYPE: 'image/png' }
 // One colleague has never set a picture.

@@ -1,9 +1,7 @@
 // The personal journey report: the signed-in user's learning year, computed from the fixtures.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, type ServerReply } from '../reply.js'
+import { readFixture } from '../world.js'
 
 /** One user's year as the fixtures keep it. */
 export interface JourneySeed {
@@ -42,8 +40,7 @@ export interface JourneyReport extends Omit<JourneySeed, 'START_DATE'>, Platform
   PERSONALYEAR: string
 }
 
-const fixturePath = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'report', 'journeys.json')
-const JOURNEYS = JSON.parse(readFileSync(fixturePath, 'utf8')) as JourneyFixture
+const JOURNEYS = readFixture<JourneyFixture>('report', 'journeys.json')
 
 const DAY_MS = 24 * 60 * 60 * 1000
 

@@ -1,9 +1,7 @@
 // Full-text search over courses, address-book groups, colleague-circle posts and knowledge resources.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, paged, type ServerReply } from '../reply.js'
+import { readFixture } from '../world.js'
 
 export interface SearchFile {
   FILE_ID: string
@@ -30,11 +28,7 @@ export interface SearchHit {
 export const SEARCH_SCOPES = ['EXEXM_COURSE', 'EXEXM_ADDRESS_GROUP', 'EXEXM_MOMENTS', 'EXEXM_KNOWLEDGE'] as const
 export type SearchScope = (typeof SEARCH_SCOPES)[number]
 
-const fixturePath = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'search', 'hits.json')
-export const SEARCH_HITS: Readonly<Record<SearchScope, readonly SearchHit[]>> = JSON.parse(readFileSync(fixturePath, 'utf8')) as Record<
-  SearchScope,
-  SearchHit[]
->
+export const SEARCH_HITS: Readonly<Record<SearchScope, readonly SearchHit[]>> = readFixture<Record<SearchScope, SearchHit[]>>('search', 'hits.json')
 
 const isScope = (value: string): value is SearchScope => (SEARCH_SCOPES as readonly string[]).includes(value)
 

@@ -1,12 +1,9 @@
 // The points shop: wares of every kind (goods, points courses, points classes) listed by points
 // range, kind or what the user can afford, searched by name, and goods redeemed against the
 // balance, the stock and the user's quota. Courses and classes are redeemed on their own pages.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
-import { onWorldReset } from '../world.js'
+import { onWorldReset, readFixture } from '../world.js'
 import { courseIntegralData } from './courseDetails.js'
 import { pointsBalance, setOpeningBalance, spendPoints } from './incentives.js'
 
@@ -61,8 +58,7 @@ export interface WareRecord {
   BUY_DATA: ShopConvertRecord
 }
 
-const fixturePath = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'shop', 'wares.json')
-const fixture = JSON.parse(readFileSync(fixturePath, 'utf8')) as { wares: WareSeed[]; openingBalances: Record<string, number> }
+const fixture = readFixture<{ wares: WareSeed[]; openingBalances: Record<string, number> }>('shop', 'wares.json')
 export const WARES: readonly WareSeed[] = fixture.wares
 for (const [user, points] of Object.entries(fixture.openingBalances)) setOpeningBalance(user, points)
 

@@ -2,18 +2,14 @@
 // once), the schedule of every item kind for the signed-in user, face-to-face sign-in by code or by
 // position (the distance is measured here from the position sent), notices, handouts, comments with
 // likes (authors delete their own), the rewards popup and joining a class with points.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import gcoord from 'gcoord'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
-import { findUserByCode, finishedCoursesOf, onWorldReset } from '../world.js'
+import { findUserByCode, finishedCoursesOf, onWorldReset, readFixture } from '../world.js'
 import { pointsBalance, spendPoints } from './incentives.js'
 import { hasAnswered } from './questionnaires.js'
 import { LECTURERS, avatarOf } from './lecturers.js'
 
-const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
 
 export interface RewardItem {
   NAME: string
@@ -193,7 +189,7 @@ const NOT_MEMBER = '您还不是该培训班的学员'
 const PASS_DIALOG_MS = 3000
 
 const CLASSES: readonly FixtureClass[] = (
-  JSON.parse(readFileSync(join(fixtureDir, 'training', 'classes.json'), 'utf8')) as { classes: FixtureClass[] }
+  readFixture<{ classes: FixtureClass[] }>('training', 'classes.json')
 ).classes
 const classById = new Map(CLASSES.map((c) => [c.ID, c]))
 const itemById = new Map(CLASSES.flatMap((c) => c.items.map((i) => [i.ID, { cls: c, item: i }] as const)))

@@ -1,0 +1,88 @@
+// One course, one lecturer: every screen that shows a course or a lecturer's teaching answers the
+// same cover, lecturer and count.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.js'
+import { call, signIn } from '../testing.js'
+import type { CourseFileRow, CourseListRow } from './_records.js'
+
+interface Reply {
+  _RTN_CODE_: string
+  _DATA_: unknown
+  _OKCOUNT_?: string
+  TOTAL?: number
+  TOP_LIST?: Array<{ _PK_: string; COVER: CourseFileRow[] }>
+  BOTTOM_LIST?: Array<{ _PK_: string; COVER: CourseFileRow[] }>
+}
+
+let app: FastifyInstance
+let token: string
+let centre: CourseListRow[]
+let lecturerIds: string[]
+
+const ask = async (key: string, fields: Record<string, string | number | boolean> = {}) => (await call(app, key, fields, token)).json() as Reply
+const paths = (files: ReadonlyArray<{ FILE_PATH: string }> | undefined) => (files ?? []).map((f) => f.FILE_PATH)
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+  token = await signIn(app)
+  centre = (await ask('EXEXM_COURSE.appCoursesListAll', { NOPAGE: 'true', SORT: '1' }))._DATA_ as CourseListRow[]
+  const all = (await ask('EXEXM_LECTURER.appLecturerList', { LECTURERTYPE: 0, PAGE: 1, NUM: 100 }))._DATA_ as Array<{ ID: string }>
+  lecturerIds = all.map((l) => l.ID)
+})
+afterAll(() => app.close())
+
+describe('a course is the same record everywhere', () => {
+  it('has the course centre’s cover and lecturer on its details page', async () => {
+    for (const c of centre) {
+      const [record] = (await ask('EXEXM_COURSE.appCourseDetails', { COURSE_ID: c.ID }))._DATA_ as Array<{ FILE: CourseFileRow[]; LECTURER: { SHOW_NAME: string } }>
+      expect({ id: c.ID, cover: paths(record.FILE), lecturer: record.LECTURER.SHOW_NAME }).toEqual({ id: c.ID, cover: paths(c.FILE), lecturer: c.LECTURER.SHOW_NAME })
+    }
+  })
+
+  it('has the course centre’s cover in the home’s course sections and the column items', async () => {
+    const coverOf = new Map(centre.map((c) => [c.ID, paths(c.FILE)]))
+    const shown: Array<[string, string[]]> = []
+    for (const key of ['EXEXM_COURSE.appGoldCourseList', 'EXEXM_COURSE.appExcellentCourseList']) {
+      for (const r of (await ask(key))._DATA_ as Array<{ _PK_: string; FILE: CourseFileRow[] }>) shown.push([r._PK_, paths(r.FILE)])
+    }
+    const featured = await ask('EXEXM_COURSE.appFeaturedFirst')
+    for (const r of [...(featured.TOP_LIST ?? []), ...(featured.BOTTOM_LIST ?? [])]) shown.push([r._PK_, paths(r.COVER)])
+    const column = await ask('EXEXM_INDEX_PAGE.appGetFuncColumnDataList', { COLUMN_ID: 'COL-COURSE-ESSENTIAL', NOPAGE: 'true' })
+    for (const r of column._DATA_ as Array<{ ID: string; FILE: CourseFileRow[] }>) shown.push([r.ID, paths(r.FILE)])
+    expect(shown.length).toBeGreaterThan(0)
+    for (const [id, cover] of shown) expect([id, cover]).toEqual([id, coverOf.get(id)])
+  })
+})
+
+describe('a lecturer’s teaching is the courses crediting them', () => {
+  it('counts in the list, the file and the teaching record exactly the courses the centre credits them with', async () => {
+    const list = new Map(
+      ((await ask('EXEXM_LECTURER.appLecturerList', { LECTURERTYPE: 0, PAGE: 1, NUM: 100 }))._DATA_ as Array<{ ID: string; SHOW_NAME: string; COURSE_NUM: string }>).map((l) => [l.ID, l]),
+    )
+    for (const id of lecturerIds) {
+      const l = list.get(id)!
+      const credited = centre.filter((c) => c.LECTURER.SHOW_NAME === l.SHOW_NAME).map((c) => c.ID).sort()
+      const file = (await ask('EXEXM_LECTURER.appTeacherDetails', { LECTURER_ID: id }))._DATA_ as { COURSE_NUM: string }
+      const records = await ask('EXEXM_LECTURER.appTeachereCords', { LECTURER_ID: id, PAGE: 1, NUM: 100 })
+      const recordIds = (records._DATA_ as Array<{ _PK_: string }>).map((r) => r._PK_).sort()
+      expect({ id, list: l.COURSE_NUM, file: file.COURSE_NUM, records: recordIds }).toEqual({ id, list: String(credited.length), file: String(credited.length), records: credited })
+    }
+  })
+
+  it('gives an expert file the expert’s own courses, with the centre’s covers', async () => {
+    const online = await ask('EXEXM_LECTURER.appOnlineCoursesInfo', { LECTURERID: 'EXP-2024001', PAGE: 1, NUM: 100 })
+    const rows = online._DATA_ as Array<{ _PK_: string; COURSELOGO: CourseFileRow[] }>
+    const own = centre.filter((c) => c.LECTURER.SHOW_NAME === '郑博文')
+    expect(online.TOTAL).toBe(own.length)
+    expect(rows.map((r) => [r._PK_, paths(r.COURSELOGO)]).sort()).toEqual(own.map((c) => [c.ID, paths(c.FILE)]).sort())
+  })
+
+  it('shows the same teaching record covers as the course centre', async () => {
+    const coverOf = new Map(centre.map((c) => [c.ID, paths(c.FILE)]))
+    for (const id of lecturerIds) {
+      const rows = (await ask('EXEXM_LECTURER.appTeachereCords', { LECTURER_ID: id, PAGE: 1, NUM: 100 }))._DATA_ as Array<{ _PK_: string; FILE: CourseFileRow[] }>
+      for (const r of rows) expect([r._PK_, paths(r.FILE)]).toEqual([r._PK_, coverOf.get(r._PK_)])
+    }
+  })
+})

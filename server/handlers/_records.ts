@@ -1,0 +1,108 @@
+// The company's courses and lecturers, each read once: a course names its lecturer by id, and
+// every list, count and cover of a course or a lecturer's teaching is taken from here.
+import { readFixture } from '../world.js'
+
+export interface CourseFileRow {
+  FILE_ID: string
+  FILE_NAME: string
+  FILE_PATH: string
+  FILE_MTYPE: string
+}
+
+export interface CourseLecturerRow {
+  USER_CODE: string
+  SHOW_NAME: string
+  SHOW_ODEPT: string
+}
+
+/** One course as the course lists answer it. */
+export interface CourseListRow {
+  _PK_: string
+  ID: string
+  NAME: string
+  TYPE_ID: string
+  FILE: CourseFileRow[]
+  EXCHANGE_INTEGRAL: string
+  LECTURER: CourseLecturerRow
+  RELEASE_TIME: string
+  LEARNING: string
+  SCORE: string
+  COURSE_HOUR: string
+  STATE: string
+}
+
+export interface CategoryRow {
+  ID: string
+  _PK_: string
+  NAME: string
+  CHILD?: CategoryRow[]
+}
+
+/** One lecturer as the fixture holds it (see `_about` in the fixture). */
+export interface LecturerSeed {
+  _PK_: string
+  ID: string
+  EX_ID: string
+  /** "1" internal lecturer, "2" external expert */
+  TYPE: string
+  SHOW_NAME: string
+  ODEPT_CODE: string
+  SHOW_ODEPT: string
+  SHOW_DEPT: string
+  TITLE: string
+  LEVEL: string
+  AVATAR: string
+  CONTRIBUTION_VALUE: string
+  STUDENT_NUM: string
+  GRADE: string
+  COURSE_ONETYPE_NAME: string
+  COURSE_TWOTYPE_NAME: string
+  COURSE_ID__NAME: string
+  INTRODUCTION: string
+  IS_ANCHOR: boolean
+  IS_LECTURER: boolean
+  FOLLOW_NUM: string
+}
+
+type CourseSeed = Omit<CourseListRow, 'LECTURER'> & { LECTURER_ID: string }
+
+interface CatalogueSeed {
+  categories: CategoryRow[]
+  courses: CourseSeed[]
+  /** key: USER_CODE; the courses the user has studied */
+  studied: Record<string, string[]>
+}
+
+export const LECTURERS: readonly LecturerSeed[] = readFixture<{ lecturers: LecturerSeed[] }>('lecturers', 'lecturers.json').lecturers
+const lecturerById = new Map(LECTURERS.map((l) => [l.ID, l]))
+
+const seed = readFixture<CatalogueSeed>('courses', 'catalogue.json')
+
+function lecturerRow(id: string): CourseLecturerRow {
+  const l = lecturerById.get(id)
+  if (!l) throw new Error(`catalogue: no lecturer ${id}`)
+  return { USER_CODE: l.EX_ID, SHOW_NAME: l.SHOW_NAME, SHOW_ODEPT: l.SHOW_ODEPT }
+}
+
+export const CATEGORIES: readonly CategoryRow[] = seed.categories
+export const STUDIED: Readonly<Record<string, readonly string[]>> = seed.studied
+
+/** Every course, the lecturer filled in from the lecturer records. */
+export const COURSES: readonly CourseListRow[] = seed.courses.map(({ LECTURER_ID, ...c }) => ({ ...c, LECTURER: lecturerRow(LECTURER_ID) }))
+const lecturerOf = new Map(seed.courses.map((c) => [c.ID, c.LECTURER_ID]))
+const courseMap = new Map(COURSES.map((c) => [c.ID, c]))
+
+export const courseById = (id: string): CourseListRow | undefined => courseMap.get(id)
+
+/** The one cover of a course, as fresh rows; none for an id that is no catalogue course. */
+export const courseCover = (id: string): CourseFileRow[] => (courseMap.get(id)?.FILE ?? []).map((f) => ({ ...f }))
+
+export const findLecturer = (id: string | undefined): LecturerSeed | undefined => (id ? lecturerById.get(id) : undefined)
+
+/** The lecturer record of a course's lecturer. */
+export const lecturerOfCourse = (courseId: string): LecturerSeed | undefined => findLecturer(lecturerOf.get(courseId))
+
+/** The courses a lecturer teaches, newest first: those naming the lecturer. */
+export function coursesTaughtBy(lecturerId: string): CourseListRow[] {
+  return COURSES.filter((c) => lecturerOf.get(c.ID) === lecturerId).sort((a, b) => b.RELEASE_TIME.localeCompare(a.RELEASE_TIME))
+}
