@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.js'
@@ -17,6 +20,8 @@ beforeAll(async () => {
   app = await buildServer({ testMode: true })
 })
 afterAll(() => app.close())
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public')
+
 beforeEach(() => resetWorld())
 
 const ask = async (key: string, token: string, fields: Record<string, string> = {}) => (await call(app, key, fields, token)).json() as Reply
@@ -33,6 +38,18 @@ describe('boot adverts', () => {
       expect(row.FILE[0].FILE_PATH).toMatch(/^\//)
     }
     expect((await call(app, 'EXEXM_BOOTSTRAP_AD.appLoginBoot')).statusCode).toBe(401)
+  })
+
+  it('gives each advert a drawing of its own that the app ships', async () => {
+    const token = await signIn(app)
+    const rows = (await ask('EXEXM_BOOTSTRAP_AD.appLoginBoot', token))._DATA_ as Array<{ FILE: Array<{ FILE_PATH: string }> }>
+    const pictures = rows.map((r) => r.FILE[0].FILE_PATH)
+    expect(new Set(pictures).size).toBe(rows.length)
+    for (const path of pictures) {
+      const drawing = readFileSync(join(publicDir, path), 'utf8')
+      expect(drawing).toMatch(/^<svg [^>]*viewBox="0 0 750 1624"/)
+      expect(drawing).toContain('<text')
+    }
   })
 
   it('counts a browse of a known advert and refuses an unknown one', async () => {

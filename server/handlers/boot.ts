@@ -30,13 +30,14 @@ export interface InterestGroup {
   CHILD: InterestTag[]
 }
 
-const picture = (id: string): BootAdvertFile[] => [
-  { FILE_ID: id, FILE_NAME: `${id}.png`, FILE_PATH: '/media/cover.png', FILE_MTYPE: 'image/png' },
+// Each advert its own full-screen drawing.
+const picture = (id: string, name: string): BootAdvertFile[] => [
+  { FILE_ID: id, FILE_NAME: `${name}.svg`, FILE_PATH: `/static/boot/${name}.svg`, FILE_MTYPE: 'image/svg+xml' },
 ]
 
 export const BOOT_ADVERTS: readonly BootAdvertRow[] = [
-  { _PK_: 'BOOT001', NAME: '我的学习旅程', TYPE: 'PERSONAL_JOURNEY', URL: '', URL__NAME: '', SHOW_TIME: '3', FILE: picture('BOOT001') },
-  { _PK_: 'BOOT002', NAME: '澜岳学习月', TYPE: 'OTHER', URL: '', URL__NAME: '', SHOW_TIME: '2', FILE: picture('BOOT002') },
+  { _PK_: 'BOOT001', NAME: '我的学习旅程', TYPE: 'PERSONAL_JOURNEY', URL: '', URL__NAME: '', SHOW_TIME: '3', FILE: picture('BOOT001', 'journey') },
+  { _PK_: 'BOOT002', NAME: '澜岳学习月', TYPE: 'OTHER', URL: '', URL__NAME: '', SHOW_TIME: '2', FILE: picture('BOOT002', 'learning-month') },
 ]
 
 const tag = (ID: string, LABEL_NAME: string): InterestTag => ({ _PK_: `TAG${ID.padStart(3, '0')}`, ID, LABEL_NAME })
