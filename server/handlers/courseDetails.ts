@@ -7,6 +7,7 @@ import { findUserByCode, onWorldReset, readFixture } from '../world.js'
 import { courseById as catalogueCourse, type CourseFileRow } from './courses.js'
 import { addFavourite, isFavourite, setFavouriteSource } from './courseLists.js'
 import { pointsBalance, spendPoints } from './incentives.js'
+import { averageRate, commentFields, deleteOwnComment, readNewComment, setLike } from './_comments.js'
 import { lecturerOfCourse } from './_records.js'
 import { avatarOf } from './lecturers.js'
 import { hasClassComment } from './training.js'
@@ -420,20 +421,10 @@ function addLookNum(ctx: HandlerContext): ServerReply {
 
 function commentRow(c: LiveComment, viewer: string): CommentRow {
   const author = findUserByCode(c.S_USER)
-  const liked = c.likes.has(viewer)
   return {
     ID: c.ID,
     COURSE_ID: c.COURSE_ID,
-    S_USER: c.S_USER,
-    S_USER__NAME: author?.USER_NAME ?? '已离职员工',
-    company: author?.profile.DEPT_CODE__NAME ?? '',
-    USER_IMG: [],
-    RATE: c.RATE,
-    CONTENT: c.CONTENT,
-    S_MTIME: c.S_MTIME,
-    SUPPORT_CODE: liked ? 'Y' : 'N',
-    SUPPORT_NAME: liked ? '当前用户已点赞' : '当前用户未点赞',
-    LIKE_COUNT: c.likes.size,
+    ...commentFields(c, viewer, { name: author?.USER_NAME ?? '已离职员工', company: author?.profile.DEPT_CODE__NAME ?? '' }),
   }
 }
 
@@ -450,18 +441,15 @@ function appQueryComments(ctx: HandlerContext): ServerReply {
 
 function appAverageComments(ctx: HandlerContext): ServerReply {
   const list = commentsOf(ctx.fields.COURSE_ID ?? '')
-  const mean = list.length ? list.reduce((sum, c) => sum + c.RATE, 0) / list.length : 0
-  return ok({ AVERAGE: Math.round(mean * 10) / 10, COMMENTS: String(list.length) })
+  return ok({ AVERAGE: averageRate(list), COMMENTS: String(list.length) })
 }
 
 function appAddComments(ctx: HandlerContext): ServerReply {
   const found = withCourse(ctx, 'COURSE_ID')
   if (!found) return fail('课程不存在', { DETAILS: '课程不存在' })
-  const content = (ctx.fields.CONTENT ?? '').trim()
-  const rate = Number(ctx.fields.RATE)
-  if (!content) return fail('评论内容不能为空', { DETAILS: '评论内容不能为空' })
-  if (content.length > 500) return fail('评论内容不能超过500字', { DETAILS: '评论内容不能超过500字' })
-  if (!Number.isInteger(rate) || rate < 1 || rate > 5) return fail('评分须为1到5星', { DETAILS: '评分须为1到5星' })
+  const written = readNewComment(ctx.fields)
+  if ('_RTN_CODE_' in written) return written
+  const { content, rate } = written
   commentSeq += 1
   const comment: LiveComment = {
     ID: `CM-N${String(commentSeq).padStart(4, '0')}`,
@@ -477,23 +465,11 @@ function appAddComments(ctx: HandlerContext): ServerReply {
   return ok([], { DETAILS: '' }, '评论成功')
 }
 
-function appDelComment(ctx: HandlerContext): ServerReply {
-  const at = comments.findIndex((c) => c.ID === ctx.fields.ID)
-  if (at < 0) return fail('评论不存在或已删除')
-  if (comments[at].S_USER !== userOf(ctx)) return fail('只能删除自己的评论')
-  comments.splice(at, 1)
-  return ok([], {}, '删除成功')
-}
+const appDelComment = (ctx: HandlerContext): ServerReply => deleteOwnComment(comments, ctx.fields.ID, userOf(ctx))
 
 function support(ctx: HandlerContext, like: boolean): ServerReply {
   const c = comments.find((row) => row.ID === ctx.fields.COMMENT_ID)
-  if (!c) return fail('评论不存在或已删除')
-  const viewer = userOf(ctx)
-  if (like && c.likes.has(viewer)) return fail('您已经点过赞了', { LIKE_COUNT: c.likes.size })
-  if (!like && !c.likes.has(viewer)) return fail('您还没有点赞', { LIKE_COUNT: c.likes.size })
-  if (like) c.likes.add(viewer)
-  else c.likes.delete(viewer)
-  return ok([], { LIKE_COUNT: c.likes.size }, like ? '点赞成功' : '取消点赞成功')
+  return c ? setLike(c, userOf(ctx), like) : fail('评论不存在或已删除')
 }
 
 // ---- favourites and the study plan ---------------------------------------------------------

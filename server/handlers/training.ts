@@ -6,6 +6,7 @@ import gcoord from 'gcoord'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { findUserByCode, finishedCoursesOf, onWorldReset, readFixture } from '../world.js'
+import { averageRate, commentFields, deleteOwnComment, readNewComment, setLike } from './_comments.js'
 import { pointsBalance, spendPoints } from './incentives.js'
 import { hasAnswered } from './questionnaires.js'
 import { LECTURERS, avatarOf } from './lecturers.js'
@@ -561,20 +562,10 @@ function appNoticeById(ctx: HandlerContext): ServerReply {
 
 function commentRow(c: LiveComment, viewer: string): Record<string, unknown> {
   const author = findUserByCode(c.S_USER)
-  const liked = c.likes.has(viewer)
   return {
     ID: c.ID,
     CLASS_ID: c.CLASS_ID,
-    S_USER: c.S_USER,
-    S_USER__NAME: author?.USER_NAME ?? '',
-    company: author?.profile.ODEPT_CODE__NAME ?? '',
-    USER_IMG: [],
-    RATE: c.RATE,
-    CONTENT: c.CONTENT,
-    S_MTIME: c.S_MTIME,
-    SUPPORT_CODE: liked ? 'Y' : 'N',
-    SUPPORT_NAME: liked ? '当前用户已点赞' : '当前用户未点赞',
-    LIKE_COUNT: c.likes.size,
+    ...commentFields(c, viewer, { name: author?.USER_NAME ?? '', company: author?.profile.ODEPT_CODE__NAME ?? '' }),
   }
 }
 
@@ -594,41 +585,28 @@ function appAverageComments(ctx: HandlerContext): ServerReply {
   const c = classOf(ctx, 'CLASS_ID')
   if (!c) return fail('培训班不存在')
   const list = classComments(c.ID)
-  const average = list.length === 0 ? 0 : Math.round((list.reduce((s, m) => s + m.RATE, 0) / list.length) * 10) / 10
-  return ok({ AVERAGE: average, COMMENTS: list.length })
+  return ok({ AVERAGE: averageRate(list), COMMENTS: list.length })
 }
 
 function appAddComments(ctx: HandlerContext): ServerReply {
   const { found: c, refused } = memberClass(ctx)
   if (refused) return { ...refused, DETAILS: NOT_MEMBER }
-  const content = (ctx.fields.CONTENT ?? '').trim()
-  const rate = Number(ctx.fields.RATE)
-  if (!content) return fail('评论内容不能为空', { DETAILS: '评论内容不能为空' })
-  if (content.length > 500) return fail('评论内容不能超过500字', { DETAILS: '评论内容不能超过500字' })
-  if (!Number.isInteger(rate) || rate < 1 || rate > 5) return fail('评分须为1到5星', { DETAILS: '评分须为1到5星' })
+  const written = readNewComment(ctx.fields)
+  if ('_RTN_CODE_' in written) return written
+  const { content, rate } = written
   seq += 1
   comments.push({ ID: `TCM-N${String(seq).padStart(4, '0')}`, CLASS_ID: c.ID, S_USER: userOf(ctx), RATE: rate, CONTENT: content, S_MTIME: timeText(), likes: new Set() })
   return ok([], { DETAILS: '' }, '评论成功')
 }
 
-function appDelComment(ctx: HandlerContext): ServerReply {
-  const at = comments.findIndex((c) => c.ID === ctx.fields.ID)
-  if (at < 0) return fail('评论不存在或已删除')
-  if (comments[at].S_USER !== userOf(ctx)) return fail('只能删除自己的评论')
-  comments.splice(at, 1)
-  return ok([], {}, '删除成功')
-}
+const appDelComment = (ctx: HandlerContext): ServerReply => deleteOwnComment(comments, ctx.fields.ID, userOf(ctx))
 
 function support(ctx: HandlerContext, like: boolean): ServerReply {
   const c = comments.find((m) => m.ID === ctx.fields.COMMENT_ID)
   if (!c) return fail('评论不存在或已删除')
   const viewer = userOf(ctx)
   if (!isMember(c.CLASS_ID, viewer)) return fail(NOT_MEMBER)
-  if (like && c.likes.has(viewer)) return fail('您已经点过赞了', { LIKE_COUNT: c.likes.size })
-  if (!like && !c.likes.has(viewer)) return fail('您还没有点赞', { LIKE_COUNT: c.likes.size })
-  if (like) c.likes.add(viewer)
-  else c.likes.delete(viewer)
-  return ok([], { LIKE_COUNT: c.likes.size }, like ? '点赞成功' : '取消点赞成功')
+  return setLike(c, viewer, like)
 }
 
 export const handlers: HandlerTable = {
