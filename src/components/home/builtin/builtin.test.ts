@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ServerResponse } from '@/common/api'
 import {
@@ -13,7 +13,7 @@ import {
   appRankTopThree,
 } from '@/common/api'
 import { navigateTo } from '@/platform/router'
-import { parseQuery, splitUrl } from '@/platform/query'
+import { routesOpened } from '../testRoutes'
 import GoldCourse from './GoldCourse.vue'
 import ExcellentCourse from './ExcellentCourse.vue'
 import StudyRec from './StudyRec.vue'
@@ -41,19 +41,7 @@ const nav = vi.mocked(navigateTo)
 const res = (data: unknown, statusCode = 200, errMsg = 'request:ok'): ServerResponse => ({ statusCode, errMsg, data }) as ServerResponse
 const okReply = (extra: Record<string, unknown>) => res({ _RTN_CODE_: 'OK', _MSG_: 'OK,', ...extra })
 const courses = (n: number) => Array.from({ length: n }, (_, i) => ({ _PK_: `PK${i + 1}`, ID: `ID${i + 1}`, NAME: `课程${i + 1}`, LOOK_COUNT: '12', FILE: [{ FILE_PATH: `/c${i}.svg` }] }))
-const opened = () =>
-  nav.mock.calls.map(([{ url }]) => {
-    const { route, search } = splitUrl(url)
-    return { route, query: parseQuery(search) }
-  })
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  nav.mockResolvedValue({ errMsg: 'navigateTo:ok' })
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+const opened = routesOpened()
 
 describe('the podium cell rules', () => {
   it.each([
@@ -97,7 +85,7 @@ describe('course sections', () => {
     vi.mocked(appExcellentCourseList).mockResolvedValue(okReply({ _DATA_: courses(5) }))
     const w = mount(ExcellentCourse)
     await flushPromises()
-    expect(w.findAll('[data-testid="section-item"]').map((r) => r.get('.excellent-course__name').text())).toEqual(['课程1', '课程2', '课程3'])
+    expect(w.findAll('[data-testid="section-item"]').map((r) => r.get('.home-row__title').text())).toEqual(['课程1', '课程2', '课程3'])
     await w.findAll('[data-testid="section-item"]')[2].trigger('click')
     expect(opened()).toEqual([{ route: 'pages/course-details/course-details', query: { id: 'PK3' } }])
   })
@@ -126,7 +114,7 @@ describe('course sections', () => {
       counts.push(count())
     }
     expect(counts).toEqual([4, 4, 1, 4])
-    expect(w.findAll('.study-rec__name')[0].text()).toBe('课程1')
+    expect(w.findAll('.home-grid__name')[0].text()).toBe('课程1')
     await w.findAll('[data-testid="section-item"]')[0].trigger('click')
     expect(opened()).toEqual([{ route: 'pages/course-details/course-details', query: { id: 'PK1' } }])
   })
@@ -187,8 +175,8 @@ describe('news sections', () => {
     await flushPromises()
     expect(appFindInfoList).toHaveBeenCalledWith({ PAGE: '1', NUM: '3', NOPAGE: false, CHNL: '' })
     expect(w.findAll('[data-testid="section-item"]')).toHaveLength(3)
-    expect(w.get('.home-news__views').text()).toBe('播放量：66')
-    expect(w.find('.home-news__picture').exists()).toBe(false)
+    expect(w.get('.home-note').text()).toBe('播放量：66')
+    expect(w.find('.home-row__cover').exists()).toBe(false)
   })
 })
 

@@ -1,10 +1,10 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ServerResponse } from '@/common/api'
 import { appGetFuncColumnDataList } from '@/common/api'
 import { jump } from '@/mixins/navigateTo'
 import { navigateTo } from '@/platform/router'
-import { parseQuery, splitUrl } from '@/platform/query'
+import { routesOpened } from '../testRoutes'
 import FourGrid from './FourGrid.vue'
 import UseSlide from './UseSlide.vue'
 import ThreeLinesList from './ThreeLinesList.vue'
@@ -30,19 +30,7 @@ function serve(all: Array<Record<string, unknown>>, extra: Record<string, unknow
     return res({ _RTN_CODE_: 'OK', _MSG_: 'OK,', NAME: '新员工必修课', REMARK: '入职三十天', _DATA_: all.slice((page - 1) * num, page * num), _PAGE_: { PAGES: Math.ceil(all.length / num) }, ...extra })
   })
 }
-const opened = () =>
-  nav.mock.calls.map(([{ url }]) => {
-    const { route, search } = splitUrl(url)
-    return { route, query: parseQuery(search) }
-  })
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  nav.mockResolvedValue({ errMsg: 'navigateTo:ok' })
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+const opened = routesOpened()
 
 describe('each column section asks its own number of items', () => {
   it.each([
@@ -85,9 +73,9 @@ describe('fourGrid', () => {
     serve(items(9))
     const w = mount(FourGrid, { props: { columnId: 'COL-SHOP', sourceType: '11' } })
     await flushPromises()
-    const titles = () => w.findAll('.four-grid__title').map((t) => t.text())
+    const titles = () => w.findAll('.home-grid__name').map((t) => t.text())
     expect(titles()).toEqual(['条目1', '条目2', '条目3', '条目4'])
-    expect(w.get('.four-grid__name').text()).toBe('新员工必修课')
+    expect(w.get('.home-grid__title').text()).toBe('新员工必修课')
     const seen: string[][] = []
     for (let i = 0; i < 3; i++) {
       await w.get('[data-testid="four-grid-refresh"]').trigger('click')
@@ -109,7 +97,7 @@ describe('fourGrid', () => {
     await flushPromises()
     late(res({ _RTN_CODE_: 'OK', _DATA_: items(1, { TITLE: '迟到' }), _PAGE_: { PAGES: 3 } }))
     await flushPromises()
-    expect(w.findAll('.four-grid__title').map((t) => t.text())).toEqual(['条目9'])
+    expect(w.findAll('.home-grid__name').map((t) => t.text())).toEqual(['条目9'])
   })
 })
 
