@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { relayPlugin } from './index'
 import { lettersOf } from './avatars'
+import { sentAt } from './seed'
 import { findUserByAccid, resetWorld } from '../world'
 import { pictureUrl } from '../../src/components/kit/picture'
 import type { ImPushEvent, ImSession, ImTeam, ImTeamMember, ImUser, ServerFrame } from '../../src/platform/im/types'
@@ -112,6 +113,18 @@ describe('seeded teams', () => {
     expect(msgs.every((m) => m.time < Date.now() && m.fromNick !== '' && m.fromNick !== m.from)).toBe(true)
     // Newest first; seeded back in time, not all at one moment.
     expect(msgs[0].time - msgs[msgs.length - 1].time).toBeGreaterThan(60 * 60 * 1000)
+  })
+})
+
+describe('seeded message times', () => {
+  const base = new Date(2027, 0, 1, 8, 0).getTime()
+  it.each([
+    ['minutes back from the seeding', { minutesAgo: 30 }, base - 30 * 60_000 - 1],
+    ['a local time on an earlier day', { daysAgo: 1, at: '17:50' }, new Date(2026, 11, 31, 17, 50).getTime()],
+    ['a time of today still to come, kept in the past', { daysAgo: 0, at: '09:30' }, base - 60_000],
+    ['a day without a readable time, taken as now', { daysAgo: 2, at: '9点' }, base - 1],
+  ])('%s', (_case, when, expected) => {
+    expect(sentAt({ from: 'a', to: 'b', text: 'x', ...when }, base)).toBe(expected)
   })
 })
 

@@ -25,12 +25,15 @@ export interface TeamSeed {
   daysAgo: number
 }
 
+/** Sent `minutesAgo` before the seeding, or on the day `daysAgo` back at the local time `at` ("HH:MM"). */
 export interface MessageSeed {
   from: string
   scene?: ImScene
   to: string
   text: string
-  minutesAgo: number
+  minutesAgo?: number
+  daysAgo?: number
+  at?: string
 }
 
 export interface ImSeed {
@@ -105,6 +108,15 @@ export function classTeam(c: ClassSeed, people: ClassPeople): TeamSeed | undefin
   }
 }
 
+/** When a seeded message was sent; never at or after `base`. */
+export function sentAt(m: MessageSeed, base: number): number {
+  const clock = /^(\d{1,2}):(\d{2})$/.exec(m.at ?? '')
+  if (m.daysAgo === undefined || !clock) return base - (m.minutesAgo ?? 0) * MINUTE - 1
+  const day = new Date(base - m.daysAgo * DAY)
+  day.setHours(Number(clock[1]), Number(clock[2]), 0, 0)
+  return Math.min(day.getTime(), base - MINUTE)
+}
+
 /** Fills a fresh model; a record naming an account the model does not know is skipped with a warning. */
 export function seedModel(model: ImModel, clock: SeedClock, seed: ImSeed, classes: readonly TeamSeed[] = []): void {
   const base = Date.now()
@@ -131,8 +143,9 @@ export function seedModel(model: ImModel, clock: SeedClock, seed: ImSeed, classe
       held.add(sessionId)
       touched.set(account, held)
     }
-    for (const m of [...seed.messages].sort((x, y) => y.minutesAgo - x.minutesAgo)) {
-      clock.at = base - m.minutesAgo * MINUTE
+    const dated = seed.messages.map((m) => ({ m, at: sentAt(m, base) })).sort((x, y) => x.at - y.at)
+    for (const { m, at } of dated) {
+      clock.at = at
       const scene = m.scene ?? 'p2p'
       attempt(`message ${m.from}-${m.to}`, () => {
         model.call(m.from, 'sendText', { scene, to: m.to, text: m.text })
