@@ -5,6 +5,7 @@ import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.
 import { allUsers, type WorldUser } from '../world.js'
 import { avatarFiles } from './me.js'
 import { classesOf, classRoster } from './training.js'
+import { avatarPathOf } from '../relay/avatars.js'
 
 export interface Colleague {
   _PK_: string
@@ -79,7 +80,8 @@ function generated(): Colleague[] {
         DEPT_CODE__NAME: d.name,
         ODEPT_CODE: d.odept,
         ODEPT_CODE__NAME: d.odeptName,
-        IMAGE_FILE: [{ FILE_PATH: '/static/kit/avatar.svg' }],
+        // The picture the messaging service shows for the same person.
+        IMAGE_FILE: [{ FILE_PATH: avatarPathOf(code.toLowerCase()) }],
       })
     }
   }

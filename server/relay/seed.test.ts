@@ -7,6 +7,7 @@ import { relayPlugin } from './index'
 import { lettersOf } from './avatars'
 import { sentAt } from './seed'
 import { findUserByAccid, resetWorld } from '../world'
+import { colleagueRecord } from '../handlers/contact'
 import { pictureUrl } from '../../src/components/kit/picture'
 import type { ImPushEvent, ImSession, ImTeam, ImTeamMember, ImUser, ServerFrame } from '../../src/platform/im/types'
 
@@ -173,6 +174,8 @@ describe('avatars', () => {
     const users = await me.call<ImUser[]>('getUsers', { accounts: ['ly10001', 'ly10002', 'ly50001'] })
     expect(users.map((u) => u.avatar)).toEqual(['/im/avatar/ly10001.svg', '/im/avatar/ly10002.svg', '/im/avatar/ly50001.svg'])
     for (const u of users) expect(pictureUrl(u.avatar)).toBe(u.avatar)
+    // The address book shows a colleague with no picture of its own by the same one.
+    expect(colleagueRecord('LY50001')?.IMAGE_FILE).toEqual([{ FILE_PATH: users[2].avatar }])
 
     const first = await get(users[0].avatar)
     expect(first.status).toBe(200)
