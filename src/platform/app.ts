@@ -8,6 +8,7 @@ import { onQuit, pressBackKey, quit, setBackKeyHandler } from './device'
 import AppHost from './view/AppHost.vue'
 import { registerAppCache, warmUp } from './appCache'
 import { loadToastKit } from './feedback'
+import { firstPageTried } from './firstPage'
 // The bus and the network watch exist from the start, with their test seams.
 import './events'
 import './network'
@@ -173,11 +174,13 @@ export function startRuntime(options: RuntimeOptions): App {
   document.addEventListener('visibilitychange', onVisibility)
   app.config.errorHandler = (error) => reportUncaught(error)
   firstDraw = 'waiting'
+  firstPageTried.value = false
   loadFirstPage(options.entryRoute, options.deepLinkGuard)
   queueMicrotask(() => {
     run(appHooks.launch)
     void openFirstPage(options.entryRoute, options.deepLinkGuard)
       .catch(reportUncaught)
+      .then(() => (firstPageTried.value = true))
       .then(nextIdle)
       .then(() => {
         firstDraw = 'done'
