@@ -27,6 +27,7 @@ export {
   withoutError,
   type Body,
 } from './replies'
+export { rowBlocks, ROW_BLOCK_SIZE, type RowBlock } from './rowBlocks'
 export { pictureUrl, firstPicture, PLACEHOLDER_PICTURE, DEFAULT_AVATAR } from './picture'
 export type { TabItem } from './tabs'
 export { default as SearchField } from './SearchField.vue'
