@@ -7,7 +7,7 @@ type Row = { id: number }
 
 async function shown(answer: PageAnswer<Row> | null, props: Record<string, unknown> = {}) {
   const list = usePagedList<Row>({ fetch: async () => answer })
-  const w = mount(PagedListView<Row>, {
+  const w = mount(PagedListView, {
     props: { list, ...props },
     slots: { default: () => list.rows.value.map((r) => `row${r.id};`).join('') },
   })
@@ -40,7 +40,7 @@ describe('PagedListView', () => {
   it('a failed page offers its retry, and tapping it asks again through the list', async () => {
     let asked = 0
     const list = usePagedList<Row>({ fetch: () => (++asked === 1 ? Promise.resolve(null) : new Promise<never>(() => {})) })
-    const w = mount(PagedListView<Row>, { props: { list } })
+    const w = mount(PagedListView, { props: { list } })
     await list.reload()
     await flushPromises()
     expect(list.failed.value).toBe(true)
@@ -48,5 +48,20 @@ describe('PagedListView', () => {
     expect(asked).toBe(2)
     expect(list.failed.value).toBe(false)
     expect(list.loading.value).toBe(true)
+  })
+
+  it('a pull reloads the list, or does what the page asks instead', async () => {
+    let asked = 0
+    const list = usePagedList<Row>({ fetch: async () => (asked++, { rows: [] }) })
+    const w = mount(PagedListView, { props: { list }, slots: { head: '<p class="head">figures</p>' } })
+    expect(w.get('.van-pull-refresh .head').text()).toBe('figures')
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(asked).toBe(1)
+    let pulled = 0
+    await w.setProps({ onRefresh: () => void pulled++ })
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect([asked, pulled]).toEqual([1, 1])
   })
 })
