@@ -1,22 +1,28 @@
 // Messaging avatars the stand-in draws itself: a coloured square with the person's name on it. The
 // colour comes from the account and the letters from the nick, so one person always gets the same picture.
+// A picture is served without a sign-in (an <img> sends no token), so its address is a keyed digest
+// of the account: nobody can walk the staff's names by guessing accounts.
+import { createHmac, randomBytes } from 'node:crypto'
 
 export const IM_AVATAR_PATH = '/im/avatar'
 
-const ACCOUNT_RE = /^[A-Za-z0-9_.@-]{1,64}$/
-const FILE_RE = /^([A-Za-z0-9_.@-]{1,64})\.svg$/
+const SECRET = randomBytes(32)
+const FILE_RE = /^([A-Za-z0-9_-]{22})\.svg$/
+const accountByKey = new Map<string, string>()
 
 const COLOURS = ['#3b82f6', '#0ea5a4', '#f59e0b', '#ef4444', '#8b5cf6', '#10b981', '#ec4899', '#6366f1', '#f97316', '#14b8a6']
 
-/** The avatar address of an account. */
+/** The avatar address of an account, the same for the life of the server. */
 export function avatarPathOf(account: string): string {
-  return `${IM_AVATAR_PATH}/${encodeURIComponent(account)}.svg`
+  const key = createHmac('sha256', SECRET).update(account).digest('base64url').slice(0, 22)
+  accountByKey.set(key, account)
+  return `${IM_AVATAR_PATH}/${key}.svg`
 }
 
-/** The account an avatar file name stands for, or undefined for anything else. */
+/** The account behind an avatar file name that was handed out, or undefined. */
 export function accountOfAvatarFile(file: string): string | undefined {
   const m = FILE_RE.exec(file)
-  return m && ACCOUNT_RE.test(m[1]) ? m[1] : undefined
+  return m ? accountByKey.get(m[1]) : undefined
 }
 
 function hashOf(text: string): number {

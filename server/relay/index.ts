@@ -3,7 +3,7 @@
 // e-learning stand-in issued (ACCID, ACC_TOKEN). Everything after that runs as that account: the
 // service model never takes a sender, a time or an id from a message. Files sent in chat arrive inside
 // the frame and are served back under /im/file/<id>; every account's avatar is drawn under
-// /im/avatar/<account>.svg. In test mode /__test/im/<op> drives the model.
+// /im/avatar/ (./avatars.ts). In test mode /__test/im/<op> drives the model.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import websocket from '@fastify/websocket'
 import type { WebSocket, RawData } from 'ws'

@@ -172,7 +172,8 @@ describe('avatars', () => {
   it('every known account has one drawn avatar, the same on each ask, served inert', async () => {
     const me = await signIn('ly10001')
     const users = await me.call<ImUser[]>('getUsers', { accounts: ['ly10001', 'ly10002', 'ly50001'] })
-    expect(users.map((u) => u.avatar)).toEqual(['/im/avatar/ly10001.svg', '/im/avatar/ly10002.svg', '/im/avatar/ly50001.svg'])
+    for (const u of users) expect(u.avatar).toMatch(/^\/im\/avatar\/[\w-]{22}\.svg$/)
+    expect(new Set(users.map((u) => u.avatar)).size).toBe(3)
     for (const u of users) expect(pictureUrl(u.avatar)).toBe(u.avatar)
     // The address book shows a colleague with no picture of its own by the same one.
     expect(colleagueRecord('LY50001')?.IMAGE_FILE).toEqual([{ FILE_PATH: users[2].avatar }])
@@ -190,17 +191,18 @@ describe('avatars', () => {
     expect(await (await get(users[1].avatar)).text()).not.toBe(svg)
   })
 
-  it.each([
-    ['an unknown account', '/im/avatar/nobody.svg'],
-    ['another kind of file', '/im/avatar/ly10001.png'],
-    ['a path out of the folder', '/im/avatar/..%2Fly10001.svg'],
-  ])('answers 404 for %s', async (_case, path) => {
-    expect((await get(path)).status).toBe(404)
+  it('answers 404 for an address guessed from an account, a key never handed out, another kind of file or a way out', async () => {
+    const me = await signIn('ly10001')
+    const [own] = await me.call<ImUser[]>('getUsers', { accounts: ['ly10001'] })
+    const key = own.avatar.slice('/im/avatar/'.length, -'.svg'.length)
+    for (const path of ['/im/avatar/ly10001.svg', `/im/avatar/${'A'.repeat(22)}.svg`, `/im/avatar/${key}.png`, `/im/avatar/..%2F${key}.svg`]) {
+      expect({ path, status: (await get(path)).status }).toEqual({ path, status: 404 })
+    }
   })
 
   it('draws markup in a nick as text', async () => {
-    await seam('createUser', { account: 'ext01', nick: '<script>alert(1)</script>', token: 't' })
-    const svg = await (await get('/im/avatar/ext01.svg')).text()
+    const { user } = (await seam('createUser', { account: 'ext01', nick: '<script>alert(1)</script>', token: 't' })) as { user: ImUser }
+    const svg = await (await get(user.avatar)).text()
     expect(svg).not.toContain('<script')
     expect(svg.match(/<text[^>]*>([^<]*)<\/text>/)?.[1]).toBe('SC')
   })
