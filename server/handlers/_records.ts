@@ -64,7 +64,7 @@ export interface LecturerSeed {
   FOLLOW_NUM: string
 }
 
-type CourseSeed = Omit<CourseListRow, 'LECTURER'> & { LECTURER_ID: string }
+type CourseSeed = Omit<CourseListRow, 'LECTURER'> & { LECTURER_ID: string; MEMO?: string }
 
 interface CatalogueSeed {
   categories: CategoryRow[]
@@ -88,7 +88,8 @@ export const CATEGORIES: readonly CategoryRow[] = seed.categories
 export const STUDIED: Readonly<Record<string, readonly string[]>> = seed.studied
 
 /** Every course, the lecturer filled in from the lecturer records. */
-export const COURSES: readonly CourseListRow[] = seed.courses.map(({ LECTURER_ID, ...c }) => ({ ...c, LECTURER: lecturerRow(LECTURER_ID) }))
+export const COURSES: readonly CourseListRow[] = seed.courses.map(({ LECTURER_ID, MEMO: _memo, ...c }) => ({ ...c, LECTURER: lecturerRow(LECTURER_ID) }))
+const memoOf = new Map(seed.courses.map((c) => [c.ID, c.MEMO ?? '']))
 const lecturerOf = new Map(seed.courses.map((c) => [c.ID, c.LECTURER_ID]))
 const courseMap = new Map(COURSES.map((c) => [c.ID, c]))
 
@@ -96,6 +97,9 @@ export const courseById = (id: string): CourseListRow | undefined => courseMap.g
 
 /** The one cover of a course, as fresh rows; none for an id that is no catalogue course. */
 export const courseCover = (id: string): CourseFileRow[] => (courseMap.get(id)?.FILE ?? []).map((f) => ({ ...f }))
+
+/** The introduction a course without a details entry keeps on its record (HTML). */
+export const courseMemo = (id: string): string => memoOf.get(id) ?? ''
 
 export const findLecturer = (id: string | undefined): LecturerSeed | undefined => (id ? lecturerById.get(id) : undefined)
 

@@ -8,7 +8,7 @@ import { courseById as catalogueCourse, type CourseFileRow } from './courses.js'
 import { addFavourite, isFavourite, setFavouriteSource } from './courseLists.js'
 import { pointsBalance, spendPoints } from './incentives.js'
 import { averageRate, commentFields, deleteOwnComment, readNewComment, setLike } from './_comments.js'
-import { lecturerOfCourse } from './_records.js'
+import { courseMemo, lecturerOfCourse } from './_records.js'
 import { avatarOf } from './lecturers.js'
 import { hasClassComment } from './training.js'
 
@@ -175,7 +175,7 @@ function baseOf(id: string): CourseBase | undefined {
       lecturerCode: c.LECTURER.USER_CODE,
       releaseTime: c.RELEASE_TIME,
       learners: Number(c.LEARNING) || 0,
-      memo: '',
+      memo: courseMemo(id),
       exchangePrice: Number(c.EXCHANGE_INTEGRAL) || 0,
     }
   }
@@ -215,6 +215,12 @@ function plainCourse(base: CourseBase): FixtureCourse {
 }
 
 const courseOf = (base: CourseBase): FixtureCourse => fixture.courses[base.id] ?? plainCourse(base)
+
+/** The introduction the course's page shows (HTML); '' for an unknown course. */
+export function courseIntroduction(id: string): string {
+  const base = baseOf(id)
+  return base ? courseOf(base).MEMO : ''
+}
 
 const TARGET_NAMES: Record<string, string> = { '1': '学习', '2': '考试', '3': '评价' }
 

@@ -34,11 +34,11 @@ describe('course catalogue', () => {
   })
 
   it('pages all courses and filters them by name', async () => {
-    const last = await ask('EXEXM_COURSE.appCoursesListAll', { PAGE: '5', NUM: '10', SORT: '1', STATE: '0' })
-    expect(last._PAGE_).toMatchObject({ NOWPAGE: 5, PAGES: 5 })
+    const last = await ask('EXEXM_COURSE.appCoursesListAll', { PAGE: '7', NUM: '10', SORT: '1', STATE: '0' })
+    expect(last._PAGE_).toMatchObject({ NOWPAGE: 7, PAGES: 7 })
     expect(ids(last)).toHaveLength(7)
     const found = await ask('EXEXM_COURSE.appCoursesListAll', { PAGE: '1', NUM: '10', SORT: '1', STATE: '0', NAME: '安全' })
-    expect(found._OKCOUNT_).toBe('3')
+    expect(found._OKCOUNT_).toBe('23')
   })
 
   it('gives each user only the courses they studied', async () => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.js'
 import { call, signIn } from '../testing.js'
 import { resetWorld } from '../world.js'
-import type { SearchHit } from './search.js'
+import type { SearchFile, SearchHit, SearchMessage } from './search.js'
 
 interface Reply {
   _RTN_CODE_: string
@@ -26,16 +26,25 @@ const search = async (fields: Record<string, string>) =>
   (await call(app, 'EXEXM_TEXT_SEARCH.appFullTextSerach', { NUM: '10', ...fields }, token)).json() as Reply
 
 describe('full-text search', () => {
-  it('pages the 25 course hits of "安全" under the scope key', async () => {
+  it('pages the 23 course hits of "安全" under the scope key', async () => {
     const sizes: number[] = []
     for (const PAGE of ['1', '2', '3', '4']) {
       const reply = await search({ PAGE, KEYWORDS: '安全', SERVID: 'EXEXM_COURSE' })
-      expect(reply._OKCOUNT_).toBe('25')
+      expect(reply._OKCOUNT_).toBe('23')
       const hits = (reply._DATA_ as Record<string, SearchHit[]>).EXEXM_COURSE
       for (const hit of hits) expect(hit.TITLE + JSON.stringify(hit.message)).toContain('安全')
       sizes.push(hits.length)
     }
-    expect(sizes).toEqual([10, 10, 5, 0])
+    expect(sizes).toEqual([10, 10, 3, 0])
+  })
+
+  it('finds the catalogue’s courses, with the cover and introduction of their own pages', async () => {
+    const hits = (await search({ PAGE: '1', NUM: '100', KEYWORDS: '安全', SERVID: 'EXEXM_COURSE' }))._DATA_ as Record<string, SearchHit[]>
+    for (const hit of hits.EXEXM_COURSE) {
+      const [record] = (await call(app, 'EXEXM_COURSE.appCourseDetails', { COURSE_ID: hit.DOC_ID }, token)).json()._DATA_ as Array<{ NAME: string; MEMO: string; FILE: SearchFile[] }>
+      const message = (hit.message as SearchMessage[])[0]
+      expect([hit.DOC_ID, hit.TITLE, message.MEMO, message.COVER?.map((f) => f.FILE_PATH)]).toEqual([hit.DOC_ID, record.NAME, record.MEMO, record.FILE.map((f) => f.FILE_PATH)])
+    }
   })
 
   it.each([

@@ -2,6 +2,8 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, paged, type ServerReply } from '../reply.js'
 import { readFixture } from '../world.js'
+import { COURSES, courseCover } from './_records.js'
+import { courseIntroduction } from './courseDetails.js'
 
 export interface SearchFile {
   FILE_ID: string
@@ -28,7 +30,14 @@ export interface SearchHit {
 export const SEARCH_SCOPES = ['EXEXM_COURSE', 'EXEXM_ADDRESS_GROUP', 'EXEXM_MOMENTS', 'EXEXM_KNOWLEDGE'] as const
 export type SearchScope = (typeof SEARCH_SCOPES)[number]
 
-export const SEARCH_HITS: Readonly<Record<SearchScope, readonly SearchHit[]>> = readFixture<Record<SearchScope, SearchHit[]>>('search', 'hits.json')
+// Courses are found in the catalogue, with the cover and introduction their pages show.
+const courseHits = (): SearchHit[] =>
+  COURSES.map((c) => ({ DOC_ID: c.ID, TITLE: c.NAME, message: [{ COVER: courseCover(c.ID), MEMO: courseIntroduction(c.ID) }] }))
+
+export const SEARCH_HITS: Readonly<Record<SearchScope, readonly SearchHit[]>> = {
+  ...readFixture<Record<Exclude<SearchScope, 'EXEXM_COURSE'>, SearchHit[]>>('search', 'hits.json'),
+  EXEXM_COURSE: courseHits(),
+}
 
 const isScope = (value: string): value is SearchScope => (SEARCH_SCOPES as readonly string[]).includes(value)
 
