@@ -35,7 +35,7 @@ test('all courses page on by scrolling, sort by popularity, search, and a row as
   const opens = watchOpens(page)
   await openRoute(page, CENTRE, typicalQueries[CENTRE])
   await expect(items(page, CENTRE)).toHaveCount(10)
-  await expect(onPage(page, CENTRE).getByTestId('course-count')).toHaveText('共36门课程')
+  await expect(onPage(page, CENTRE).getByTestId('course-count')).toHaveText('共67门课程')
   await expect(page.getByTestId('nav-title').last()).toHaveText('全部课程')
   await page.screenshot({ path: test.info().outputPath('course-centre.png') })
 
@@ -45,7 +45,8 @@ test('all courses page on by scrolling, sort by popularity, search, and a row as
   await expect(items(page, CENTRE).first()).toContainText('澜岳集团企业文化与发展历程')
   await onPage(page, CENTRE).getByTestId('course-search').fill(' 安全 ')
   await onPage(page, CENTRE).getByTestId('course-search').press('Enter')
-  await expect(items(page, CENTRE)).toHaveCount(3)
+  await expect(items(page, CENTRE)).toHaveCount(10)
+  await expect(onPage(page, CENTRE).getByTestId('course-count')).toHaveText('共23门课程')
 
   const sent = (await callLog(request, 'EXEXM_COURSE.appCoursesListAll')).map((c) => c.fields)
   expect(sent).toEqual([

@@ -103,7 +103,7 @@ test('expert file: profile, both tabs with their labels and notice, and the acce
 
   await inPage(page, EXPERT, '[data-testid="expert-course"]').filter({ hasText: '从业务骨干到团队管理者' }).click()
   await expect.poll(() => toastTitles(page)).toContain('抱歉，您没有该课程的查看权限')
-  expect((await callLog(request, 'EXEXM_MOMENTS.appLinkIsLearn')).at(-1)?.fields).toEqual({ SERV_TYPE: '2', DATA_ID: 'CRS-EXP001-04' })
+  expect((await callLog(request, 'EXEXM_MOMENTS.appLinkIsLearn')).at(-1)?.fields).toEqual({ SERV_TYPE: '2', DATA_ID: 'C1039' })
 
   await tabs.nth(1).click()
   await expect(tabs).toHaveText(['线上课程', '面授课程(3)'])

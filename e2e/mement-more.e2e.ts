@@ -41,10 +41,10 @@ test.describe('colleague circle, part two', () => {
     await expect.poll(() => top(page)).toContain(`${HOME}?id=LY10003`)
     const home = on(page, HOME)
     await expect(home.getByTestId('homepage-name')).toHaveText('吴敏')
-    await expect(home.getByTestId('tab-courses')).toHaveText('发布的课(5)')
+    await expect(home.getByTestId('tab-courses')).toHaveText('发布的课(4)')
     await expect(home.getByTestId('tab-lives')).toHaveText('最近直播(3)')
     await expect(home.getByTestId('badge-LECTURER')).toHaveText('金牌讲师')
-    await expect(home.getByTestId('figure-courses')).toContainText('5个')
+    await expect(home.getByTestId('figure-courses')).toContainText('4个')
     await expect(home.getByTestId('tab-moments')).toHaveText('圈信息(2)')
     await expect(home.getByTestId('timeline-row')).toHaveCount(2)
     // Another person's page: no title-bar menu, no publish row.
@@ -54,7 +54,7 @@ test.describe('colleague circle, part two', () => {
     await expect(home.getByTestId('comment-card')).toHaveCount(2)
     await expect(home.getByTestId('comment-menu')).toHaveCount(0)
     await home.getByTestId('tile-course').first().click()
-    await expect.poll(() => top(page)).toBe('pages/course-details/course-details?id=C1003')
+    await expect.poll(() => top(page)).toBe('pages/course-details/course-details?id=C1006')
     expect(errors).toEqual([])
   })
 

@@ -1,4 +1,4 @@
-// Full-text search, signed in: the entry page, the all tab, a scope paged to its 25 hits, a hit
+// Full-text search, signed in: the entry page, the all tab, a scope paged to its 23 hits, a hit
 // opening its course, and "取消" back past the entry page.
 import { test, expect, type Page } from '@playwright/test'
 import { callLog, injectFault, keepSignedInAs, openFresh, resetStandIn, routeUrl, toastTitles, topStack, watchErrors } from './support'
@@ -30,7 +30,7 @@ test.describe('full-text search', () => {
     await keepSignedInAs(page, request, 'zhangwei')
   })
 
-  test('searches all scopes, pages the course scope to its 25 hits, and opens a hit', async ({ page, request }, testInfo) => {
+  test('searches all scopes, pages the course scope to its 23 hits, and opens a hit', async ({ page, request }, testInfo) => {
     const errors = watchErrors(page)
     const warnings: string[] = []
     page.on('console', (msg) => {
@@ -56,7 +56,7 @@ test.describe('full-text search', () => {
     await expect(hits).toHaveCount(20)
     await expect(results.getByTestId('load-more')).toHaveText('加载中...')
     await scrollToEnd(page, 1)
-    await expect(hits).toHaveCount(25)
+    await expect(hits).toHaveCount(23)
     await expect(results.getByTestId('load-more')).toHaveText('暂无数据')
     const pages = (await callLog(request, 'EXEXM_TEXT_SEARCH.appFullTextSerach')).slice(4)
     expect(pages.map((c) => [c.fields.SERVID, c.fields.PAGE])).toEqual([
@@ -67,14 +67,10 @@ test.describe('full-text search', () => {
     await expect.poll(() => page.evaluate(() => (window.__rt?.feedback as { loading: unknown }).loading)).toBeNull()
     await testInfo.attach('search-course-scope', { body: await page.screenshot(), contentType: 'image/png' })
 
-    // The course page belongs to a later issue: either it opens, or the refusal names the course.
+    // A course hit is a catalogue course, so its page opens.
     await hits.first().click()
-    await expect
-      .poll(async () => {
-        const top = (await topStack(page)).at(-1) ?? ''
-        return top.startsWith('pages/course-details/course-details?id=CRS2024') || warnings.some((w) => /pages\/course-details\/course-details id=CRS2024\d{3} not opened/.test(w))
-      })
-      .toBe(true)
+    await expect.poll(async () => (await topStack(page)).at(-1) ?? '').toMatch(/^pages\/course-details\/course-details\?id=C1003\b/)
+    expect(warnings.filter((w) => /not opened/.test(w))).toEqual([])
     expect(errors).toEqual([])
   })
 
