@@ -1,5 +1,6 @@
 // The chat page under a long conversation: 5,000 held messages opened, then scrolled up through,
-// watching for long tasks. The page is prepared (CPU slowed, user stored) by the caller.
+// watching for long tasks. The page is prepared (CPU slowed, user stored) by the caller. `rows`
+// counts the messages drawn on the way up, so 5,000 means the scroll reached the oldest one.
 import type { Page } from '@playwright/test'
 
 export interface ChatFigures {
@@ -42,7 +43,8 @@ export async function chatScroll(page: Page, origin: string): Promise<ChatFigure
     new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask' })
     const started = performance.now()
     location.hash = `#/${route}?chatTo=benchchat&type=p2p&nick=bench`
-    const rows = () => document.querySelectorAll(`[data-page="${route}"] [data-testid="chat-row"]`).length
+    const drawn = () => document.querySelectorAll<HTMLElement>(`[data-page="${route}"] [data-testid="chat-row"]`)
+    const rows = () => drawn().length
     while (rows() === 0 && performance.now() - started < 30_000) await new Promise((r) => requestAnimationFrame(r))
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     const open = performance.now() - started
@@ -50,16 +52,20 @@ export async function chatScroll(page: Page, origin: string): Promise<ChatFigure
     const openLongest = tasks.length ? Math.max(...tasks) : 0
     tasks.length = 0
     const frame = document.querySelector(`[data-page="${route}"] .rt-scroll`) as HTMLElement | null
+    const seen = new Set<string>()
+    const note = () => drawn().forEach((row) => seen.add(row.dataset.time ?? ''))
     const until = performance.now() + 120_000
     let still = 0
-    while (frame && rows() < 5000 && performance.now() < until && still < 200) {
+    while (frame && seen.size < 5000 && performance.now() < until && still < 200) {
       const before = frame.scrollTop
       frame.scrollTop = Math.max(0, frame.scrollTop - 400)
       frame.dispatchEvent(new Event('scroll'))
       await new Promise((r) => requestAnimationFrame(r))
+      note()
       still = frame.scrollTop === before && frame.scrollTop === 0 ? still + 1 : 0
     }
     await new Promise((r) => setTimeout(r, 300))
-    return { open, openLongest, longest: tasks.length ? Math.max(...tasks) : 0, over50: tasks.filter((d) => d > 50).length, rows: rows() }
+    note()
+    return { open, openLongest, longest: tasks.length ? Math.max(...tasks) : 0, over50: tasks.filter((d) => d > 50).length, rows: seen.size }
   }, ROUTE)
 }

@@ -1,7 +1,9 @@
 // The place to send: the device's position, confirmed by the user. No map service is reachable
 // here, so the chooser is the position itself with its coordinates as the address.
+import { openURL } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
 import { getLocation } from '@/platform/location'
+import type { ImGeo } from '@/store/reducer'
 import { showToast } from '@/utils/util'
 
 export interface ChosenPlace {
@@ -29,4 +31,9 @@ export async function choosePlace(): Promise<ChosenPlace | null> {
 /** Opens the position in a map page of the browser (http(s) only). */
 export function mapAddress(lat: number, lng: number): string {
   return `https://uri.amap.com/marker?position=${encodeURIComponent(`${lng},${lat}`)}&coordinate=gaode`
+}
+
+/** A place message's position in the map page; a message without one opens nothing. */
+export function openPlace(geo: ImGeo | undefined): void {
+  if (geo) void openURL(mapAddress(Number(geo.lat) || 0, Number(geo.lng) || 0))
 }

@@ -141,48 +141,71 @@ export function renderMessage(msg: ImMessage): RenderItem {
   return item
 }
 
+const headerAfter = (t: number, last: number | null): string => (last === null || t - last > HEADER_GAP_MS ? calcTimeHeader(t) : '')
+
 /** Sets the time headers over rows in ascending time order: the first row and every row after a gap over two minutes. */
 export function setTimeHeaders(rows: RenderItem[]): RenderItem[] {
   let last: number | null = null
   for (const row of rows) {
     const t = Number(row.time)
-    row.displayTimeHeader = last === null || t - last > HEADER_GAP_MS ? calcTimeHeader(t) : ''
+    row.displayTimeHeader = headerAfter(t, last)
     last = t
   }
   return rows
 }
 
-/**
- * The rows of one session: deleted times dropped, oldest first, with their time headers.
- * Headers are taken over the rows shown, so a hidden message never leaves a gap unmarked.
- */
-export function convertRawMessageListToRenderMessageArr(session: Dict<ImMessage> | undefined, deleted: readonly string[] = []): RenderItem[] {
-  if (!session) return []
-  const hidden = new Set(deleted)
-  const rows = Object.values(session)
-    .filter((m) => m && !hidden.has(String(m.time)))
-    .sort((a, b) => Number(a.time) - Number(b.time))
-    .map(cachedRow)
-  // Rows are shared between rebuilds: one whose header changes is copied, never changed in place.
+/** One message as the list draws it: its key, its time header and its source; the row is built when drawn. */
+export type ChatLine = { key: string; header: string } & ({ msg: ImMessage; item?: undefined } | { item: RenderItem; msg?: undefined })
+
+/** Lines in the given order, each with the header its gap to the one before asks for. */
+export function messageLines(msgs: readonly ImMessage[]): ChatLine[] {
   let last: number | null = null
-  return rows.map((row) => {
-    const t = Number(row.time)
-    const header = last === null || t - last > HEADER_GAP_MS ? calcTimeHeader(t) : ''
+  return msgs.map((msg) => {
+    const t = Number(msg.time)
+    const header = headerAfter(t, last)
     last = t
-    return row.displayTimeHeader === header ? row : { ...row, displayTimeHeader: header }
+    return { key: String(msg.time), header, msg }
   })
 }
 
-// The store keeps an unchanged message's record, so its row is built once.
+// A session's messages by time, kept while the store keeps the same session record.
+const sortedSessions = new WeakMap<Dict<ImMessage>, ImMessage[]>()
+
+/**
+ * The lines of one session: deleted times dropped, oldest first, with their time headers.
+ * Headers are taken over the lines shown, so a hidden message never leaves a gap unmarked.
+ */
+export function sessionLines(session: Dict<ImMessage> | undefined, deleted: readonly string[] = []): ChatLine[] {
+  if (!session) return []
+  let sorted = sortedSessions.get(session)
+  if (!sorted) {
+    sorted = Object.values(session)
+      .filter(Boolean)
+      .sort((a, b) => Number(a.time) - Number(b.time))
+    sortedSessions.set(session, sorted)
+  }
+  if (!deleted.length) return messageLines(sorted)
+  const hidden = new Set(deleted)
+  return messageLines(sorted.filter((m) => !hidden.has(String(m.time))))
+}
+
+// The store keeps an unchanged message's record, so its row is built once; a row whose header
+// changes is copied, never changed in place, so a drawn row that did not change stays the same.
 const built = new WeakMap<ImMessage, RenderItem>()
 
-function cachedRow(msg: ImMessage): RenderItem {
-  let row = built.get(msg)
-  if (!row) {
-    row = renderMessage(msg)
-    built.set(msg, row)
-  }
+export function lineItem(line: ChatLine): RenderItem {
+  if (line.item) return line.item
+  let row = built.get(line.msg)
+  if (!row) row = { ...renderMessage(line.msg), displayTimeHeader: line.header }
+  else if (row.displayTimeHeader !== line.header) row = { ...row, displayTimeHeader: line.header }
+  else return row
+  built.set(line.msg, row)
   return row
+}
+
+/** The rows of one session, as the chat page draws them. */
+export function convertRawMessageListToRenderMessageArr(session: Dict<ImMessage> | undefined, deleted: readonly string[] = []): RenderItem[] {
+  return sessionLines(session, deleted).map(lineItem)
 }
 
 /** A team name for the title: more than 8 characters are cut to 8 and "…". */

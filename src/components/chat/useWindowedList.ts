@@ -1,0 +1,268 @@
+// A long list inside the page's own scroll area that draws only the rows near the view. Row
+// heights are measured as rows are drawn; rows never drawn count at the mean measured height.
+// What the reader looks at stays put when rows change above it (older messages put in front, a
+// row measured at last), and a list held at its end stays at its end until the reader scrolls up.
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type ComputedRef, type Directive, type Ref } from 'vue'
+
+export interface WindowOptions {
+  /** The rows' keys in the order drawn. */
+  keys: () => readonly string[]
+  /** The page's scroll area; null while the page is not mounted yet (and in tests). */
+  scroller: () => HTMLElement | null
+  /** The element the rows stand in. */
+  list: Ref<HTMLElement | null>
+  /** Whether rows added at the end leave the view where it is rather than follow the end. */
+  stayOnAppend?: () => boolean
+  /** The height of a row not measured yet, in px, until some are. */
+  estimate?: number
+  /** How far above and below the view rows are drawn, in px. */
+  overscan?: number
+}
+
+export interface WindowedList {
+  /** The first row drawn and the one after the last. */
+  start: ComputedRef<number>
+  end: ComputedRef<number>
+  /** The space standing for the rows not drawn, above and below, in px. */
+  padTop: ComputedRef<number>
+  padBottom: ComputedRef<number>
+  /** Put on every drawn row with its key: measures it. */
+  vMeasure: Directive<HTMLElement, string>
+  /** Shows the end now and keeps it shown while rows settle. */
+  scrollToEnd: () => void
+  /** Reads the reader's scroll; the page's scroll hook calls it. */
+  onScroll: () => void
+}
+
+// Bounds move in steps of this many rows, so a scroll redraws now and then, not every row.
+const STEP = 2
+// Without a scroll area to read (not mounted, tests) the view counts as this high.
+const FALLBACK_VIEW = 800
+
+const raf = (fn: () => void): number => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : Number(setTimeout(fn, 16)))
+const caf = (id: number): void => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id))
+
+interface Layout {
+  keys: readonly string[]
+  /** offsets[i] is the top of row i; offsets[n] the height of all rows. */
+  offsets: Float64Array
+}
+
+/** The first row whose bottom lies below `y`. */
+function rowAt(offsets: Float64Array, n: number, y: number): number {
+  let lo = 0
+  let hi = n
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (offsets[mid + 1] <= y) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
+/** The rows to draw for a view from `top` of `height` px, widened by `overscan` and rounded out to whole steps. */
+export function windowBounds(offsets: Float64Array, n: number, top: number, height: number, overscan: number, step = STEP): [number, number] {
+  if (n === 0) return [0, 0]
+  const first = rowAt(offsets, n, Math.max(0, top - overscan))
+  const last = rowAt(offsets, n, top + height + overscan)
+  const start = Math.floor(first / step) * step
+  const end = Math.min(n, (Math.floor(last / step) + 1) * step)
+  return [Math.min(start, n - 1), Math.max(end, Math.min(n, start + 1))]
+}
+
+export function useWindowedList(opts: WindowOptions): WindowedList {
+  const overscan = opts.overscan ?? 400
+  const heights = new Map<string, number>()
+  let measuredSum = 0
+  let measuredCount = 0
+  const viewTop = ref(0)
+  const viewHeight = ref(0)
+  // The list opens at its end.
+  const pinned = ref(true)
+  let endRequested = false
+  let lastTop = 0
+  /** The row at the top of the view and how far its top stands below the view's top, in px. */
+  let anchor: { key: string; px: number } | null = null
+  const elements = new Map<string, HTMLElement>()
+  const keyOf = new WeakMap<Element, string>()
+
+  const estimate = () => (measuredCount ? measuredSum / measuredCount : (opts.estimate ?? 64))
+
+  const layout = shallowRef<Layout>({ keys: [], offsets: new Float64Array(1) })
+  function relayout(): void {
+    const keys = opts.keys()
+    const offsets = new Float64Array(keys.length + 1)
+    const fill = estimate()
+    let y = 0
+    for (let i = 0; i < keys.length; i++) {
+      offsets[i] = y
+      y += heights.get(keys[i]) ?? fill
+    }
+    offsets[keys.length] = y
+    layout.value = { keys, offsets }
+  }
+
+  const bounds = computed<[number, number]>((prev) => {
+    const { keys, offsets } = layout.value
+    const n = keys.length
+    const height = viewHeight.value || FALLBACK_VIEW
+    const top = pinned.value ? offsets[n] - height : viewTop.value
+    const next = windowBounds(offsets, n, top, height, overscan)
+    return prev && prev[0] === next[0] && prev[1] === next[1] ? prev : next
+  })
+  const start = computed(() => bounds.value[0])
+  const end = computed(() => bounds.value[1])
+  const padTop = computed(() => layout.value.offsets[start.value] ?? 0)
+  const padBottom = computed(() => {
+    const { offsets, keys } = layout.value
+    return Math.max(0, offsets[keys.length] - (offsets[end.value] ?? 0))
+  })
+
+  function listTop(el: HTMLElement): number {
+    const list = opts.list.value
+    return list ? list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop : 0
+  }
+
+  /** Notes which drawn row stands at the top of the view. */
+  function capture(el: HTMLElement): void {
+    const viewY = el.getBoundingClientRect().top
+    const { keys } = layout.value
+    for (let i = start.value; i < end.value && i < keys.length; i++) {
+      const row = elements.get(keys[i])
+      if (!row) continue
+      const rect = row.getBoundingClientRect()
+      if (rect.bottom > viewY + 1) {
+        anchor = { key: keys[i], px: rect.top - viewY }
+        return
+      }
+    }
+  }
+
+  /** Puts the scroll back where the reader was (or at the end); touches the page, not reactive state. */
+  function correct(): void {
+    const el = opts.scroller()
+    if (!el || !el.clientHeight) return
+    if (pinned.value) {
+      const max = el.scrollHeight - el.clientHeight
+      if (Math.abs(el.scrollTop - max) >= 1) el.scrollTop = max
+    } else if (anchor) {
+      const row = elements.get(anchor.key)
+      if (row?.isConnected) {
+        const diff = row.getBoundingClientRect().top - el.getBoundingClientRect().top - anchor.px
+        if (Math.abs(diff) >= 1) el.scrollTop += diff
+      }
+    }
+    lastTop = el.scrollTop
+    capture(el)
+  }
+
+  function readView(): void {
+    const el = opts.scroller()
+    if (!el || !el.clientHeight) return
+    viewHeight.value = el.clientHeight
+    viewTop.value = el.scrollTop - listTop(el)
+  }
+
+  // Measurements arrive while the browser lays out: the scroll is put right at once, the bounds
+  // follow in the next frame (changing rows here would be measured only a frame late anyway).
+  let frame = 0
+  function later(): void {
+    if (frame) return
+    frame = raf(() => {
+      frame = 0
+      relayout()
+      readView()
+    })
+  }
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          let changed = false
+          for (const entry of entries) {
+            const key = keyOf.get(entry.target)
+            if (key === undefined || elements.get(key) !== entry.target) continue
+            const h = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight
+            // A hidden page measures 0: that is not the row's height.
+            if (!h) continue
+            const old = heights.get(key)
+            if (old === h) continue
+            if (old === undefined) measuredCount++
+            measuredSum += h - (old ?? 0)
+            heights.set(key, h)
+            changed = true
+          }
+          if (!changed) return
+          correct()
+          later()
+        })
+
+  const vMeasure: Directive<HTMLElement, string> = {
+    mounted(el, { value }) {
+      elements.set(value, el)
+      keyOf.set(el, value)
+      observer?.observe(el)
+    },
+    beforeUnmount(el, { value }) {
+      if (elements.get(value) === el) elements.delete(value)
+      observer?.unobserve(el)
+    },
+  }
+
+  // New keys: keep the row under the reader's eye where it is, unless the list follows its end.
+  watch(
+    opts.keys,
+    (keys, before) => {
+      const last = keys[keys.length - 1]
+      const appended = before.length > 0 && last !== undefined && last !== before[before.length - 1] && !before.includes(last)
+      if (pinned.value && appended && !endRequested && opts.stayOnAppend?.()) pinned.value = false
+      relayout()
+      if (!pinned.value && anchor) {
+        const i = layout.value.keys.indexOf(anchor.key)
+        if (i >= 0) viewTop.value = layout.value.offsets[i] - anchor.px
+      }
+    },
+    { flush: 'pre' },
+  )
+  relayout()
+
+  // Rows put in or taken out move what is below them without resizing anything drawn: put the
+  // scroll right once they are drawn. Rows drawn for a scroll are measured, which puts it right.
+  watch(
+    () => layout.value.keys,
+    () => {
+      correct()
+      readView()
+    },
+    { flush: 'post' },
+  )
+
+  function scrollToEnd(): void {
+    pinned.value = true
+    endRequested = true
+    // After the rows that asked for it (a message just stored) are drawn.
+    void nextTick(() => {
+      endRequested = false
+      correct()
+      readView()
+    })
+  }
+
+  function onScroll(): void {
+    const el = opts.scroller()
+    if (!el || !el.clientHeight) return
+    const top = el.scrollTop
+    // Scrolling up lets go of the end; the list's own corrections never scroll up while at the end.
+    if (pinned.value && top < lastTop - 1 && el.scrollHeight - top - el.clientHeight > 2) pinned.value = false
+    lastTop = top
+    capture(el)
+    readView()
+  }
+
+  onBeforeUnmount(() => {
+    observer?.disconnect()
+    if (frame) caf(frame)
+  })
+
+  return { start, end, padTop, padBottom, vMeasure, scrollToEnd, onScroll }
+}
