@@ -40,3 +40,8 @@ export function forwardGroups(cards: Dict<FriendCard>, defaultAvatar: string): {
   if (rows['#']) headers.push('#')
   return { headers, rows }
 }
+
+/** The status a friend row shows: the live one the service reports, else the card's, else "离线". */
+export function friendStatus(onlineList: Dict<string>, account: string, status?: string): string {
+  return onlineList[account] || status || '离线'
+}
