@@ -32,7 +32,7 @@ test.describe('me tab and profile', () => {
     const view = on(page, ME)
     await expect(view.getByTestId('me-name')).toHaveText('张伟')
     await expect(view.getByTestId('me-dept')).toContainText('人力资源部')
-    await expect(view.getByTestId('me-exams').locator('b')).toHaveText('6')
+    await expect(view.getByTestId('me-exams').locator('b')).toHaveText('11')
     // Other roads spend this user's points; the row shows the whole balance, whatever it is now.
     await expect(view.getByTestId('me-row-integral')).toContainText(/我的积分\d+$/)
     await expect(view.getByTestId('me-row-interest')).toContainText('已选2')

@@ -496,6 +496,11 @@ function ownSheet(ctx: HandlerContext): Sheet | ServerReply {
 const examOr = (ksId: string | undefined): ExamSeed | ServerReply => examById(ksId) ?? fail('考试不存在')
 const isReply = (v: unknown): v is ServerReply => typeof v === 'object' && v !== null && '_RTN_CODE_' in v
 
+/** How many exams the user's own exam list holds. */
+export const myExamCount = (user: WorldUser): number => myExamRows(user, Date.now()).length
+
+const myExamRows = (user: WorldUser, now: number): ExamListRow[] => FIXTURES.exams.map((e) => listRow(e, user, now))
+
 export const handlers: HandlerTable = {
   'EXEXM_KS_APP.appExamList': (ctx) => {
     const now = Date.now()
@@ -506,10 +511,7 @@ export const handlers: HandlerTable = {
     return paged(rows, ctx.fields)
   },
 
-  'EXEXM_KS_APP.appMyExam': (ctx) => {
-    const now = Date.now()
-    return paged(FIXTURES.exams.map((e) => listRow(e, me(ctx), now)), ctx.fields)
-  },
+  'EXEXM_KS_APP.appMyExam': (ctx) => paged(myExamRows(me(ctx), Date.now()), ctx.fields),
 
   'EXEXM_KS_USER_SHEET.appCreateSheet': (ctx) => {
     const exam = examOr(ctx.fields.KS_ID)

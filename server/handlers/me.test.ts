@@ -120,3 +120,19 @@ describe('policy pages', () => {
     expect(res.headers['content-type']).toMatch(/text\/html/)
   })
 })
+
+describe('the me tab’s figures agree with the lists they count', () => {
+  it.each([['zhangwei'], ['yangfan']])('counts %s’s exams as the own exam list holds them, and names lecturers as the lecturer records do', async (login) => {
+    const token = await signIn(app, login)
+    const listed = await ask('EXEXM_KS_APP.appMyExam', token, { PAGE: '1', NUM: '10' })
+    expect((await ask('EXEXM_INTEGRAL_INFO_V.appCourseSum', token)).EXAM_COUNT).toBe(listed._OKCOUNT_)
+  })
+
+  it.each([
+    ['wumin', '1'],
+    ['chenjing', '1'],
+    ['zhangwei', '2'],
+  ])('marks %s as a lecturer (%s) exactly when a lecturer record names them', async (login, flag) => {
+    expect((await profile(await signIn(app, login))).IS_LECTURER).toBe(flag)
+  })
+})

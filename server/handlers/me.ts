@@ -5,6 +5,8 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, type ServerReply } from '../reply.js'
 import { hashPassword, verifyPassword } from '../passwords.js'
 import { allUsers, filesOf, onWorldReset, removeFile, type WorldUser } from '../world.js'
+import { LECTURERS } from './_records.js'
+import { myExamCount } from './exams.js'
 import { meetsPasswordRule, signInFields } from './session.js'
 
 export const AVATAR_SERV_ID = 'SY_ORG_USER_IMG'
@@ -58,10 +60,9 @@ export const POSITIONS: readonly CodeRow[] = [
   { _PK_: 'POS-DIR', NAME: '总监' },
 ]
 
-// Lecturers and room hosts among the fixture people, as their own files and rooms name them.
-const LECTURERS = new Set(['LY10003', 'LY40001'])
+// Room hosts among the fixture people, as their rooms name them; lecturers are those of the lecturer records.
 const ANCHORS = new Set(['LY10003', 'LY40001', 'LY10001'])
-const EXAM_COUNTS: Readonly<Record<string, number>> = { LY10001: 6, LY10002: 4, LY40001: 3 }
+const isLecturer = (code: string): boolean => LECTURERS.some((l) => l.EX_ID === code && l.IS_LECTURER)
 
 interface MeState {
   post: Map<string, CodeRow>
@@ -99,7 +100,7 @@ export function profileSummary(user: WorldUser): ProfileSummary {
     USER_NAME: user.USER_NAME,
     IMAGE_FILE: avatarFiles(user),
     IS_ANCHOR: ANCHORS.has(user.USER_CODE) ? '1' : '2',
-    IS_LECTURER: LECTURERS.has(user.USER_CODE) ? '1' : '2',
+    IS_LECTURER: isLecturer(user.USER_CODE) ? '1' : '2',
     USER_SEX__NAME: p.USER_SEX__NAME,
     USER_BIRTHDAY: p.USER_BIRTHDAY,
     USER_CMPY_DATE: p.USER_CMPY_DATE,
@@ -132,7 +133,7 @@ function appUserMainOdept({ user }: HandlerContext): ServerReply {
 
 function appCourseSum({ user }: HandlerContext): ServerReply {
   if (!signedIn(user)) return fail('身份已过期')
-  return ok([], { EXAM_COUNT: String(EXAM_COUNTS[user.USER_CODE] ?? 0) })
+  return ok([], { EXAM_COUNT: String(myExamCount(user)) })
 }
 
 // One person with a single identity has nothing to switch to: no rows.
