@@ -209,6 +209,21 @@ describe('SMS road', () => {
     expect(appSend).toHaveBeenCalledTimes(codeOff ? 0 : 1)
   })
 
+  it.each([
+    ['login-mobile', '138-1652 0005', '13816520005'],
+    ['login-mobile', '1381652000599', '13816520005'],
+    ['login-sms-code', '12a3456', '123456'],
+    ['login-sms-code', '1234567', '123456'],
+  ])('%s typed as %s keeps %s', async (id, typed, kept) => {
+    const { w } = await smsMode()
+    const input = byId(w, id).find('input')
+    await input.setValue(typed)
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+    await type(w, id === 'login-mobile' ? 'login-sms-code' : 'login-mobile', id === 'login-mobile' ? '123456' : '13816520005')
+    // The value kept is the one the page works with: with both complete, sign-in is offered.
+    expect(disabled(w, 'login-submit')).toBe(false)
+  })
+
   it('counts down 60 s after a send and sends nothing meanwhile', async () => {
     vi.useFakeTimers()
     vi.mocked(appSend).mockResolvedValue(ok({ _RTN_CODE_: 'OK', _MSG_: 'OK,发送成功' }))
