@@ -1,17 +1,2 @@
-// Mounts an exam page the way the runtime does, for the page tests.
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component } from 'vue'
-import type { ServerResponse } from '@/common/api'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
-
-export const reply = (data: unknown, statusCode = 200, errMsg = 'request:ok'): ServerResponse => ({ statusCode, errMsg, data }) as ServerResponse
-
-export async function openPage(page: Component, route: string, query: Record<string, string> = {}) {
-  const entry = createEntry({ path: route, style: {} }, query, route, page, '')
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', query)
-  callHooks(entry, 'show')
-  callHooks(entry, 'ready')
-  await flushPromises()
-  return { w, entry }
-}
+// The exam page tests mount their pages through the common page mount.
+export { openPage, reply } from '@/common/testPage'

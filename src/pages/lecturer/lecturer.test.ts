@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { appLecturerListBank, appLecturerRankingThree, type FormFields, type ServerResponse } from '@/common/api'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
 import { navigateTo } from '@/platform/router'
 import Lecturer from './lecturer.vue'
 
@@ -22,14 +22,7 @@ function bank(fields?: FormFields): Promise<ServerResponse> {
   return Promise.resolve(ok({ _DATA_: rows, TOTAL: total }))
 }
 
-async function open(query: Record<string, string> = {}) {
-  const entry = createEntry({ path: ROUTE, style: { title: '讲师库' } }, query, ROUTE, Lecturer, '讲师库')
-  const w = mount(Lecturer, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', query)
-  callHooks(entry, 'ready')
-  await flushPromises()
-  return w
-}
+const open = async (query: Record<string, string> = {}) => (await openPage(Lecturer, ROUTE, query, '讲师库')).w
 type Page = Awaited<ReturnType<typeof open>>
 const labels = (w: Page) => w.findAll('[data-testid="lecturer-tab"]').map((t) => t.text())
 const cards = (w: Page) => w.findAll('[data-testid="lecturer-card"]').length

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { appLecturerListSearch, type FormFields, type ServerResponse } from '@/common/api'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
 import LecturerSearchList from './lecturerSearchList.vue'
 
 vi.mock('@/common/api', () => ({ appLecturerListSearch: vi.fn() }))
@@ -16,14 +16,7 @@ function search(fields?: FormFields): Promise<ServerResponse> {
   return Promise.resolve({ statusCode: 200, errMsg: 'request:ok', data: { _RTN_CODE_: 'OK', _DATA_: rows, TOTAL: hits.length } })
 }
 
-async function open(query: Record<string, string> = {}) {
-  const entry = createEntry({ path: ROUTE, style: { title: '讲师库' } }, query, ROUTE, LecturerSearchList, '讲师库')
-  const w = mount(LecturerSearchList, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', query)
-  callHooks(entry, 'ready')
-  await flushPromises()
-  return w
-}
+const open = async (query: Record<string, string> = {}) => (await openPage(LecturerSearchList, ROUTE, query, '讲师库')).w
 type Page = Awaited<ReturnType<typeof open>>
 const names = (w: Page) => w.findAll('[data-testid="lecturer-name"]').map((n) => n.text())
 const count = (w: Page) => w.get('[data-testid="found-count"]').text()
