@@ -205,9 +205,9 @@ export function studyTextOf(chapters: readonly Chapter[]): string {
 
 // ---- exams -------------------------------------------------------------------------------------
 
-/** The text of an exam row's button by its state; empty for an unknown state. */
-export function examButtonText(row: CourseExamRow): string {
-  switch (text(row.CURRENT_STATE)) {
+/** An exam's button text by its state (the score once marked); null for an unknown state. */
+export function examStateText(exam: { CURRENT_STATE?: unknown; AMOUNT?: unknown }): string | null {
+  switch (text(exam.CURRENT_STATE)) {
     case '1':
       return '未开始'
     case '2':
@@ -217,11 +217,14 @@ export function examButtonText(row: CourseExamRow): string {
     case '4':
       return '已截止'
     case '5':
-      return text(row.AMOUNT) === '' ? '' : `成绩${text(row.AMOUNT)}分`
+      return text(exam.AMOUNT) === '' ? '' : `成绩${text(exam.AMOUNT)}分`
     default:
-      return ''
+      return null
   }
 }
+
+/** The text of an exam row's button by its state; empty for an unknown state. */
+export const examButtonText = (row: CourseExamRow): string => examStateText(row) ?? ''
 
 export function passText(row: CourseExamRow): string {
   const state = text(row.PASS_STATE)

@@ -1,5 +1,6 @@
 // Training class records as the server sends them, and the rules that turn them into what the
 // class pages show: target steps, schedule cards, sign-in codes, distances and room routes.
+import { examStateText } from '@/components/course-details/records'
 import { firstPicture, isRecord, num, text } from '@/components/kit'
 import { distanceMetres, gcj02ToWgs84 } from '@/platform/location'
 import { buildUrl } from '@/platform/query'
@@ -225,22 +226,7 @@ export interface CardButton {
   inactive: boolean
 }
 
-export function examButtonText(item: ClassScheduleItem): string | null {
-  switch (text(item.CURRENT_STATE)) {
-    case '1':
-      return '未开始'
-    case '2':
-      return '去考试'
-    case '3':
-      return '待阅卷'
-    case '4':
-      return '已截止'
-    case '5':
-      return text(item.AMOUNT) === '' ? '' : `成绩${text(item.AMOUNT)}分`
-    default:
-      return null
-  }
-}
+export const examButtonText = (item: ClassScheduleItem): string | null => examStateText(item)
 
 export function cardButton(item: ClassScheduleItem): CardButton | null {
   const state = text(item.STUDY_STATE)
