@@ -50,8 +50,32 @@ describe('a course is the same record everywhere', () => {
     for (const r of [...(featured.TOP_LIST ?? []), ...(featured.BOTTOM_LIST ?? [])]) shown.push([r._PK_, paths(r.COVER)])
     const column = await ask('EXEXM_INDEX_PAGE.appGetFuncColumnDataList', { COLUMN_ID: 'COL-COURSE-ESSENTIAL', NOPAGE: 'true' })
     for (const r of column._DATA_ as Array<{ ID: string; FILE: CourseFileRow[] }>) shown.push([r.ID, paths(r.FILE)])
+    for (const key of ['EXEXM_COURSE.appGoldCourseAll', 'EXEXM_COURSE.appExcellentCourseAll']) {
+      for (const r of (await ask(key, { PAGE: 1, NUM: 100 }))._DATA_ as Array<{ _PK_: string; COVER: CourseFileRow[] }>) shown.push([r._PK_, paths(r.COVER)])
+    }
+    for (const r of (await ask('EXEXM_COURSE.appCollectionList', { PAGE: 1, NUM: 100 }))._DATA_ as Array<{ _PK_: string; FILE: CourseFileRow[] }>) shown.push([r._PK_, paths(r.FILE)])
+    const passed = (await call(app, 'EXEXM_COURSE.appFinishCourseInfo', { NOPAGE: 'true' }, token)).json() as { FCData: Array<{ _PK_: string; COURSELOGO: CourseFileRow[] }> }
+    for (const r of passed.FCData) shown.push([r._PK_, paths(r.COURSELOGO)])
     expect(shown.length).toBeGreaterThan(0)
     for (const [id, cover] of shown) expect([id, cover]).toEqual([id, coverOf.get(id)])
+  })
+})
+
+describe('a count is the rows it counts', () => {
+  it('counts the favourite courses the collections list shows', async () => {
+    const reply = (await call(app, 'EXEXM_COURSE.appCollectionNum', {}, token)).json() as { COURSE_NUM: number }
+    const listed = await ask('EXEXM_COURSE.appCollectionList', { PAGE: 1, NUM: 100 })
+    expect(String(reply.COURSE_NUM)).toBe(listed._OKCOUNT_)
+  })
+
+  it('names each honour card’s lecturer and learners as the course centre does', async () => {
+    const byId = new Map(centre.map((c) => [c.ID, c]))
+    const cards = (await ask('EXEXM_COURSE.appExcellentCourseAll', { PAGE: 1, NUM: 100 }))._DATA_ as Array<{ _PK_: string; NAME: string; LOOK_COUNT: string; LECTURER?: { SHOW_NAME: string } }>
+    expect(cards.length).toBeGreaterThan(0)
+    for (const card of cards) {
+      const c = byId.get(card._PK_)
+      expect([card._PK_, card.NAME, card.LOOK_COUNT, card.LECTURER?.SHOW_NAME]).toEqual([card._PK_, c?.NAME, c?.LEARNING, c?.LECTURER.SHOW_NAME])
+    }
   })
 })
 

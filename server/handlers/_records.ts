@@ -89,7 +89,8 @@ export const STUDIED: Readonly<Record<string, readonly string[]>> = seed.studied
 
 /** Every course, the lecturer filled in from the lecturer records. */
 export const COURSES: readonly CourseListRow[] = seed.courses.map(({ LECTURER_ID, MEMO: _memo, ...c }) => ({ ...c, LECTURER: lecturerRow(LECTURER_ID) }))
-const memoOf = new Map(seed.courses.map((c) => [c.ID, c.MEMO ?? '']))
+const detailMemos = readFixture<{ courses: Record<string, { MEMO: string }> }>('course-details', 'details.json').courses
+const memoOf = new Map(seed.courses.map((c) => [c.ID, detailMemos[c.ID]?.MEMO ?? c.MEMO ?? '']))
 const lecturerOf = new Map(seed.courses.map((c) => [c.ID, c.LECTURER_ID]))
 const courseMap = new Map(COURSES.map((c) => [c.ID, c]))
 
@@ -98,7 +99,7 @@ export const courseById = (id: string): CourseListRow | undefined => courseMap.g
 /** The one cover of a course, as fresh rows; none for an id that is no catalogue course. */
 export const courseCover = (id: string): CourseFileRow[] => (courseMap.get(id)?.FILE ?? []).map((f) => ({ ...f }))
 
-/** The introduction a course without a details entry keeps on its record (HTML). */
+/** The introduction of a course as its page shows it (HTML): its details entry's, else its record's. */
 export const courseMemo = (id: string): string => memoOf.get(id) ?? ''
 
 export const findLecturer = (id: string | undefined): LecturerSeed | undefined => (id ? lecturerById.get(id) : undefined)

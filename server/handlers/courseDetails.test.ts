@@ -113,14 +113,14 @@ describe('comments', () => {
 
 describe('favourites, plan and rewards', () => {
   it('keeps favourites per user and shows them on the collections list', async () => {
-    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1001' })).COLLECTION).toBe('N')
-    expect((await ask('EXEXM_COURSE.appCollection', { COURSE_ID: 'C1001' }))._MSG_).toMatch(/^OK/)
-    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1001' })).COLLECTION).toBe('Y')
-    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1001' }, li)).COLLECTION).toBe('N')
+    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1003' })).COLLECTION).toBe('N')
+    expect((await ask('EXEXM_COURSE.appCollection', { COURSE_ID: 'C1003' }))._MSG_).toMatch(/^OK/)
+    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1003' })).COLLECTION).toBe('Y')
+    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1003' }, li)).COLLECTION).toBe('N')
     const listed = (await ask('EXEXM_COURSE.appCollectionList', { PAGE: '1', NUM: '10' }))._DATA_ as Array<{ _PK_: string; NAME: string }>
-    expect(listed[0]).toMatchObject({ _PK_: 'C1001', NAME: '澜岳集团企业文化与发展历程' })
-    expect((await ask('EXEXM_COURSE.appCancelCollection', { COURSE_ID: 'C1001' }))._MSG_).toMatch(/^OK/)
-    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1001' })).COLLECTION).toBe('N')
+    expect(listed[0]).toMatchObject({ _PK_: 'C1003', NAME: '信息安全意识必修：从一封钓鱼邮件说起' })
+    expect((await ask('EXEXM_COURSE.appCancelCollection', { COURSE_ID: 'C1003' }))._MSG_).toMatch(/^OK/)
+    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1003' })).COLLECTION).toBe('N')
   })
 
   it('adds to the study plan', async () => {

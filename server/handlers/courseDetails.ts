@@ -5,7 +5,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { findUserByCode, onWorldReset, readFixture } from '../world.js'
 import { courseById as catalogueCourse, type CourseFileRow } from './courses.js'
-import { addFavourite, isFavourite, setFavouriteSource } from './courseLists.js'
+import { addFavourite, isFavourite } from './courseLists.js'
 import { pointsBalance, spendPoints } from './incentives.js'
 import { averageRate, commentFields, deleteOwnComment, readNewComment, setLike } from './_comments.js'
 import { courseMemo, lecturerOfCourse } from './_records.js'
@@ -135,28 +135,15 @@ interface Fixture {
   comments: FixtureComment[]
 }
 
-interface HonourCourse {
-  ID: string
-  NAME: string
-  MEMO: string
-  COVER: string
-  RELEASE_TIME: string
-  LOOK_COUNT: number
-  LECTURER: { SHOW_NAME: string; SHOW_ODEPT: string } | null
-}
-
 const fixture = readFixture<Fixture>('course-details', 'details.json')
-const honour = readFixture<{ courses: HonourCourse[] }>('course-lists', 'course-lists.json')
-const honourById = new Map(honour.courses.map((c) => [c.ID, c]))
 
-/** What every list shows of a course: its name, cover, lecturer and release time. */
+/** What every page shows of a course, from its catalogue record. */
 interface CourseBase {
   id: string
   NAME: string
   FILE: CourseFileRow[]
   lecturerName: string
   lecturerDept: string
-  lecturerCode: string
   releaseTime: string
   learners: number
   memo: string
@@ -165,33 +152,17 @@ interface CourseBase {
 
 function baseOf(id: string): CourseBase | undefined {
   const c = catalogueCourse(id)
-  if (c) {
-    return {
-      id,
-      NAME: c.NAME,
-      FILE: c.FILE.map((f) => ({ ...f })),
-      lecturerName: c.LECTURER.SHOW_NAME,
-      lecturerDept: c.LECTURER.SHOW_ODEPT,
-      lecturerCode: c.LECTURER.USER_CODE,
-      releaseTime: c.RELEASE_TIME,
-      learners: Number(c.LEARNING) || 0,
-      memo: courseMemo(id),
-      exchangePrice: Number(c.EXCHANGE_INTEGRAL) || 0,
-    }
-  }
-  const h = honourById.get(id)
-  if (!h) return undefined
+  if (!c) return undefined
   return {
     id,
-    NAME: h.NAME,
-    FILE: [{ FILE_ID: `${id}-${h.COVER}`, FILE_NAME: `${h.COVER}.svg`, FILE_PATH: `/static/medal-course/${h.COVER}.svg`, FILE_MTYPE: 'image/svg+xml' }],
-    lecturerName: h.LECTURER?.SHOW_NAME ?? '',
-    lecturerDept: h.LECTURER?.SHOW_ODEPT ?? '',
-    lecturerCode: '',
-    releaseTime: h.RELEASE_TIME,
-    learners: h.LOOK_COUNT,
-    memo: `<p>${h.MEMO.replace(/[<>&]/g, '')}</p>`,
-    exchangePrice: 0,
+    NAME: c.NAME,
+    FILE: c.FILE.map((f) => ({ ...f })),
+    lecturerName: c.LECTURER.SHOW_NAME,
+    lecturerDept: c.LECTURER.SHOW_ODEPT,
+    releaseTime: c.RELEASE_TIME,
+    learners: Number(c.LEARNING) || 0,
+    memo: courseMemo(id),
+    exchangePrice: Number(c.EXCHANGE_INTEGRAL) || 0,
   }
 }
 
@@ -216,11 +187,6 @@ function plainCourse(base: CourseBase): FixtureCourse {
 
 const courseOf = (base: CourseBase): FixtureCourse => fixture.courses[base.id] ?? plainCourse(base)
 
-/** The introduction the course's page shows (HTML); '' for an unknown course. */
-export function courseIntroduction(id: string): string {
-  const base = baseOf(id)
-  return base ? courseOf(base).MEMO : ''
-}
 
 const TARGET_NAMES: Record<string, string> = { '1': '学习', '2': '考试', '3': '评价' }
 
@@ -593,13 +559,6 @@ function appExchangeCourse(ctx: HandlerContext): ServerReply {
   return ok([], {}, '兑换成功')
 }
 
-// Favourite courses of the catalogue show on the collections page from their own record.
-setFavouriteSource((id) => {
-  const base = catalogueCourse(id) ? baseOf(id) : undefined
-  return base
-    ? { _PK_: id, NAME: base.NAME, FILE: base.FILE, RELEASE_TIME: base.releaseTime, JOIN_NUM: String(base.learners), COLLECT_TIME: '' }
-    : undefined
-})
 
 export const handlers: HandlerTable = {
   'EXEXM_COURSE.appCourseDetails': appCourseDetails,

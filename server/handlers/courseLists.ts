@@ -3,8 +3,8 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, readPageRequest, type ServerReply } from '../reply.js'
 import { onWorldReset, readFixture } from '../world.js'
+import { courseById, courseCover, courseMemo, type CourseListRow } from './_records.js'
 import { passedCourseRows } from './learning.js'
-
 
 export interface FileRow {
   FILE_ID: string
@@ -58,28 +58,27 @@ export interface FinishCourseRow {
   SCORE: string
 }
 
-interface FixtureCourse {
+/** A course's place on the honour lists; the course itself is the catalogue's. */
+interface HonourEntry {
   ID: string
-  NAME: string
-  MEMO: string
   COLUMN_ID: string
-  LECTURER: LecturerRow | null
-  LOOK_COUNT: number
-  COVER: string
-  RELEASE_TIME: string
   EXCELLENT: boolean
   GOLD: boolean
 }
 
 interface Fixture {
-  courses: FixtureCourse[]
+  courses: HonourEntry[]
   columns: Array<{ _PK_: string; NAME: string; LOGO: string | null }>
   collections: { courses: Array<{ ID: string; COLLECT_TIME: string }>; resources: ResourceRow[] }
   passed: Array<{ ID: string; FINISHTIME: string; SCORE: number }>
 }
 
 const fixture = readFixture<Fixture>('course-lists', 'course-lists.json')
-const courseById = new Map(fixture.courses.map((c) => [c.ID, c]))
+const honour = fixture.courses.flatMap((h) => {
+  const course = courseById(h.ID)
+  return course ? [{ ...h, course }] : []
+})
+type Honour = (typeof honour)[number]
 
 const picture = (id: string, name: string): FileRow => ({
   FILE_ID: `${id}-${name}`,
@@ -88,14 +87,19 @@ const picture = (id: string, name: string): FileRow => ({
   FILE_MTYPE: 'image/svg+xml',
 })
 
-function cardRow(c: FixtureCourse): HonourCourseRow {
-  const row: HonourCourseRow = { _PK_: c.ID, NAME: c.NAME, COVER: [picture(c.ID, c.COVER)], MEMO: c.MEMO, LOOK_COUNT: String(c.LOOK_COUNT) }
-  if (c.LECTURER) row.LECTURER = { ...c.LECTURER }
-  return row
+function cardRow({ course: c }: Honour): HonourCourseRow {
+  return {
+    _PK_: c.ID,
+    NAME: c.NAME,
+    COVER: courseCover(c.ID),
+    MEMO: courseMemo(c.ID),
+    LECTURER: { SHOW_NAME: c.LECTURER.SHOW_NAME, SHOW_ODEPT: c.LECTURER.SHOW_ODEPT },
+    LOOK_COUNT: c.LEARNING,
+  }
 }
 
 /** One page of cards, with the total as text in COUNT as these lists report it. */
-function cardPage(list: FixtureCourse[], fields: Record<string, string>): ServerReply {
+function cardPage(list: Honour[], fields: Record<string, string>): ServerReply {
   const { page, num } = readPageRequest(fields)
   const rows = list.slice((page - 1) * num, page * num).map(cardRow)
   return ok(rows, { COUNT: String(list.length) })
@@ -104,13 +108,13 @@ function cardPage(list: FixtureCourse[], fields: Record<string, string>): Server
 function appExcellentCourseAll({ fields }: HandlerContext): ServerReply {
   const column = fields.COLUMN_ID ?? ''
   if (column && !fixture.columns.some((c) => c._PK_ === column)) return fail('栏目不存在或已下线')
-  const list = fixture.courses.filter((c) => c.EXCELLENT && (column === '' || c.COLUMN_ID === column))
+  const list = honour.filter((c) => c.EXCELLENT && (column === '' || c.COLUMN_ID === column))
   return cardPage(list, fields)
 }
 
 const appGoldCourseAll = ({ fields }: HandlerContext): ServerReply =>
   cardPage(
-    fixture.courses.filter((c) => c.GOLD),
+    honour.filter((c) => c.GOLD),
     fields,
   )
 
@@ -150,12 +154,6 @@ export function addFavourite(userCode: string, courseId: string, collectTime: st
   return true
 }
 
-/** Courses that are not on the honour lists (the catalogue's) are shown from their own record. */
-let otherCourse: (id: string) => CollectionRow | undefined = () => undefined
-export function setFavouriteSource(source: (id: string) => CollectionRow | undefined): void {
-  otherCourse = source
-}
-
 /** The collected resources; the knowledge base hands in its own marks when it is loaded. */
 export interface ResourceCollections {
   rows(userCode: string): ResourceRow[]
@@ -179,18 +177,23 @@ const matches = (name: string, filter: string | undefined): boolean => !filter |
 
 function appCollectionNum(ctx: HandlerContext): ServerReply {
   const lists = listsOf(userOf(ctx))
-  return ok([], { COURSE_NUM: lists.courses.length, KNOW_NUM: resourceCollections.rows(userOf(ctx)).length })
+  // Counts what the list shows: favourites of courses that exist.
+  return ok([], { COURSE_NUM: lists.courses.filter((f) => courseById(f.ID)).length, KNOW_NUM: resourceCollections.rows(userOf(ctx)).length })
 }
+
+const collectionRow = (c: CourseListRow, collectTime: string): CollectionRow => ({
+  _PK_: c.ID,
+  NAME: c.NAME,
+  FILE: courseCover(c.ID),
+  RELEASE_TIME: c.RELEASE_TIME,
+  JOIN_NUM: c.LEARNING,
+  COLLECT_TIME: collectTime,
+})
 
 function appCollectionList(ctx: HandlerContext): ServerReply {
   const rows = listsOf(userOf(ctx)).courses.flatMap((f): CollectionRow[] => {
-    const c = courseById.get(f.ID)
-    if (!c) {
-      const other = otherCourse(f.ID)
-      return other && matches(other.NAME, ctx.fields.NAME) ? [{ ...other, COLLECT_TIME: f.COLLECT_TIME }] : []
-    }
-    if (!matches(c.NAME, ctx.fields.NAME)) return []
-    return [{ _PK_: c.ID, NAME: c.NAME, FILE: [picture(c.ID, c.COVER)], RELEASE_TIME: c.RELEASE_TIME, JOIN_NUM: String(c.LOOK_COUNT), COLLECT_TIME: f.COLLECT_TIME }]
+    const c = courseById(f.ID)
+    return c && matches(c.NAME, ctx.fields.NAME) ? [collectionRow(c, f.COLLECT_TIME)] : []
   })
   return paged(rows, ctx.fields)
 }
@@ -215,11 +218,8 @@ function appKnDeleteCollection(ctx: HandlerContext): ServerReply {
 
 function appFinishCourseInfo({ fields, user }: HandlerContext): ServerReply {
   const seeded = fixture.passed.flatMap((p): FinishCourseRow[] => {
-    const c = courseById.get(p.ID)
-    if (!c) return []
-    // One passed course was published without a cover.
-    const COURSELOGO = c.ID === 'LC2018' ? [] : [picture(c.ID, c.COVER)]
-    return [{ _PK_: c.ID, NAME: c.NAME, COURSELOGO, FINISHTIME: p.FINISHTIME, SCORE: String(p.SCORE) }]
+    const c = courseById(p.ID)
+    return c ? [{ _PK_: c.ID, NAME: c.NAME, COURSELOGO: courseCover(c.ID), FINISHTIME: p.FINISHTIME, SCORE: String(p.SCORE) }] : []
   })
   // Courses passed by study (a map level, the courseware road) join the list, newest first.
   const rows = [...passedCourseRows(user?.USER_CODE ?? ''), ...seeded].sort((a, b) => b.FINISHTIME.localeCompare(a.FINISHTIME))

@@ -2,8 +2,7 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, paged, type ServerReply } from '../reply.js'
 import { readFixture } from '../world.js'
-import { COURSES, courseCover } from './_records.js'
-import { courseIntroduction } from './courseDetails.js'
+import { COURSES, courseCover, courseMemo } from './_records.js'
 
 export interface SearchFile {
   FILE_ID: string
@@ -32,7 +31,7 @@ export type SearchScope = (typeof SEARCH_SCOPES)[number]
 
 // Courses are found in the catalogue, with the cover and introduction their pages show.
 const courseHits = (): SearchHit[] =>
-  COURSES.map((c) => ({ DOC_ID: c.ID, TITLE: c.NAME, message: [{ COVER: courseCover(c.ID), MEMO: courseIntroduction(c.ID) }] }))
+  COURSES.map((c) => ({ DOC_ID: c.ID, TITLE: c.NAME, message: [{ COVER: courseCover(c.ID), MEMO: courseMemo(c.ID) }] }))
 
 export const SEARCH_HITS: Readonly<Record<SearchScope, readonly SearchHit[]>> = {
   ...readFixture<Record<Exclude<SearchScope, 'EXEXM_COURSE'>, SearchHit[]>>('search', 'hits.json'),
