@@ -214,18 +214,27 @@ function sourceTeamId(source: TeamMembersSource | TeamNotice): string | undefine
   return source.teamId || source.team?.teamId || undefined
 }
 
+interface MembersChange {
+  source: TeamMembersSource | TeamNotice
+  /** the own account */
+  self: string | undefined
+  work: TeamWork
+}
+
+/** A members handler: opens the team a record or notice speaks of, changes it, then stores it. */
+function membersHandler(change: (c: MembersChange, state: ImState) => void) {
+  return (record: TeamMembersSource | undefined, notice: TeamNotice | undefined, state: ImState, me?: string): void => {
+    const source = notice ?? record
+    const teamId = source && sourceTeamId(source)
+    if (!source || teamId === undefined) return
+    const work = openTeam(state, teamId)
+    change({ source, self: meOf(state, me), work }, state)
+    closeTeam(state, work)
+  }
+}
+
 /** Merges members into the team's list, map and the person cards. */
-export function onAddTeamMembers(
-  record: TeamMembersSource | undefined,
-  notice: TeamNotice | undefined,
-  state: ImState,
-  me?: string,
-): void {
-  const source = notice ?? record
-  const teamId = source && sourceTeamId(source)
-  if (!source || teamId === undefined) return
-  const self = meOf(state, me)
-  const work = openTeam(state, teamId)
+export const onAddTeamMembers = membersHandler(({ source, self, work }, state) => {
   const { list, map } = work
   let persons: Dict<ImProfile> | undefined
   const touchPerson = (account: string, member: ImTeamMember) => {
@@ -259,21 +268,10 @@ export function onAddTeamMembers(
   if (source.team) work.team = { ...work.team, ...source.team }
   else work.team.memberNum = list.length
   if (list.length === work.team.memberNum) list.allMembers = true
-  closeTeam(state, work)
-}
+})
 
 /** Removes the source's accounts from the team's list and map. */
-export function onRemoveTeamMembers(
-  record: TeamMembersSource | undefined,
-  notice: TeamNotice | undefined,
-  state: ImState,
-  me?: string,
-): void {
-  const source = notice ?? record
-  const teamId = source && sourceTeamId(source)
-  if (!source || teamId === undefined) return
-  const self = meOf(state, me)
-  const work = openTeam(state, teamId)
+export const onRemoveTeamMembers = membersHandler(({ source, self, work }) => {
   const { list, map } = work
   const gone = new Set(source.accounts ?? [])
   for (let i = list.length - 1; i >= 0; i--) {
@@ -284,9 +282,8 @@ export function onRemoveTeamMembers(
     work.team = { ...work.team, isCurrentNotIn: true }
   }
   if (work.team.memberNum !== list.length) work.team = { ...work.team, memberNum: list.length }
-  closeTeam(state, work)
-  console.info(`[dealGroupMsg] members removed team=${teamId} left=${list.length}`)
-}
+  console.info(`[dealGroupMsg] members removed team=${work.teamId} left=${list.length}`)
+})
 
 /** Removes the member who left. */
 export function onLeaveTeam(_msg: ImMessage, notice: TeamNotice, state: ImState, me?: string): void {
