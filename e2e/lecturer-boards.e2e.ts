@@ -107,11 +107,12 @@ test('expert file: profile, both tabs with their labels and notice, and the acce
 
   await tabs.nth(1).click()
   await expect(tabs).toHaveText(['线上课程', '面授课程(3)'])
-  await expect(inPage(page, EXPERT, '[data-testid="expert-notice"]')).toContainText('2027-01-18 09:00开始')
+  // The expert's classes are training classes, dated from the stand-in's clock.
+  await expect(inPage(page, EXPERT, '[data-testid="expert-notice"]')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}开始/)
   await expect(inPage(page, EXPERT, '[data-testid="expert-lost"]')).toHaveCount(0)
   const classes = inPage(page, EXPERT, '[data-testid="expert-class"]')
   await expect(classes).toHaveCount(3)
-  await expect(classes.nth(0).locator('[data-testid="class-state"]')).toHaveText('2027-01-18 09:00开始')
+  await expect(classes.nth(0).locator('[data-testid="class-state"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}开始$/)
   await expect(classes.nth(1).locator('[data-testid="class-state"]')).toHaveText('已结束')
   await page.screenshot({ path: test.info().outputPath('expert-offline.png') })
   expect(errors).toEqual([])

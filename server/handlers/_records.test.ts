@@ -102,6 +102,19 @@ describe('a lecturer’s teaching is the courses crediting them', () => {
     expect(rows.map((r) => [r._PK_, paths(r.COURSELOGO)]).sort()).toEqual(own.map((c) => [c.ID, paths(c.FILE)]).sort())
   })
 
+  it('gives an expert file the training classes the expert teaches, each of which opens', async () => {
+    for (const expert of ['EXP-2024001', 'EXP-2024002', 'EXP-2024003']) {
+      const rows = (await ask('EXEXM_LECTURER.appOfflineCoursesInfo', { LECTURERID: expert, PAGE: 1, NUM: 100 }))._DATA_ as Array<{ CLASS_ID: string; NAME: string }>
+      for (const r of rows) {
+        const detail = await ask('EXEXM_TRAINING_CLASS.appTrainDetail', { ID: r.CLASS_ID })
+        const teachers = (await ask('EXEXM_TRAINING_CLASS.appLecturerList', { CLASS_ID: r.CLASS_ID }))._DATA_ as Array<{ ID: string }>
+        expect([r.CLASS_ID, detail._RTN_CODE_, (detail._DATA_ as { NAME?: string }).NAME, teachers.some((t) => t.ID === expert)]).toEqual([r.CLASS_ID, 'OK', r.NAME, true])
+      }
+      const coming = (await ask('EXEXM_LECTURER.appRunningLanternTrailer', { LECTURERID: expert }))._DATA_ as Array<{ NAME: string }>
+      expect(coming.every((c) => rows.some((r) => r.NAME === c.NAME))).toBe(true)
+    }
+  })
+
   it('shows the same teaching record covers as the course centre', async () => {
     const coverOf = new Map(centre.map((c) => [c.ID, paths(c.FILE)]))
     for (const id of lecturerIds) {

@@ -59,6 +59,6 @@ describe('lecturer boards', () => {
     const learn = async (type: number, id: string) => (await ask('EXEXM_MOMENTS.appLinkIsLearn', { SERV_TYPE: type, DATA_ID: id })).IS_LOOK
     expect(await learn(2, 'C1039')).toBe(false)
     expect(await learn(2, 'C1037')).toBe(true)
-    expect(await learn(1, 'TC-2026-028')).toBe(false)
+    expect(await learn(1, 'TC5009')).toBe(false)
   })
 })

@@ -5,6 +5,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, type ServerReply } from '../reply.js'
 import { readFixture } from '../world.js'
 import { LECTURERS, coursesTaughtBy, type LecturerSeed } from './_records.js'
+import { classesTaughtBy } from './training.js'
 
 export interface FileRow {
   FILE_ID: string
@@ -47,9 +48,7 @@ interface BoardExtras {
   beGoodAt: Record<string, Array<{ NAME: string }>>
   /** key: course id; the short name of the unit offering it */
   courseUnits: Record<string, string>
-  offlineClasses: Record<string, ExpertClassRow[]>
   invalidCounts: Record<string, string>
-  trailers: Record<string, Array<{ NAME: string; START_TIME: string }>>
   restricted: string[]
   follows: Record<string, string[]>
 }
@@ -196,22 +195,35 @@ function onlineCourses(ctx: HandlerContext): ServerReply {
   return ok(slice, { TOTAL: total, TOTALNUM: total, INVALIDNUM: extras.invalidCounts[l.ID] ?? '0' })
 }
 
+function offlineClassesOf(l: BaseLecturer): ExpertClassRow[] {
+  return classesTaughtBy(l.ID).map((c) => ({
+    _PK_: `OFF-${c.ID}`,
+    CLASS_ID: c.ID,
+    OFFLINECOURSELOGO: c.COVER.map((f) => ({ FILE_ID: f.FILE_ID ?? f._PK_, FILE_NAME: f.FILE_NAME, FILE_PATH: f.FILE_PATH, FILE_MTYPE: 'image/svg+xml' })),
+    NAME: c.NAME,
+    ADDRESS: c.ADDRESS,
+    FINISH: c.RUNNING ? 1 : 0,
+    START_TIME: c.START_TIME,
+  }))
+}
+
 function offlineClasses(ctx: HandlerContext): ServerReply {
   const l = findExpert(ctx)
   if (!l) return fail('专家不存在')
-  const { slice, total } = pageOf(extras.offlineClasses[l.ID] ?? [], ctx.fields)
+  const { slice, total } = pageOf(offlineClassesOf(l), ctx.fields)
   return ok(slice, { TOTAL: total })
 }
 
 function trailers(ctx: HandlerContext): ServerReply {
   const l = findExpert(ctx)
-  return ok(l ? (extras.trailers[l.ID] ?? []) : [])
+  // The classes still running or to come, as the running notice names them.
+  return ok(l ? classesTaughtBy(l.ID).flatMap((c) => (c.RUNNING ? [{ NAME: c.NAME, START_TIME: c.START_TIME }] : [])) : [])
 }
 
 const knownItems = (): Set<string> => {
   const keys = new Set<string>()
   for (const l of lecturers) if (l.TYPE === '2') for (const c of coursesTaughtBy(l.ID)) keys.add(c.ID)
-  for (const rows of Object.values(extras.offlineClasses)) for (const r of rows) keys.add(r.CLASS_ID)
+  for (const l of lecturers) if (l.TYPE === '2') for (const c of classesTaughtBy(l.ID)) keys.add(c.ID)
   return keys
 }
 

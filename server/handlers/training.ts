@@ -402,6 +402,31 @@ function appTrainList(ctx: HandlerContext): ServerReply {
   return paged(rows, ctx.fields, { ALL_COUNT: String(CLASSES.length), MY_COUNT: String(mine.length) })
 }
 
+/** A class a lecturer teaches, as a lecturer's file lists it. */
+export interface TaughtClass {
+  ID: string
+  NAME: string
+  COVER: FileRow[]
+  ADDRESS: string
+  START_TIME: string
+  /** not yet over */
+  RUNNING: boolean
+}
+
+/** The classes naming the lecturer among their lecturers, latest start first. */
+export function classesTaughtBy(lecturerId: string): TaughtClass[] {
+  return CLASSES.filter((c) => c.lecturers.includes(lecturerId))
+    .sort((a, b) => b.startDays - a.startDays)
+    .map((c) => ({
+      ID: c.ID,
+      NAME: c.NAME,
+      COVER: coverOf(c),
+      ADDRESS: c.items.find((i) => i.ADDRESS)?.ADDRESS ?? '',
+      START_TIME: dayText(c.startDays).slice(0, 16),
+      RUNNING: c.STATE !== '3',
+    }))
+}
+
 function appTrainDetail(ctx: HandlerContext): ServerReply {
   const c = classOf(ctx, 'ID')
   if (!c) return fail('培训班不存在')
