@@ -46,7 +46,7 @@ describe('columns', () => {
       const reply = await ask('EXEXM_INDEX_PAGE.appGetFuncColumnDataList', token, { PAGE: 1, NUM: 10, NOPAGE: false, COLUMN_ID: section.COLUMN_ID })
       for (const item of reply._DATA_ as ColumnItemRow[]) {
         expect(item.SERV_ID).not.toBe('')
-        expect(item.FILE[0].FILE_PATH).toMatch(section.SOURCE_TYPE === '1' ? /^\/static\/courses\// : /^\/static\/columns\//)
+        expect(item.FILE[0].FILE_PATH).toMatch({ '1': /^\/static\/courses\//, '5': /^\/static\/learn-map\/covers\// }[section.SOURCE_TYPE] ?? /^\/static\/columns\//)
         if (section.SOURCE_TYPE === '2') expect(item.ROOM_DATA?.LIVE_URL).toMatch(/^https:\/\//)
         if (section.SOURCE_TYPE === '12') expect(item.URL).toMatch(/^https:\/\//)
       }
@@ -63,11 +63,36 @@ describe('columns', () => {
   })
 })
 
+describe('items that are records of other areas', () => {
+  it.each([
+    ['COL-CLASS-2026', 'EXEXM_TRAINING_CLASS.appTrainDetail', 'ID'],
+    ['COL-COURSE-ESSENTIAL', 'EXEXM_COURSE.appCourseDetails', 'COURSE_ID'],
+  ])('%s lists each record under the name its own page shows', async (column, detailKey, idField) => {
+    const token = await signIn(app)
+    const items = (await ask('EXEXM_INDEX_PAGE.appGetFuncColumnDataList', token, { NOPAGE: true, COLUMN_ID: column }))._DATA_ as ColumnItemRow[]
+    expect(items.length).toBeGreaterThan(0)
+    for (const item of items) {
+      const data = (await ask(detailKey, token, { [idField]: item.ID }))._DATA_
+      const record = (Array.isArray(data) ? data[0] : data) as { NAME?: string } | undefined
+      expect([item.ID, item.TITLE]).toEqual([item.ID, record?.NAME])
+    }
+  })
+
+  it('refuses a class only to those who are not among its members', async () => {
+    for (const who of ['zhangwei', 'wangfang.wy']) {
+      const token = await signIn(app, who, PASSWORD)
+      const look = (await ask('EXEXM_HOME_AD_SECOND.appCheckUserPower', token, { SERV_ID: 'EXEXM_TRAINING_CLASS', DATA_ID: 'TC5009' })).IS_LOOK
+      const detail = await ask('EXEXM_TRAINING_CLASS.appTrainDetail', token, { ID: 'TC5009' })
+      expect([who, look]).toEqual([who, (detail._DATA_ as { JOINED_CLASS?: unknown }).JOINED_CLASS ? '1' : '2'])
+    }
+  })
+})
+
 describe('the permission check', () => {
   it.each([
-    { who: 'zhangwei', id: 'T5003', look: '2', msg: '您不在该培训班的学员范围内，无法查看' },
-    { who: 'wangfang.wy', id: 'T5003', look: '1', msg: '' },
-    { who: 'zhangwei', id: 'T5001', look: '1', msg: '' },
+    { who: 'zhangwei', id: 'TC5009', look: '2', msg: '您不在该培训班的学员范围内，无法查看' },
+    { who: 'wangfang.wy', id: 'TC5009', look: '1', msg: '' },
+    { who: 'zhangwei', id: 'TC5001', look: '1', msg: '' },
     { who: 'zhangwei', id: 'UNLISTED', look: '1', msg: '' },
   ])('$who on $id: IS_LOOK $look', async ({ who, id, look, msg }) => {
     const token = await signIn(app, who, PASSWORD)

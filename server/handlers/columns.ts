@@ -5,6 +5,8 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { findUserByCode, readFixture } from '../world.js'
 import { courseById, courseCover } from './_records.js'
+import { THEMES } from './mement.js'
+import { classRecord } from './training.js'
 
 export interface FileRow {
   FILE_ID: string
@@ -116,18 +118,35 @@ interface BuiltinFixture {
   roles: Record<string, { IS_ANCHOR: boolean; IS_LECTURER: boolean }>
 }
 
-// A course item is the catalogue's course: its name, cover and learners are those shown everywhere.
-const columns = readFixture<{ columns: FixtureColumn[] }>('columns', 'columns.json').columns.map((column) =>
-  column.SOURCE_TYPE !== '1'
-    ? column
-    : {
-        ...column,
-        items: column.items.flatMap((item) => {
-          const c = courseById(item.ID)
-          return c ? [{ ...item, TITLE: c.NAME, NAME: c.NAME, VIEW_TIMES: Number(c.LEARNING) || 0 }] : []
-        }),
-      },
-)
+// Items of courses, classes and themes are those records: their names, covers and learners are
+// the ones shown everywhere; an item whose record is gone is not listed.
+function asRecord(kind: string, item: FixtureItem): FixtureItem | undefined {
+  if (kind === '1') {
+    const c = courseById(item.ID)
+    return c && { ...item, TITLE: c.NAME, NAME: c.NAME, VIEW_TIMES: Number(c.LEARNING) || 0 }
+  }
+  if (kind === '5') {
+    const c = classRecord(item.ID)
+    return c && { ...item, TITLE: c.NAME, NAME: c.NAME }
+  }
+  if (kind === '8') {
+    const t = THEMES.find((theme) => theme._PK_ === item.ID && theme.exists)
+    return t && { ...item, TITLE: `#${t.NAME}#`, NAME: `#${t.NAME}#` }
+  }
+  return item
+}
+
+const columns = readFixture<{ columns: FixtureColumn[] }>('columns', 'columns.json').columns.map((column) => ({
+  ...column,
+  items: column.items.flatMap((item) => asRecord(column.SOURCE_TYPE, item) ?? []),
+}))
+
+/** The picture of an item: its record's own where it has one. */
+function itemPicture(kind: string, item: FixtureItem): FileRow[] {
+  if (kind === '1') return courseCover(item.ID)
+  if (kind === '5') return (classRecord(item.ID)?.COVER ?? []).map((f) => ({ FILE_ID: f.FILE_ID ?? f._PK_, FILE_NAME: f.FILE_NAME, FILE_PATH: f.FILE_PATH, FILE_MTYPE: 'image/svg+xml' }))
+  return [picture(item.ID, COVER_OF_KIND[kind] ?? 'column')]
+}
 const builtin = readFixture<BuiltinFixture>('columns', 'builtin.json')
 // The home's news section lists the same articles as the news pages.
 const newsSeeds = readFixture<{ news: NewsSeed[] }>('news', 'news.json').news
@@ -205,7 +224,7 @@ function itemRow(column: FixtureColumn, item: FixtureItem, now: number): ColumnI
     NAME: item.NAME ?? item.TITLE,
     DEPTNAME: item.DEPTNAME,
     VIEW_TIMES: String(item.VIEW_TIMES),
-    FILE: kind === '1' ? courseCover(item.ID) : [picture(item.ID, COVER_OF_KIND[kind] ?? 'column')],
+    FILE: itemPicture(kind, item),
   }
   if (item.URL !== undefined) row.URL = item.URL
   if (item.ROOM) row.ROOM_DATA = roomData(item, item.ROOM, now)

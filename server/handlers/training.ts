@@ -402,6 +402,12 @@ function appTrainList(ctx: HandlerContext): ServerReply {
   return paged(rows, ctx.fields, { ALL_COUNT: String(CLASSES.length), MY_COUNT: String(mine.length) })
 }
 
+/** The name and cover every list shows of a class; undefined for an unknown id. */
+export function classRecord(id: string): { NAME: string; COVER: FileRow[] } | undefined {
+  const c = classById.get(id)
+  return c ? { NAME: c.NAME, COVER: coverOf(c) } : undefined
+}
+
 /** A class a lecturer teaches, as a lecturer's file lists it. */
 export interface TaughtClass {
   ID: string
