@@ -24,6 +24,8 @@ const back = (page: Page) => page.getByTestId('nav-back').last().click()
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 
 async function snap(page: Page, name: string): Promise<void> {
+  // A stop is pictured once its page has loaded, not under the loading toast.
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' })
 }
 
@@ -96,6 +98,7 @@ async function colleagueOnline(browser: Browser, request: APIRequestContext): Pr
   const errors = watchErrors(page)
   await signInAs(page, request, COLLEAGUE)
   await openFresh(page, '/')
+  await page.getByTestId('boot-skip').click({ timeout: 10_000 })
   await reachHome(page, '项目管理')
   return { page, errors, close: () => context.close() }
 }
@@ -126,6 +129,7 @@ test('a new employee walks the whole app, and what she does shows where she look
     await snap(page, 'sign-in')
     await login.getByTestId('login-submit').click()
     await expect(page.getByTestId('boot-skip')).toBeVisible({ timeout: 10_000 })
+    await expect.poll(() => page.locator('.guide__picture').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await snap(page, 'boot-adverts')
     await page.getByTestId('boot-skip').click()
     await reachHome(page, '产品设计')
