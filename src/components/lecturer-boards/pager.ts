@@ -4,7 +4,7 @@
 // never mixes into the new one, and a failed reload's retry asks page 1 of the new list.
 import type { Ref } from 'vue'
 import type { ResponseRecord } from '@/platform/http'
-import { bodyOf as kitBodyOf, firstPicture, isListEnd, received, rowsOf as kitRowsOf, rtnOk, usePagedList } from '@/components/kit'
+import { bodyOf as kitBodyOf, firstPicture, isListEnd, received, rowsOf as kitRowsOf, rtnOk, usePagedList, type PagedList } from '@/components/kit'
 
 export const PAGE_SIZE = 10
 
@@ -28,6 +28,8 @@ export interface Pager<R> {
   failed: Ref<boolean>
   reload: (showIndicator?: boolean, clear?: boolean) => Promise<void>
   more: () => Promise<void>
+  /** the same list, for the kit's paged view */
+  paged: PagedList<R>
 }
 
 export const isPageEnd = (count: number, page: number, total: unknown): boolean =>
@@ -51,6 +53,7 @@ export function usePager<R>(fetchPage: (page: number) => Promise<PageAnswer<R> |
     failed: list.failed,
     reload: (showIndicator = false, clear = false) => list.reload({ pull: showIndicator, clear }),
     more: list.more,
+    paged: list,
   }
 }
 
