@@ -113,7 +113,7 @@ test.afterEach(async ({ request }) => {
 })
 
 test('a new employee walks the whole app, and what she does shows where she looks next', async ({ page, browser, request }) => {
-  test.setTimeout(180_000)
+  test.setTimeout(120_000)
   const errors = watchErrors(page)
   const HOME = 'pages/home/index'
   const post = `入职第一个月，课程、考试和培训班都走了一遍，感谢各位同事！（${Date.now().toString(36).slice(-4)}）`
