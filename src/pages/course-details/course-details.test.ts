@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import * as api from '@/common/api'
 import type { ServerResponse } from '@/common/api'
+import { OK, answerAll, pageOpener, reply, toasts } from '@/components/course-details/testPage'
 import { pageFlags } from '@/common/app'
 import course from '@/store/modules/course'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { $emit, $on, $off } from '@/platform/events'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
-import type { PageQuery } from '@/platform/types'
+import { callHooks } from '@/platform/pageContext'
 import Page from './course-details.vue'
 
 vi.mock('@/common/api', () => {
@@ -54,8 +54,6 @@ vi.mock('@/platform/router', () => ({
 }))
 
 const mocked = vi.mocked(api) as unknown as Record<string, ReturnType<typeof vi.fn>>
-const reply = (data: unknown, statusCode = 200, errMsg = 'request:ok'): ServerResponse => ({ statusCode, errMsg, data, header: {} }) as ServerResponse
-const OK = (extra: Record<string, unknown> = {}) => reply({ _MSG_: 'OK,', _RTN_CODE_: 'OK', _DATA_: [], ...extra })
 
 const COURSE = {
   _PK_: 'C1001',
@@ -125,26 +123,11 @@ function standardReplies(overrides: Partial<Record<string, ServerResponse>> = {}
     appGetAddLearning: OK({ _DATA_: [] }),
     appAddLearning: OK(),
   }
-  for (const [name, value] of Object.entries({ ...base, ...overrides })) if (value) mocked[name].mockResolvedValue(value)
+  answerAll(mocked, base, overrides)
 }
 
-async function open(query: PageQuery = { id: 'C1001' }) {
-  const route = 'pages/course-details/course-details'
-  const entry = createEntry({ path: route, style: { ownBar: true } }, query, route, Page, '课程详情')
-  const store = createStore({ modules: { course } })
-  const w = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry }, plugins: [store] }, attachTo: document.body })
-  callHooks(entry, 'load', query)
-  callHooks(entry, 'show')
-  callHooks(entry, 'ready')
-  await flushPromises()
-  opened.push(entry)
-  return { w, entry }
-}
+const { open, closeAll } = pageOpener(Page, 'pages/course-details/course-details', { ownBar: true }, '课程详情', { id: 'C1001' }, () => [createStore({ modules: { course } })])
 
-// Pages left loaded would go on hearing the app-wide events of the next test.
-let opened: ReturnType<typeof createEntry>[] = []
-
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
 const testid = (id: string) => `[data-testid="${id}"]`
 
 beforeEach(() => {
@@ -155,8 +138,7 @@ beforeEach(() => {
   standardReplies()
 })
 afterEach(() => {
-  for (const entry of opened) callHooks(entry, 'unload')
-  opened = []
+  closeAll()
   document.body.innerHTML = ''
 })
 
@@ -233,7 +215,7 @@ describe('loading the course', () => {
   })
 
   it('runs the five loads again on "videoBack" and takes the progress event, releasing both on unload', async () => {
-    const { w, entry } = await open()
+    const { w } = await open()
     $emit('progress_C1001', '66.67')
     await flushPromises()
     expect(w.get(testid('progress-text')).text()).toBe('进度：66.67%')
@@ -241,8 +223,7 @@ describe('loading the course', () => {
     await flushPromises()
     expect(mocked.appCoursewareList).toHaveBeenCalledTimes(2)
     expect(mocked.appCourseKsList).toHaveBeenCalledTimes(2)
-    callHooks(entry, 'unload')
-    opened = []
+    closeAll()
     const other = vi.fn()
     $on('videoBack', other)
     $emit('videoBack', true)

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import * as api from '@/common/api'
 import type { ServerResponse } from '@/common/api'
+import { OK, answerAll, pageOpener, reply, toasts } from '@/components/course-details/testPage'
 import { pageFlags } from '@/common/app'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { distanceMetres } from '@/platform/location'
 import { $emit, $off, $on } from '@/platform/events'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
-import type { PageQuery } from '@/platform/types'
+import { callHooks } from '@/platform/pageContext'
 import Page from './training-class-details.vue'
 
 vi.mock('@/common/api', () => {
@@ -54,8 +54,6 @@ vi.mock('@/platform/location', async (importOriginal) => {
 })
 
 const mocked = vi.mocked(api) as unknown as Record<string, ReturnType<typeof vi.fn>>
-const reply = (data: unknown, statusCode = 200, errMsg = 'request:ok'): ServerResponse => ({ statusCode, errMsg, data, header: {} }) as ServerResponse
-const OK = (extra: Record<string, unknown> = {}) => reply({ _MSG_: 'OK,', _RTN_CODE_: 'OK', _DATA_: [], ...extra })
 
 const DETAIL = {
   _PK_: 'TC5001',
@@ -96,23 +94,11 @@ function standardReplies(overrides: Partial<Record<string, ServerResponse>> = {}
     courseShare: OK({ REWARD_DATA: [] }),
     getUserIntegral: OK({ INTEGRAL: 100 }),
   }
-  for (const [name, value] of Object.entries({ ...base, ...overrides })) if (value) mocked[name].mockResolvedValue(value)
+  answerAll(mocked, base, overrides)
 }
 
-let opened: ReturnType<typeof createEntry>[] = []
-async function open(query: PageQuery = { id: 'TC5001' }) {
-  const route = 'pages/training-class-details/training-class-details'
-  const entry = createEntry({ path: route, style: { ownBar: true, pullDown: true } }, query, route, Page, '培训班详情')
-  const w = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', query)
-  callHooks(entry, 'show')
-  callHooks(entry, 'ready')
-  await flushPromises()
-  opened.push(entry)
-  return { w, entry }
-}
+const { open, closeAll } = pageOpener(Page, 'pages/training-class-details/training-class-details', { ownBar: true, pullDown: true }, '培训班详情', { id: 'TC5001' })
 
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
 const $ = (id: string) => `[data-testid="${id}"]`
 const urls = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0].url)
 const card = (w: Awaited<ReturnType<typeof open>>['w'], name: string) => w.findAll($('schedule-card')).find((c) => c.text().includes(name))!
@@ -126,8 +112,7 @@ beforeEach(() => {
   standardReplies()
 })
 afterEach(() => {
-  for (const entry of opened) callHooks(entry, 'unload')
-  opened = []
+  closeAll()
   document.body.innerHTML = ''
   vi.useRealTimers()
 })
