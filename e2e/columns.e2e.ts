@@ -110,7 +110,7 @@ test('a class the user may not see shows the reason; a check that fails opens no
   await openRoute(page, USE_LIST, { columnId: 'COL-CLASS-2026', title: '2026年度重点培训班', sourceType: '5' })
   await expect(rows(page)).toHaveCount(4)
 
-  await rows(page).filter({ hasText: '物业项目经理岗位认证班' }).click()
+  await rows(page).filter({ hasText: '客户投诉处理工作坊' }).click()
   await expect.poll(() => toastTitles(page)).toContain('您不在该培训班的学员范围内，无法查看')
 
   // Every check dropped (the browser may send a dropped request once more).
