@@ -39,7 +39,5 @@ export function useLecturerList(fetch: (page: number) => Promise<ServerResponse>
     refresh,
     loadMore: list.more,
     clear,
-    /** the same list, for the kit's paged view */
-    paged: list,
   }
 }
