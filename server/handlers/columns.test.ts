@@ -46,7 +46,7 @@ describe('columns', () => {
       const reply = await ask('EXEXM_INDEX_PAGE.appGetFuncColumnDataList', token, { PAGE: 1, NUM: 10, NOPAGE: false, COLUMN_ID: section.COLUMN_ID })
       for (const item of reply._DATA_ as ColumnItemRow[]) {
         expect(item.SERV_ID).not.toBe('')
-        expect(item.FILE[0].FILE_PATH).toMatch({ '1': /^\/static\/courses\//, '5': /^\/static\/learn-map\/covers\// }[section.SOURCE_TYPE] ?? /^\/static\/columns\//)
+        expect(item.FILE[0].FILE_PATH).toMatch({ '1': /^\/static\/courses\//, '2': /^\/static\/learn-map\/covers\//, '5': /^\/static\/learn-map\/covers\// }[section.SOURCE_TYPE] ?? /^\/static\/columns\//)
         if (section.SOURCE_TYPE === '2') expect(item.ROOM_DATA?.LIVE_URL).toMatch(/^https:\/\//)
         if (section.SOURCE_TYPE === '12') expect(item.URL).toMatch(/^https:\/\//)
       }
@@ -75,6 +75,24 @@ describe('items that are records of other areas', () => {
       const data = (await ask(detailKey, token, { [idField]: item.ID }))._DATA_
       const record = (Array.isArray(data) ? data[0] : data) as { NAME?: string } | undefined
       expect([item.ID, item.TITLE]).toEqual([item.ID, record?.NAME])
+    }
+  })
+
+  it('shows a live item as the live area shows its room: name, state, start, host and poster', async () => {
+    const token = await signIn(app)
+    const items = (await ask('EXEXM_INDEX_PAGE.appGetFuncColumnDataList', token, { NOPAGE: true, COLUMN_ID: 'COL-LIVE-WEEK' }))._DATA_ as ColumnItemRow[]
+    expect(items.length).toBeGreaterThan(0)
+    for (const item of items) {
+      const found = (await ask('EXEXM_LIVE_ROOM.appSearch', token, { KEY_WORD: item.TITLE, NOPAGE: 'true' }))._DATA_ as Array<Record<string, unknown> & { ID: string; FILE: Array<{ FILE_PATH: string }> }>
+      const room = found.find((r) => r.ID === item.ID)
+      const shown = item.ROOM_DATA
+      expect([item.ID, shown?.ROOM_STATE, shown?.EXP_START_TIME, shown?.ANCHOR_NAME, item.FILE[0].FILE_PATH]).toEqual([
+        item.ID,
+        room?.STATE,
+        room?.EXP_START_TIME,
+        room?.ANCHOR_NAME,
+        room?.FILE[0]?.FILE_PATH,
+      ])
     }
   })
 

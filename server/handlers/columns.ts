@@ -5,6 +5,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { findUserByCode, readFixture } from '../world.js'
 import { courseById, courseCover } from './_records.js'
+import { roomSummary } from './live.js'
 import { THEMES } from './mement.js'
 import { classRecord } from './training.js'
 
@@ -49,13 +50,9 @@ export interface ColumnItemRow {
   IS_OLD_DATA?: string
 }
 
+/** A live item's own address; the room itself is the live area's. */
 interface FixtureRoom {
-  ROOM_STATE: string
-  VENDOR: string
-  ANCHOR_NAME: string
-  ANCHOR_USER: string
   LIVE_URL: string
-  START_IN_HOURS?: number
 }
 
 interface FixtureItem {
@@ -129,6 +126,10 @@ function asRecord(kind: string, item: FixtureItem): FixtureItem | undefined {
     const c = classRecord(item.ID)
     return c && { ...item, TITLE: c.NAME, NAME: c.NAME }
   }
+  if (kind === '2') {
+    const r = roomSummary(item.ID)
+    return r && { ...item, TITLE: r.NAME, NAME: r.NAME }
+  }
   if (kind === '8') {
     const t = THEMES.find((theme) => theme._PK_ === item.ID && theme.exists)
     return t && { ...item, TITLE: `#${t.NAME}#`, NAME: `#${t.NAME}#` }
@@ -144,6 +145,10 @@ const columns = readFixture<{ columns: FixtureColumn[] }>('columns', 'columns.js
 /** The picture of an item: its record's own where it has one. */
 function itemPicture(kind: string, item: FixtureItem): FileRow[] {
   if (kind === '1') return courseCover(item.ID)
+  if (kind === '2') {
+    const cover = roomSummary(item.ID)?.COVER
+    if (cover) return [{ FILE_ID: `${item.ID}-COVER`, FILE_NAME: 'live-poster.svg', FILE_PATH: cover, FILE_MTYPE: 'image/svg+xml' }]
+  }
   if (kind === '5') return (classRecord(item.ID)?.COVER ?? []).map((f) => ({ FILE_ID: f.FILE_ID ?? f._PK_, FILE_NAME: f.FILE_NAME, FILE_PATH: f.FILE_PATH, FILE_MTYPE: 'image/svg+xml' }))
   return [picture(item.ID, COVER_OF_KIND[kind] ?? 'column')]
 }
@@ -191,30 +196,29 @@ const picture = (id: string, kind: string): FileRow => ({
 
 const AVATAR: FileRow = { FILE_ID: 'AVATAR', FILE_NAME: 'avatar.png', FILE_PATH: '/media/avatar.png', FILE_MTYPE: 'image/png' }
 
-const HOUR_MS = 3600_000
-
-function roomData(item: FixtureItem, room: FixtureRoom, now: number): RoomDataRow {
-  // Started rooms began an hour ago (live) or three days ago (ended).
-  const startIn = room.START_IN_HOURS ?? (room.ROOM_STATE === '2' ? -1 : -72)
+// A live item's room is the live area's room: its state, start, host and cover.
+function roomData(item: FixtureItem, room: FixtureRoom): RoomDataRow {
+  const live = roomSummary(item.ID)
+  const owner = live?.OWNER ?? ''
   return {
     ISPUBLIC: 'true',
-    ROOM_STATE: room.ROOM_STATE,
-    VENDOR: room.VENDOR,
-    USER_ID: room.ANCHOR_USER,
-    ANCHOR_ID: `ANCHOR-${room.ANCHOR_USER}`,
+    ROOM_STATE: live?.STATE ?? '3',
+    VENDOR: live?.VENDOR ?? '',
+    USER_ID: owner,
+    ANCHOR_ID: `ANCHOR-${owner}`,
     ROOM_ID: item.ID,
-    COVER: picture(item.ID, 'live').FILE_PATH,
+    COVER: live?.COVER || picture(item.ID, 'live').FILE_PATH,
     CONTENT: item.TITLE,
-    EXP_START_TIME: timeText(now + startIn * HOUR_MS),
+    EXP_START_TIME: live ? timeText(live.START) : '',
     ADVANCE_TIME: '15',
     LIVE_URL: room.LIVE_URL,
     LAUD_BY_SELF: 'N',
-    ANCHOR_NAME: room.ANCHOR_NAME,
+    ANCHOR_NAME: findUserByCode(owner)?.USER_NAME ?? '',
     ANCHOR_IMAGE: AVATAR,
   }
 }
 
-function itemRow(column: FixtureColumn, item: FixtureItem, now: number): ColumnItemRow {
+function itemRow(column: FixtureColumn, item: FixtureItem): ColumnItemRow {
   const kind = column.SOURCE_TYPE
   const row: ColumnItemRow = {
     _PK_: item._PK_ ?? item.ID,
@@ -227,7 +231,7 @@ function itemRow(column: FixtureColumn, item: FixtureItem, now: number): ColumnI
     FILE: itemPicture(kind, item),
   }
   if (item.URL !== undefined) row.URL = item.URL
-  if (item.ROOM) row.ROOM_DATA = roomData(item, item.ROOM, now)
+  if (item.ROOM) row.ROOM_DATA = roomData(item, item.ROOM)
   if (item.IS_HITSTORY !== undefined) row.IS_HITSTORY = item.IS_HITSTORY
   if (item.IS_VIEW !== undefined) row.IS_VIEW = item.IS_VIEW
   if (item.IS_OLD_DATA !== undefined) row.IS_OLD_DATA = item.IS_OLD_DATA
@@ -254,9 +258,8 @@ export const COLUMN_SECTIONS: ReadonlyArray<{ COLUMN_ID: string; SOURCE_TYPE: st
 function appGetFuncColumnDataList({ fields }: HandlerContext): ServerReply {
   const column = columnById.get(fields.COLUMN_ID ?? '')
   if (!column) return ok([], { NAME: '', REMARK: '', BTN_TIP: '', MEMO: '', COVER: [] })
-  const now = Date.now()
   return paged(
-    column.items.map((i) => itemRow(column, i, now)),
+    column.items.map((i) => itemRow(column, i)),
     fields,
     {
       NAME: column.NAME,

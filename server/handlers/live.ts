@@ -105,6 +105,8 @@ interface Room {
 }
 
 const fixture = readFixture<Fixture>('live', 'rooms.json')
+/** The poster drawn for a room with a cover. */
+export const ROOM_COVER = '/static/learn-map/covers/live-poster.svg'
 /** The clips the stand-in serves, made by server/tools/make-recording.ts. */
 const CLIPS = new Map<string, Buffer>(
   ['recording-1.webm', 'recording-2.webm'].map((name) => [name, readFileSync(join(fixtureDir, name))]),
@@ -184,7 +186,7 @@ function rowOf(room: Room, viewer: WorldUser | undefined): LiveRoomRow {
     ANCHOR_ID: `AN-${f.OWNER}`,
     ANCHOR_NAME: owner?.USER_NAME ?? '',
     USER_ANCHOR: [{ FILE_PATH: '/media/avatar.png' }],
-    FILE: f.COVER ? [{ FILE_ID: `${f.ID}-COVER`, FILE_PATH: '/media/cover.png', FILE_MTYPE: 'image/png' }] : [],
+    FILE: f.COVER ? [{ FILE_ID: `${f.ID}-COVER`, FILE_PATH: ROOM_COVER, FILE_MTYPE: 'image/svg+xml' }] : [],
     MEMO: f.MEMO,
     EXP_START_TIME: dateTime(room.start),
     ADVANCE_TIME: f.ADVANCE_TIME,
@@ -193,6 +195,14 @@ function rowOf(room: Room, viewer: WorldUser | undefined): LiveRoomRow {
     LAUD_NUM: String(f.LAUD_NUM),
     LIVE_TIME: liveTime(room),
   }
+}
+
+/** What other lists show of a room: its name, state, start, host and cover. */
+export function roomSummary(id: string): { NAME: string; STATE: string; START: Date; VENDOR: string; OWNER: string; COVER: string } | undefined {
+  const room = rooms.get(id)
+  if (!room) return undefined
+  const f = room.fixture
+  return { NAME: f.NAME, STATE: room.state, START: room.start, VENDOR: f.VENDOR, OWNER: f.OWNER, COVER: f.COVER ? ROOM_COVER : '' }
 }
 
 const all = () => [...rooms.values()]
