@@ -170,6 +170,8 @@ export function messageLines(msgs: readonly ImMessage[]): ChatLine[] {
 
 // A session's messages by time, kept while the store keeps the same session record.
 const sortedSessions = new WeakMap<Dict<ImMessage>, ImMessage[]>()
+// ... and its lines, while the same times are hidden.
+const linesOf = new WeakMap<ImMessage[], { hiddenKey: string; lines: ChatLine[] }>()
 
 /**
  * The lines of one session: deleted times dropped, oldest first, with their time headers.
@@ -184,9 +186,13 @@ export function sessionLines(session: Dict<ImMessage> | undefined, deleted: read
       .sort((a, b) => Number(a.time) - Number(b.time))
     sortedSessions.set(session, sorted)
   }
-  if (!deleted.length) return messageLines(sorted)
+  const hiddenKey = deleted.join(',')
+  const held = linesOf.get(sorted)
+  if (held?.hiddenKey === hiddenKey) return held.lines
   const hidden = new Set(deleted)
-  return messageLines(sorted.filter((m) => !hidden.has(String(m.time))))
+  const lines = messageLines(deleted.length ? sorted.filter((m) => !hidden.has(String(m.time))) : sorted)
+  linesOf.set(sorted, { hiddenKey, lines })
+  return lines
 }
 
 // The store keeps an unchanged message's record, so its row is built once; a row whose header

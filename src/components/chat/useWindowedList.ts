@@ -2,7 +2,7 @@
 // heights are measured as rows are drawn; rows never drawn count at the mean measured height.
 // What the reader looks at stays put when rows change above it (older messages put in front, a
 // row measured at last), and a list held at its end stays at its end until the reader scrolls up.
-import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type ComputedRef, type Directive, type Ref } from 'vue'
+import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Directive, type Ref } from 'vue'
 
 export interface WindowOptions {
   /** The rows' keys in the order drawn. */
@@ -46,6 +46,9 @@ interface Layout {
   keys: readonly string[]
   /** offsets[i] is the top of row i; offsets[n] the height of all rows. */
   offsets: Float64Array
+  /** Measured heights by row, 0 where not measured yet. */
+  sizes: Float64Array
+  index: Map<string, number>
 }
 
 /** The first row whose bottom lies below `y`. */
@@ -88,22 +91,39 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
 
   const estimate = () => (measuredCount ? measuredSum / measuredCount : (opts.estimate ?? 64))
 
-  const layout = shallowRef<Layout>({ keys: [], offsets: new Float64Array(1) })
-  function relayout(): void {
-    const keys = opts.keys()
-    const offsets = new Float64Array(keys.length + 1)
+  // Rebuilt when the keys change; refilled in place as rows are measured (a scroll measures rows
+  // every frame, and fresh arrays of this size each frame would keep the collector busy).
+  const layout: Layout = { keys: [], offsets: new Float64Array(1), sizes: new Float64Array(0), index: new Map() }
+  const version = ref(0)
+  function refill(): void {
+    const { keys, offsets, sizes } = layout
     const fill = estimate()
     let y = 0
     for (let i = 0; i < keys.length; i++) {
       offsets[i] = y
-      y += heights.get(keys[i]) ?? fill
+      y += sizes[i] || fill
     }
     offsets[keys.length] = y
-    layout.value = { keys, offsets }
+    version.value++
+  }
+  function relayout(): void {
+    const keys = opts.keys()
+    const sizes = new Float64Array(keys.length)
+    const index = new Map<string, number>()
+    for (let i = 0; i < keys.length; i++) {
+      sizes[i] = heights.get(keys[i]) ?? 0
+      index.set(keys[i], i)
+    }
+    Object.assign(layout, { keys, offsets: new Float64Array(keys.length + 1), sizes, index })
+    refill()
+  }
+  const current = (): Layout => {
+    void version.value
+    return layout
   }
 
   const bounds = computed<[number, number]>((prev) => {
-    const { keys, offsets } = layout.value
+    const { keys, offsets } = current()
     const n = keys.length
     const height = viewHeight.value || FALLBACK_VIEW
     const top = pinned.value ? offsets[n] - height : viewTop.value
@@ -112,9 +132,9 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
   })
   const start = computed(() => bounds.value[0])
   const end = computed(() => bounds.value[1])
-  const padTop = computed(() => layout.value.offsets[start.value] ?? 0)
+  const padTop = computed(() => current().offsets[start.value] ?? 0)
   const padBottom = computed(() => {
-    const { offsets, keys } = layout.value
+    const { offsets, keys } = current()
     return Math.max(0, offsets[keys.length] - (offsets[end.value] ?? 0))
   })
 
@@ -126,7 +146,7 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
   /** Notes which drawn row stands at the top of the view. */
   function capture(el: HTMLElement): void {
     const viewY = el.getBoundingClientRect().top
-    const { keys } = layout.value
+    const { keys } = current()
     for (let i = start.value; i < end.value && i < keys.length; i++) {
       const row = elements.get(keys[i])
       if (!row) continue
@@ -165,13 +185,22 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
 
   // Measurements arrive while the browser lays out: the scroll is put right at once, the bounds
   // follow in the next frame (changing rows here would be measured only a frame late anyway).
+  // The view is read while the layout is fresh (reading it in the frame, after rows were drawn,
+  // would make the browser lay out twice).
   let frame = 0
+  let seen: { top: number; height: number } | null = null
   function later(): void {
+    const el = opts.scroller()
+    if (el?.clientHeight) seen = { top: el.scrollTop - listTop(el), height: el.clientHeight }
     if (frame) return
     frame = raf(() => {
       frame = 0
-      relayout()
-      readView()
+      refill()
+      if (seen) {
+        viewTop.value = seen.top
+        viewHeight.value = seen.height
+        seen = null
+      }
     })
   }
   const observer =
@@ -180,6 +209,11 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
       : new ResizeObserver((entries) => {
           let changed = false
           for (const entry of entries) {
+            // The list itself: rows went in or out (its height is its rows' and the spaces').
+            if (entry.target === opts.list.value) {
+              changed = true
+              continue
+            }
             const key = keyOf.get(entry.target)
             if (key === undefined || elements.get(key) !== entry.target) continue
             const h = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight
@@ -190,6 +224,8 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
             if (old === undefined) measuredCount++
             measuredSum += h - (old ?? 0)
             heights.set(key, h)
+            const i = layout.index.get(key)
+            if (i !== undefined) layout.sizes[i] = h
             changed = true
           }
           if (!changed) return
@@ -218,30 +254,27 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
       if (pinned.value && appended && !endRequested && opts.stayOnAppend?.()) pinned.value = false
       relayout()
       if (!pinned.value && anchor) {
-        const i = layout.value.keys.indexOf(anchor.key)
-        if (i >= 0) viewTop.value = layout.value.offsets[i] - anchor.px
+        const i = layout.index.get(anchor.key)
+        if (i !== undefined) viewTop.value = layout.offsets[i] - anchor.px
       }
     },
     { flush: 'pre' },
   )
   relayout()
 
-  // Rows put in or taken out move what is below them without resizing anything drawn: put the
-  // scroll right once they are drawn. Rows drawn for a scroll are measured, which puts it right.
-  watch(
-    () => layout.value.keys,
-    () => {
-      correct()
-      readView()
-    },
-    { flush: 'post' },
-  )
+  // Everything that moves rows (rows measured, put in or taken out) resizes a row or the list,
+  // so the scroll is put right once the browser has laid them out, never forcing a layout.
+  watch(opts.list, (el, old) => {
+    if (old) observer?.unobserve(old)
+    // Its border box: the spaces for rows not drawn are its padding.
+    if (el) observer?.observe(el, { box: 'border-box' })
+  })
 
   function scrollToEnd(): void {
     pinned.value = true
     endRequested = true
     // After the rows that asked for it (a message just stored) are drawn.
-    void nextTick(() => {
+    raf(() => {
       endRequested = false
       correct()
       readView()
@@ -255,6 +288,7 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
     // Scrolling up lets go of the end; the list's own corrections never scroll up while at the end.
     if (pinned.value && top < lastTop - 1 && el.scrollHeight - top - el.clientHeight > 2) pinned.value = false
     lastTop = top
+    seen = null
     capture(el)
     readView()
   }
