@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ImMessage } from '@/store/reducer'
-import { convertRawMessageListToRenderMessageArr, cutName, mediaUrl, renderMessage, voiceSeconds } from './render'
+import { convertRawMessageListToRenderMessageArr, cutName, lineItem, mediaUrl, messageLines, renderMessage, sessionLines, voiceSeconds } from './render'
 
 const base = { from: 'ly40002', fromNick: '赵磊', flow: 'in', sessionId: 'p2p-ly40002' }
 const msg = (time: number, extra: Partial<ImMessage> = {}): ImMessage => ({ ...base, type: 'text', text: 'hi', time, ...extra })
@@ -78,5 +78,37 @@ describe('chat rows', () => {
   it('shows a voice length of a little under 6 s as 5', () => {
     expect(voiceSeconds(5999)).toBe(5)
     expect(voiceSeconds('x')).toBe(0)
+  })
+})
+
+describe('conversation lines', () => {
+  const t0 = new Date(2026, 11, 30, 9, 0).getTime()
+
+  it('keeps the lines of an unchanged session and builds each row once', () => {
+    const s = session(msg(t0 + 2000), msg(t0), msg(t0 + 1000))
+    const lines = sessionLines(s)
+    expect(lines.map((l) => l.key)).toEqual([t0, t0 + 1000, t0 + 2000].map(String))
+    // The same record and the same hidden times: the same lines, so nothing is drawn again.
+    expect(sessionLines(s, [])).toBe(lines)
+    expect(sessionLines(s, [String(t0)])).not.toBe(lines)
+    const row = lineItem(lines[1])
+    expect(lineItem(sessionLines(s)[1])).toBe(row)
+  })
+
+  it('copies a row whose header changes and leaves the drawn one as it was', () => {
+    const a = msg(t0)
+    const b = msg(t0 + 200000)
+    const alone = lineItem(sessionLines(session(b))[0])
+    expect(alone.displayTimeHeader).not.toBe('')
+    const after = sessionLines(session(a, msg(t0 + 100000), b))
+    const moved = lineItem(after[2])
+    expect(moved.displayTimeHeader).toBe('')
+    expect(alone.displayTimeHeader).not.toBe('')
+    expect(moved.nodes).toBe(alone.nodes)
+  })
+
+  it('heads lines in the order given, as the older chat page keeps them', () => {
+    const lines = messageLines([msg(t0 + 300000), msg(t0), msg(t0 + 100000)])
+    expect(lines.map((l) => l.header !== '')).toEqual([true, false, false])
   })
 })

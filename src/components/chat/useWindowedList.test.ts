@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { windowBounds } from './useWindowedList'
+
+/** Offsets of rows of the given heights. */
+const offsets = (...heights: number[]) => Float64Array.from(heights.reduce<number[]>((acc, h) => [...acc, acc[acc.length - 1] + h], [0]))
+const even = (n: number, h = 50) => offsets(...Array.from({ length: n }, () => h))
+
+describe('window bounds', () => {
+  it.each([
+    // rows, top, view, overscan, step -> [start, end)
+    ['an empty list', offsets(), 0, 800, 0, 1, [0, 0]],
+    ['the top of a long list', even(100), 0, 200, 0, 1, [0, 5]],
+    ['a view between rows, widened by the overscan', even(100), 1000, 200, 100, 1, [18, 27]],
+    ['the same, rounded out to steps of 8', even(100), 1000, 200, 100, 8, [16, 32]],
+    ['the end: never past the last row', even(100), 4800, 400, 400, 8, [88, 100]],
+    ['a view above the list (the end of a short one)', even(3), -500, 800, 0, 8, [0, 3]],
+    ['a view below the list still draws its last row', even(10), 9000, 200, 0, 8, [8, 10]],
+    ['one row taller than the view', offsets(50, 3000, 50), 500, 200, 0, 1, [1, 2]],
+  ] as const)('%s', (_, rows, top, view, overscan, step, want) => {
+    expect(windowBounds(rows, rows.length - 1, top, view, overscan, step)).toEqual(want)
+  })
+})
