@@ -44,6 +44,24 @@ export function makeSilentWav(seconds: number, sampleRate = 8000): Buffer {
   return b
 }
 
+type Rgba = [number, number, number, number]
+
+const mix = (a: readonly number[], b: readonly number[], t: number): Rgba => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)).concat(255) as Rgba
+
+/** The stand-in cover: a sky in the app's blue, a sun, two hills and an open book, 16:9. */
+export function paintCover(x: number, y: number): Rgba {
+  const book = Math.abs(x - 160) < 70 && y > 96 && y < 150 + Math.abs(x - 160) / 10
+  if (book) {
+    const spine = Math.abs(x - 160) < 2
+    const line = Math.abs(x - 160) > 14 && Math.abs(x - 160) < 58 && y >= 108 && y < 144 && (y - 108) % 12 < 3
+    return spine ? [60, 90, 170, 255] : line ? [150, 180, 230, 255] : [250, 252, 255, 255]
+  }
+  if ((x - 250) ** 2 + (y - 48) ** 2 < 22 ** 2) return [255, 214, 102, 255]
+  if (y > 118 + 18 * Math.sin(x / 38)) return mix([58, 96, 200], [40, 70, 160], (y - 110) / 70)
+  if (y > 100 + 22 * Math.sin(x / 55 + 2)) return mix([110, 150, 235], [80, 120, 220], (y - 80) / 100)
+  return mix([40, 110, 220], [170, 205, 250], y / 130)
+}
+
 export interface MediaFile {
   type: string
   bytes: Buffer
@@ -52,8 +70,7 @@ export interface MediaFile {
 export function buildMedia(): Map<string, MediaFile> {
   return new Map<string, MediaFile>([
     ['pixel.png', { type: 'image/png', bytes: makePng(1, 1, () => [255, 255, 255, 255]) }],
-    // a 16:9 cover in the app's blue, lighter towards the bottom
-    ['cover.png', { type: 'image/png', bytes: makePng(160, 90, (_x, y) => [40 + y, 110 + y, 220, 255]) }],
+    ['cover.png', { type: 'image/png', bytes: makePng(320, 180, paintCover) }],
     ['avatar.png', { type: 'image/png', bytes: makePng(64, 64, (x, y) => ((x - 32) ** 2 + (y - 24) ** 2 < 144 || ((x - 32) ** 2) / 2 + (y - 64) ** 2 < 700 ? [255, 255, 255, 255] : [160, 180, 200, 255])) }],
     ['silence.wav', { type: 'audio/wav', bytes: makeSilentWav(1) }],
   ])
