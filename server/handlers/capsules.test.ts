@@ -52,4 +52,23 @@ describe('hot headlines', () => {
       expect(Array.isArray(reply[list]) && (reply[list] as unknown[]).length > 0).toBe(true)
     }
   })
+
+  it('names each headline as its own record does, so a tap opens what the ticker showed', async () => {
+    const reply = await ask('EXEXM_HOT_HEADLINES.appHotHeadlines')
+    const names = async (key: string, fields: Record<string, string>) => {
+      const data = (await ask(key, fields))._DATA_
+      return ((Array.isArray(data) ? data[0] : data) as { NAME?: string } | undefined)?.NAME
+    }
+    for (const row of reply.COURSE as Array<{ ID: string; NAME: string; LECTURER: { NAME: string } }>) {
+      const [record] = (await ask('EXEXM_COURSE.appCourseDetails', { COURSE_ID: row.ID }))._DATA_ as Array<{ NAME: string; LECTURER: { SHOW_NAME: string } }>
+      expect([row.ID, row.NAME, row.LECTURER.NAME]).toEqual([row.ID, record.NAME, record.LECTURER.SHOW_NAME])
+    }
+    for (const row of reply.TRAINING as Array<{ _PK_: string; NAME: string }>) {
+      expect([row._PK_, row.NAME]).toEqual([row._PK_, await names('EXEXM_TRAINING_CLASS.appTrainDetail', { ID: row._PK_ })])
+    }
+    for (const row of reply.LIVE as Array<{ _PK_: string; NAME: string; ROOM_DATA: { ROOM_STATE: string } }>) {
+      const found = (await ask('EXEXM_LIVE_ROOM.appSearch', { KEY_WORD: row.NAME, NOPAGE: 'true' }))._DATA_ as Array<{ ID: string; STATE: string }>
+      expect([row._PK_, row.ROOM_DATA.ROOM_STATE]).toEqual([row._PK_, found.find((r) => r.ID === row._PK_)?.STATE])
+    }
+  })
 })
