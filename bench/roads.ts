@@ -195,19 +195,26 @@ async function longListScroll(opts: RoadOptions, user: Record<string, unknown>):
     await longNewsList(page, 50)
     await page.goto(`${opts.origin}/#/${NEWS_LIST}`)
     await page.locator('[data-testid="news-row"]').first().waitFor({ timeout: 30_000 })
+    // Playwright sets up its helper in the page on the first evaluation, a long task of its own.
+    await page.evaluate(() => 0)
     return await page.evaluate(async (route) => {
+      // Watching starts after this evaluation's own first task, so only the scrolling is timed.
+      await new Promise((r) => requestAnimationFrame(r))
       const tasks: number[] = []
       new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask' })
       const frame = document.querySelector(`[data-page="${route}"] .rt-scroll`) as HTMLElement
       const rows = () => document.querySelectorAll(`[data-page="${route}"] [data-testid="news-row"]`).length
       const until = performance.now() + 120_000
       let still = 0
-      while (rows() < 1000 && performance.now() < until && still < 200) {
+      let shown = rows()
+      for (let step = 1; shown < 1000 && performance.now() < until && still < 200; step++) {
         const before = frame.scrollTop
         frame.scrollTop += 400
         frame.dispatchEvent(new Event('scroll'))
         await new Promise((r) => requestAnimationFrame(r))
         still = frame.scrollTop === before ? still + 1 : 0
+        // Counting a thousand rows is work of the bench's own: done every tenth frame, and once stuck.
+        if (step % 10 === 0 || still > 0) shown = rows()
       }
       await new Promise((r) => setTimeout(r, 300))
       return { longest: tasks.length ? Math.max(...tasks) : 0, over50: tasks.filter((d) => d > 50).length, rows: rows() }
