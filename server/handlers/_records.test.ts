@@ -33,10 +33,16 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 describe('a course is the same record everywhere', () => {
-  it('has the course centre’s cover and lecturer on its details page', async () => {
+  it('has the course centre’s cover, lecturer and points price on its details page', async () => {
     for (const c of centre) {
-      const [record] = (await ask('EXEXM_COURSE.appCourseDetails', { COURSE_ID: c.ID }))._DATA_ as Array<{ FILE: CourseFileRow[]; LECTURER: { SHOW_NAME: string } }>
-      expect({ id: c.ID, cover: paths(record.FILE), lecturer: record.LECTURER.SHOW_NAME }).toEqual({ id: c.ID, cover: paths(c.FILE), lecturer: c.LECTURER.SHOW_NAME })
+      const [record] = (await ask('EXEXM_COURSE.appCourseDetails', { COURSE_ID: c.ID }))._DATA_ as Array<{
+        FILE: CourseFileRow[]
+        LECTURER: { SHOW_NAME: string }
+        IS_EXCHANGE: boolean
+        INTEGRAL_DATA: { PRICE?: number }
+      }>
+      const price = record.IS_EXCHANGE ? String(record.INTEGRAL_DATA.PRICE) : ''
+      expect({ id: c.ID, cover: paths(record.FILE), lecturer: record.LECTURER.SHOW_NAME, price }).toEqual({ id: c.ID, cover: paths(c.FILE), lecturer: c.LECTURER.SHOW_NAME, price: c.EXCHANGE_INTEGRAL })
     }
   })
 

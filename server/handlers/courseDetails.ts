@@ -182,6 +182,8 @@ function plainCourse(base: CourseBase): FixtureCourse {
       },
     ],
     exams: [],
+    // A points course of the catalogue is exchanged here too.
+    ...(base.exchangePrice > 0 ? { exchange: { PRICE: base.exchangePrice, STOCK: 100, SOLD_NUM: 0, SEATS: 0 } } : {}),
   }
 }
 
