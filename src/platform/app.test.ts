@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, type App } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, onMounted, type App } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { startRuntime } from './app'
+import { afterFirstPage, startRuntime } from './app'
 import type { GlobalStyle, RouteDef, TabBarConfig } from './types'
 
 const globalStyle: GlobalStyle = { navigationBarTitleText: '', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8' }
@@ -49,5 +49,23 @@ describe('the first page', () => {
     await flushPromises()
     await nextTick()
     expect(root.querySelector('[data-testid="no-page"]')?.textContent).toBe('页面不存在')
+  })
+})
+
+describe('work put off until the first page is drawn', () => {
+  it('runs after the first page has mounted, not while it is being set up', async () => {
+    const log: string[] = []
+    const page = defineComponent({
+      setup() {
+        afterFirstPage(() => log.push('after'))
+        onMounted(() => log.push('mounted'))
+        return () => h('p', 'entry')
+      },
+    })
+    start([{ path: 'pages/entry/entry', style: {}, page: async () => ({ default: page }) }])
+    await flushPromises()
+    await nextTick()
+    expect(log).toEqual(['mounted'])
+    await vi.waitFor(() => expect(log).toEqual(['mounted', 'after']))
   })
 })
