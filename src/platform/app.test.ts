@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small test pages, one per case */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onMounted, type App } from 'vue'
 import { flushPromises } from '@vue/test-utils'
