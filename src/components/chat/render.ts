@@ -31,6 +31,16 @@ export interface RenderItem {
   idServer?: string
 }
 
+/** What a drawn row asks of its page. */
+export type RowEvents = {
+  avatar: [item: RenderItem]
+  menu: [item: RenderItem]
+  preview: [src: string]
+  audio: [item: RenderItem]
+  video: [item: RenderItem]
+  map: [item: RenderItem]
+}
+
 /** Album and sticker names travel inside messages: plain names only. */
 const PLAIN_NAME = /^[A-Za-z0-9_]*$/
 
