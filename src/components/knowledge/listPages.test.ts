@@ -1,10 +1,12 @@
 // The boutique list, the category lists and my resources, as pages.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { appKnAllList, appKnowledgeByPid, appMyCollections } from '@/common/api'
 import type { ServerResponse } from '@/common/api/types'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
+import type { PageQuery } from '@/platform/types'
 import GoodKnowledge from '@/pages/good-knowledge/good-knowledge.vue'
 import CatePage from '@/pages/knowledgeListOfCate/knowledgeListOfCate.vue'
 import CateChildPage from '@/pages/knowledgeListOfCate/knowledgeListOfCateChild.vue'
@@ -19,6 +21,14 @@ const ok = (data: unknown, p?: { NOWPAGE: string; PAGES: string }) => reply({ _M
 const fieldsOf = (fn: typeof appKnAllList) => vi.mocked(fn).mock.calls.map(([f]) => f)
 const more = (w: ReturnType<typeof mountPage>['w']) => w.getComponent({ name: 'KnowledgeScroller' }).vm.$emit('loadMore')
 
+/** Mounts a list page and runs its opening hooks once its replies are set. */
+async function openList(route: string, component: Component, hooks: Array<'load' | 'show' | 'ready'>, query: PageQuery = {}) {
+  const m = mountPage(route, component, query)
+  for (const hook of hooks) m.run(hook)
+  await flushPromises()
+  return m
+}
+
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -31,11 +41,7 @@ afterEach(() => {
 describe('boutique list', () => {
   async function open(first: ServerResponse) {
     vi.mocked(appKnAllList).mockResolvedValue(first)
-    const m = mountPage('pages/good-knowledge/good-knowledge', GoodKnowledge)
-    m.run('load')
-    m.run('ready')
-    await flushPromises()
-    return m
+    return openList('pages/good-knowledge/good-knowledge', GoodKnowledge, ['load', 'ready'])
   }
 
   it('takes any reply without ERROR, empties on a _DATA_ that is no list, and ends on NOWPAGE = PAGES', async () => {
@@ -96,11 +102,7 @@ describe('category lists', () => {
   async function open(component: typeof CatePage, first: ServerResponse, chips: ServerResponse) {
     vi.mocked(appKnAllList).mockResolvedValue(first)
     vi.mocked(appKnowledgeByPid).mockResolvedValue(chips)
-    const m = mountPage('pages/knowledgeListOfCate/knowledgeListOfCate', component, { TYPE_ID: 'KT01', NAME: '制度 & 规范' })
-    m.run('load')
-    m.run('ready')
-    await flushPromises()
-    return m
+    return openList('pages/knowledgeListOfCate/knowledgeListOfCate', component, ['load', 'ready'], { TYPE_ID: 'KT01', NAME: '制度 & 规范' })
   }
 
   it('asks page 1 with NUM, then load-more and refresh without it; chips open the sub-category', async () => {
@@ -139,11 +141,7 @@ describe('category lists', () => {
 describe('my resources', () => {
   async function open(first: ServerResponse) {
     vi.mocked(appMyCollections).mockResolvedValue(first)
-    const m = mountPage('pages/my-knowledge/my-knowledge', MyKnowledge)
-    m.run('load')
-    m.run('show')
-    await flushPromises()
-    return m
+    return openList('pages/my-knowledge/my-knowledge', MyKnowledge, ['load', 'show'])
   }
 
   it('reloads page 1 on every show under the loading dialog', async () => {
