@@ -1,5 +1,5 @@
 // What the chat pages read of the messaging store, and the avatar each row shows.
-import { pictureUrl, DEFAULT_AVATAR } from '@/components/kit'
+import { pictureUrl, DEFAULT_AVATAR } from '@/components/kit/picture'
 import type { Dict, ImState } from '@/store/reducer'
 import type { RenderItem } from './render'
 

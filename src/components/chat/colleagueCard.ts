@@ -1,6 +1,6 @@
 // The colleague card behind a messaging account: the server names the user code, then the card opens.
 import { appGetUcodeByAccid } from '@/common/api'
-import { okBody } from '@/components/kit'
+import { okBody } from '@/components/kit/replies'
 import { buildUrl } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
 
