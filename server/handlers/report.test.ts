@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.js'
 import { call, signIn } from '../testing.js'
+import { fixtureDayShift, shiftDates } from '../world.js'
 import { daysSince, journeyOf } from './report.js'
 
 let app: FastifyInstance
@@ -14,8 +15,11 @@ describe('journey report', () => {
   it("puts the signed-in user's figures at the top level of an OK reply", async () => {
     const token = await signIn(app)
     const reply = (await call(app, 'EXEXM_PERSONAL_JOURNEY.personalJourneyReport', {}, token)).json() as Record<string, unknown>
-    expect(reply).toMatchObject({ _RTN_CODE_: 'OK', USER_NAME: '张伟', YEAR: '2019', MONTH: '3', DAY: '18', PERSONALYEAR: '2024', COURSENUM: 46 })
-    expect(reply.DIFFERDATE).toBe(daysSince('2019-03-18'))
+    // The fixture's first day moves with the clock, as every fixture date does.
+    const first = shiftDates('2019-03-18', fixtureDayShift())
+    const [year, month, day] = first.split('-').map(Number)
+    expect(reply).toMatchObject({ _RTN_CODE_: 'OK', USER_NAME: '张伟', YEAR: String(year), MONTH: String(month), DAY: String(day), PERSONALYEAR: '2024', COURSENUM: 46 })
+    expect(reply.DIFFERDATE).toBe(daysSince(first))
   })
 
   it('refuses a user without a learning year', () => {
