@@ -1,7 +1,7 @@
 // The honour lists (excellent and gold courses, course columns, one column's courses) and the
 // user's own lists (collections, passed courses), signed in as the demo user.
 import { test, expect, type Page } from '@playwright/test'
-import { answer, callLog, injectFault, keepSignedInAs, openFresh, openRoute, resetStandIn, routeUrl, seam, toastTitles, topStack, watchErrors } from './support'
+import { answer, callLog, fixtureDate, injectFault, keepSignedInAs, openFresh, openRoute, resetStandIn, routeUrl, seam, toastTitles, topStack, watchErrors } from './support'
 
 const EXCELLENT = 'pages/excellent-course/excellent-course'
 const GOLD = 'pages/medal-course/medal-course'
@@ -152,7 +152,7 @@ test('passed courses page on to the end and keep the rows on a refused reply', a
   const errors = watchErrors(page)
   await openRoute(page, PASSED)
   const rows = inPage(page, PASSED, '[data-testid="passed-row"]')
-  await expect(rows.first()).toContainText('2026-12-18 16:42 通过')
+  await expect(rows.first()).toContainText(`${fixtureDate('2026-12-18')} 16:42 通过`)
   await scrollToEnd(page, PASSED)
   await expect(rows).toHaveCount(13)
   expect((await callLog(request, 'EXEXM_COURSE.appFinishCourseInfo')).map((c) => c.fields.PAGE)).toEqual(['1', '2'])

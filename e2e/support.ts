@@ -1,5 +1,6 @@
 // Shared helpers of the end-to-end suites: opening routes, watching for page errors, driving the stand-in.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { fixtureDayShift, shiftDates } from '../server/world'
 
 export interface Fault {
   match: string
@@ -18,6 +19,11 @@ export function watchErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
   return errors
+}
+
+/** A date as the stand-in shows it: its fixtures' dates keep their distance to the clock's today. */
+export function fixtureDate(text: string): string {
+  return shiftDates(text, fixtureDayShift())
 }
 
 export function routeUrl(route: string, query: Record<string, string> = {}): string {
