@@ -131,7 +131,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return reply.type(file.type).header('Cache-Control', 'public, max-age=86400').send(file.bytes)
   })
 
-  await app.register(relayPlugin, { testMode })
+  await app.register(relayPlugin, { testMode, verbose: opts.logRequests ?? false })
   await app.register(singleLoginSocketPlugin, { testMode })
 
   const distDir = opts.distDir

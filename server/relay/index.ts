@@ -36,6 +36,8 @@ export interface RelayWorldUser {
 export interface RelayOptions {
   /** Offers /__test/im/<op>; by default when QUILLORY_TEST is set. */
   testMode?: boolean
+  /** Connection events on the console, with the request lines (LOG_LEVEL info or debug). */
+  verbose?: boolean
   /** The e-learning stand-in's users; the world's by default. */
   findUserByAccid?: (accid: string) => RelayWorldUser | undefined
   /** A model to run (tests); a fresh one by default, renewed when the world is reset. */
@@ -235,7 +237,7 @@ export async function relayPlugin(app: FastifyInstance, opts: RelayOptions = {})
       push: (event) => send({ t: 'push', event }),
       kick: (code, message) => {
         conn = null
-        if (code === 417) console.log(`[relay] ${IM_SOCKET_PATH} kicked an earlier connection (417)`)
+        if (code === 417 && opts.verbose) console.log(`[relay] ${IM_SOCKET_PATH} kicked an earlier connection (417)`)
         end(code, message)
       },
       drop: () => {
