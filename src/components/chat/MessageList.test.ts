@@ -8,7 +8,7 @@ import { sessionLines } from './render'
 const ASKS = ['avatar', 'menu', 'preview', 'audio', 'video', 'map']
 const t0 = new Date(2026, 11, 30, 9, 0).getTime()
 const file = { url: '/im/file/1', ext: 'mp3', dur: 3000, w: 100, h: 100 }
-const kinds: Array<Partial<ImMessage>> = [
+const kinds: Array<Partial<ImMessage> & { type: string }> = [
   { type: 'text', text: '你好' },
   { type: 'audio', file },
   { type: 'video', file },
