@@ -408,6 +408,12 @@ export function classRecord(id: string): { NAME: string; COVER: FileRow[] } | un
   return c ? { NAME: c.NAME, COVER: coverOf(c) } : undefined
 }
 
+/** A class's state ("1" not started, "2" running, "3" ended), sponsor, first and last day and item count. */
+export function classTerm(id: string): { STATE: string; S_ODEPT__NAME: string; START_DAY: string; END_DAY: string; ITEM_NUM: number } | undefined {
+  const c = classById.get(id)
+  return c && { STATE: c.STATE, S_ODEPT__NAME: c.S_ODEPT__NAME, START_DAY: dayText(c.startDays).slice(0, 10), END_DAY: dayText(c.endDays).slice(0, 10), ITEM_NUM: c.items.length }
+}
+
 /** A class a lecturer teaches, as a lecturer's file lists it. */
 export interface TaughtClass {
   ID: string
