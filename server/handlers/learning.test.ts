@@ -128,9 +128,45 @@ describe('plans', () => {
     const all = rows(await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, { TYPE: '2', STATE: '' }))
     const flags = Object.fromEntries(all.map((r) => [r.CLASS_ID, `${r.IF_OVERDUE}${r.IF_SOON}`]))
     expect(flags).toEqual({ TC5001: '11', TC5002: '21', TC5003: '12', TC5005: '22' })
-    expect(all.find((r) => r.CLASS_ID === 'TC5005')?.TRAIN_START_TIME).toBe('')
     const paged = await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, { PAGE: 1, NUM: 5, TYPE: '', STATE: '' })
     expect([rows(paged).length, paged._OKCOUNT_]).toEqual([5, '9'])
+  })
+
+  it('shows each class as the training records hold it: name, cover, days, sponsor and items', async () => {
+    const token = await signIn(app)
+    const training = async (id: string) => {
+      const detail = (await ask('EXEXM_TRAINING_CLASS.appTrainDetail', token, { ID: id }))._DATA_ as Row
+      const items = rows(await ask('EXEXM_TRAINING_CLASS_ITEMS_V.appTrainItemsList', token, { CLASS_ID: id }))
+      return { ...detail, ITEM_NUM: items.length }
+    }
+    const covers = (files: unknown) => (files as Array<{ FILE_PATH: string }>).map((f) => f.FILE_PATH)
+    const day = (time: unknown) => String(time).slice(0, 10)
+
+    const plans = rows(await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, { TYPE: '2', STATE: '' }))
+    expect(plans.map((r) => r.CLASS_ID)).toEqual(['TC5001', 'TC5002', 'TC5003', 'TC5005'])
+    for (const plan of plans) {
+      const k = await training(String(plan.CLASS_ID))
+      expect([plan.TRAIN_NAME, plan.NAME, covers(plan.FENGMIAN), day(plan.TRAIN_START_TIME), day(plan.TRAIN_END_TIME)]).toEqual([k.NAME, k.NAME, covers(k.FENGMIAN), k.START_TIME, k.END_TIME])
+    }
+    // Ended classes are the plans past their end, whatever their own suggested end says.
+    const ended = rows(await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, { TYPE: '2', STATE: '4' })).map((r) => r.CLASS_ID)
+    const states = await Promise.all(plans.map(async (p) => [p.CLASS_ID, (await training(String(p.CLASS_ID))).STATE]))
+    expect(ended).toEqual(states.filter(([, state]) => state === '3').map(([id]) => id))
+
+    const finished = ((await ask('EXEXM_LEARN_MAP_PLAN.appFinishPlanInfo', token, { NOPAGE: true })).DATAINFO as Row[]).filter((r) => r.INFOLIST === 'EXEXM_TRAINING_CLASS_USER')
+    expect(finished.map((r) => r.CLASS_ID)).toEqual(['TC5004', 'TC5006'])
+    for (const row of finished) {
+      const k = await training(String(row.CLASS_ID))
+      expect([row.NAME, row.ODEPTNAME, row.LINKNUM, day(row.FINISHTIME)]).toEqual([k.NAME, k.S_ODEPT__NAME, String(k.ITEM_NUM), k.END_TIME])
+    }
+
+    const tasks = rows(await ask('EXEXM_TASK.appQuery', token, { NOPAGE: true })).filter((t) => t.TASK_CODE === '2')
+    expect(tasks.length).toBeGreaterThan(0)
+    for (const task of tasks) {
+      const k = await training(String(task.DATA_ID))
+      expect(task.TITLE).toBe(`参加培训：${String(k.NAME)}`)
+      expect(String(task.TASK_TIME)).toMatch(new RegExp(`${String(k.START_TIME)} \\d\\d:\\d\\d 至 ${String(k.END_TIME)} \\d\\d:\\d\\d`))
+    }
   })
 
   it('lists completed plans of both kinds and the courses in study', async () => {

@@ -7,6 +7,7 @@ import { finishedCoursesOf, markCourseFinished, onWorldReset, readFixture } from
 import { detailsRecord, planOf } from './courseDetails.js'
 import { examById as examSeed, standingOf } from './exams.js'
 import { courseById } from './courses.js'
+import { classRecord, classTerm } from './training.js'
 
 const readJson = <T>(...parts: string[]): T => readFixture<T>(...parts)
 
@@ -52,23 +53,17 @@ interface FixtureExam {
   startDays: number
 }
 
+/** The user's plan of a training class; name, cover, days and state are the class's own. */
 interface FixtureClass {
   CLASS_ID: string
-  TRAIN_NAME: string
-  startDays: number | null
-  endDays: number
   planEndDays: number
   PERCENTAGE: number
   IS_LEARN_AGAIN: number
-  cover: string
 }
 
+/** A class the user passed; the organising department is the one thing the class does not say. */
 interface FixtureFinishedClass {
   CLASS_ID: string
-  NAME: string
-  LINKNUM: number
-  finishedDays: number
-  ODEPTNAME: string
   DEPTNAME: string
 }
 
@@ -143,6 +138,32 @@ function typeName(id: string, nodes: CategoryNode[] = catalogue.categories): str
 const mapById = new Map(fixture.maps.map((m) => [m.ID, m]))
 const examById = new Map(fixture.exams.map((e) => [e.KS_ID, e]))
 const classById = new Map(fixture.classes.map((c) => [c.CLASS_ID, c]))
+
+interface TrainingClass {
+  NAME: string
+  COVER: FileRow[]
+  /** "1" not started, "2" running, "3" ended */
+  STATE: string
+  S_ODEPT__NAME: string
+  START_DAY: string
+  END_DAY: string
+  ITEM_NUM: number
+}
+
+/** A class as the training records hold it; undefined for a class they do not know. */
+function trainingClass(id: string): TrainingClass | undefined {
+  const record = classRecord(id)
+  const term = classTerm(id)
+  if (!record || !term) return undefined
+  const COVER = record.COVER.map((f) => ({ FILE_ID: f.FILE_ID ?? f._PK_, FILE_NAME: f.FILE_NAME, FILE_PATH: f.FILE_PATH, FILE_MTYPE: 'image/svg+xml' }))
+  return { NAME: record.NAME, COVER, ...term }
+}
+
+/** The local time of `hour` o'clock on a "YYYY-MM-DD" day. */
+function atHour(day: string, hour: number): Date {
+  const [y, m, d] = day.split('-').map(Number)
+  return new Date(y, m - 1, d, hour)
+}
 
 // ---- per-user state ---------------------------------------------------------------------------
 
@@ -462,9 +483,9 @@ function rewardLearnMap(ctx: HandlerContext): ServerReply {
 
 // ---- plans ------------------------------------------------------------------------------------
 
-function classPlanRow(c: FixtureClass): Record<string, unknown> {
+function classPlanRow(c: FixtureClass, k: TrainingClass): Record<string, unknown> {
   const now = Date.now()
-  const end = now + c.endDays * DAY
+  const end = atHour(k.END_DAY, 18).getTime()
   const planEnd = now + c.planEndDays * DAY
   const done = c.PERCENTAGE >= 100
   const soonBy = now + 7 * DAY
@@ -473,18 +494,18 @@ function classPlanRow(c: FixtureClass): Record<string, unknown> {
     STUDY_TYPE: 'EXEXM_TRAINING_CLASS',
     TYPE: '2',
     CLASS_ID: c.CLASS_ID,
-    NAME: c.TRAIN_NAME,
-    TRAIN_NAME: c.TRAIN_NAME,
-    FENGMIAN: [cover(c.CLASS_ID, c.cover)],
-    TRAIN_START_TIME: c.startDays === null ? '' : dayText(c.startDays),
-    TRAIN_END_TIME: dayText(c.endDays, 18),
+    NAME: k.NAME,
+    TRAIN_NAME: k.NAME,
+    FENGMIAN: k.COVER,
+    TRAIN_START_TIME: timeText(atHour(k.START_DAY, 9)),
+    TRAIN_END_TIME: timeText(atHour(k.END_DAY, 18)),
     PLAN_END_TIME: dayText(c.planEndDays, 18).slice(0, 10),
     PERCENTAGE: String(c.PERCENTAGE),
     IS_LEARN_AGAIN: c.IS_LEARN_AGAIN,
     // The suggested end may have passed while the class itself still runs for a few days.
     IF_OVERDUE: !done && planEnd < now ? '1' : '2',
     IF_SOON: !done && ((planEnd >= now && planEnd <= soonBy) || (end >= now && end <= soonBy)) ? '1' : '2',
-    expired: end < now,
+    expired: k.STATE === '3',
   }
 }
 
@@ -511,7 +532,8 @@ function appStudyPlan(ctx: HandlerContext): ServerReply {
   const own = fixture.progress[code]
   const classRows = (own?.classes ?? []).flatMap((id) => {
     const c = classById.get(id)
-    return c ? [classPlanRow(c)] : []
+    const k = trainingClass(id)
+    return c && k ? [classPlanRow(c, k)] : []
   })
   const all = [...fixture.maps.map((m) => mapStudyRow(code, m)), ...classRows]
   const unfinished = all.filter((r) => Number(r.PERCENTAGE) < 100)
@@ -537,9 +559,13 @@ function finishedPlanRows(userCode: string): Array<Record<string, unknown>> {
     if (!done || !mapComplete(userCode, m)) return []
     return [{ _PK_: m.ID, INFOLIST: 'EXEXM_LEARN_MAP_APP', NAME: m.NAME, ODEPTNAME: '澜岳集团', DEPTNAME: '培训中心', LINKNUM: String(m.levels.length), FINISHTIME: done.at.slice(0, 16), MAP_ID: m.MAP_ID }]
   })
+  // A passed class passed every item of it, and was finished on its last day.
   const classes = fixture.finishedClasses
     .filter((c) => own?.finishedClasses.includes(c.CLASS_ID))
-    .map((c) => ({ _PK_: `FIN-${c.CLASS_ID}`, INFOLIST: 'EXEXM_TRAINING_CLASS_USER', NAME: c.NAME, ODEPTNAME: c.ODEPTNAME, DEPTNAME: c.DEPTNAME, LINKNUM: String(c.LINKNUM), FINISHTIME: dayText(c.finishedDays, 17).slice(0, 16), CLASS_ID: c.CLASS_ID }))
+    .flatMap((c) => {
+      const k = trainingClass(c.CLASS_ID)
+      return k ? [{ _PK_: `FIN-${c.CLASS_ID}`, INFOLIST: 'EXEXM_TRAINING_CLASS_USER', NAME: k.NAME, ODEPTNAME: k.S_ODEPT__NAME, DEPTNAME: c.DEPTNAME, LINKNUM: String(k.ITEM_NUM), FINISHTIME: `${k.END_DAY} 17:00`, CLASS_ID: c.CLASS_ID }] : []
+    })
   return [...maps, ...classes].sort((a, b) => b.FINISHTIME.localeCompare(a.FINISHTIME))
 }
 
@@ -614,12 +640,12 @@ function remaining(days: number | null): string {
 }
 
 function taskRow(t: FixtureTask): Record<string, unknown> {
-  const classOf = classById.get(t.DATA_ID)
-  const start = classOf?.startDays != null ? dayText(classOf.startDays).slice(0, 16) : dayText(t.dueDays ?? 0, 14).slice(0, 16)
-  const end = classOf ? dayText(classOf.endDays, 18).slice(0, 16) : ''
+  const k = t.TASK_CODE === '2' ? trainingClass(t.DATA_ID) : undefined
+  const start = k ? timeText(atHour(k.START_DAY, 9)).slice(0, 16) : dayText(t.dueDays ?? 0, 14).slice(0, 16)
+  const end = k ? timeText(atHour(k.END_DAY, 18)).slice(0, 16) : ''
   const row: Record<string, unknown> = {
     _PK_: t._PK_,
-    TITLE: t.TITLE,
+    TITLE: t.TITLE.replace('{name}', k?.NAME ?? ''),
     TASK_CODE: t.TASK_CODE,
     DATA_ID: t.DATA_ID,
     TASK_TIME: t.TASK_TIME.replace('{start}', start).replace('{end}', end),
