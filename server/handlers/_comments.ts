@@ -1,6 +1,7 @@
 // Rated comments with likes, as courses and training classes keep them: the row shown, the checks on
 // a new one, deleting one's own and liking.
 import { fail, ok, type ServerReply } from '../reply.js'
+import { personFiles } from './_people.js'
 
 export interface LikedComment {
   ID: string
@@ -18,7 +19,7 @@ export function commentFields(c: LikedComment, viewer: string, author: { name: s
     S_USER: c.S_USER,
     S_USER__NAME: author.name,
     company: author.company,
-    USER_IMG: [] as never[],
+    USER_IMG: personFiles(c.S_USER),
     RATE: c.RATE,
     CONTENT: c.CONTENT,
     S_MTIME: c.S_MTIME,

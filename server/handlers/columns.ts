@@ -4,7 +4,9 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { findUserByCode, readFixture } from '../world.js'
-import { courseById, courseCover } from './_records.js'
+import { courseById, courseCover, LECTURERS } from './_records.js'
+import { avatarOf as lecturerAvatar } from './lecturers.js'
+import { personFiles, personPicture } from './_people.js'
 import { roomSummary } from './live.js'
 import { THEMES } from './mement.js'
 import { classRecord } from './training.js'
@@ -30,7 +32,8 @@ export interface RoomDataRow {
   LIVE_URL: string
   LAUD_BY_SELF: string
   ANCHOR_NAME: string
-  ANCHOR_IMAGE: FileRow
+  /** the host's picture; none for a room without a known host */
+  ANCHOR_IMAGE?: FileRow
 }
 
 /** One item as `appGetFuncColumnDataList` answers it. */
@@ -194,12 +197,11 @@ const picture = (id: string, kind: string): FileRow => ({
   FILE_MTYPE: 'image/svg+xml',
 })
 
-const AVATAR: FileRow = { FILE_ID: 'AVATAR', FILE_NAME: 'avatar.png', FILE_PATH: '/media/avatar.png', FILE_MTYPE: 'image/png' }
-
 // A live item's room is the live area's room: its state, start, host and cover.
 function roomData(item: FixtureItem, room: FixtureRoom): RoomDataRow {
   const live = roomSummary(item.ID)
   const owner = live?.OWNER ?? ''
+  const face = personPicture(owner)
   return {
     ISPUBLIC: 'true',
     ROOM_STATE: live?.STATE ?? '3',
@@ -214,7 +216,7 @@ function roomData(item: FixtureItem, room: FixtureRoom): RoomDataRow {
     LIVE_URL: room.LIVE_URL,
     LAUD_BY_SELF: 'N',
     ANCHOR_NAME: findUserByCode(owner)?.USER_NAME ?? '',
-    ANCHOR_IMAGE: AVATAR,
+    ...(face && { ANCHOR_IMAGE: face }),
   }
 }
 
@@ -314,9 +316,7 @@ function appRankTopThree({ fields }: HandlerContext): ServerReply {
   const DATALIST = rows.flatMap((r) => {
     const person = findUserByCode(r.USER_CODE)
     if (!person) return []
-    // One colleague has never set a picture.
-    const LOGO = r.USER_CODE === 'LY20002' ? [] : [AVATAR]
-    return [{ USER_CODE: r.USER_CODE, NAME: person.USER_NAME, DEPT_SHORT_NAME: person.profile.DEPT_CODE__NAME, LOGO, HOUR: r.HOUR, MIN: r.MIN, SECOND: r.SECOND }]
+    return [{ USER_CODE: r.USER_CODE, NAME: person.USER_NAME, DEPT_SHORT_NAME: person.profile.DEPT_CODE__NAME, LOGO: personFiles(person), HOUR: r.HOUR, MIN: r.MIN, SECOND: r.SECOND }]
   })
   return ok([], { DATALIST })
 }
@@ -326,7 +326,10 @@ function appLecturerRankingFour({ fields }: HandlerContext): ServerReply {
   return ok(
     codes.flatMap((code) => {
       const person = findUserByCode(code)
-      return person ? [{ _PK_: `LEC-${code}`, USER_CODE: code, NAME: person.USER_NAME, IMAGE_FILE: [AVATAR] }] : []
+      if (!person) return []
+      // A lecturer's own photo where the lecturer record has one.
+      const own = LECTURERS.find((l) => l.EX_ID === code)
+      return [{ _PK_: `LEC-${code}`, USER_CODE: code, NAME: person.USER_NAME, IMAGE_FILE: own ? lecturerAvatar(own) : personFiles(person) }]
     }),
   )
 }

@@ -10,6 +10,7 @@ import { pointsBalance, spendPoints } from './incentives.js'
 import { averageRate, commentFields, deleteOwnComment, readNewComment, setLike } from './_comments.js'
 import { courseMemo, lecturerOfCourse } from './_records.js'
 import { avatarOf } from './lecturers.js'
+import type { PersonPicture } from './_people.js'
 import { hasClassComment } from './training.js'
 
 
@@ -88,7 +89,7 @@ export interface CommentRow {
   S_USER: string
   S_USER__NAME: string
   company: string
-  USER_IMG: never[]
+  USER_IMG: PersonPicture[]
   RATE: number
   CONTENT: string
   S_MTIME: string

@@ -4,6 +4,7 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { allUsers, findUserByCode, onWorldReset, type WorldUser, readFixture } from '../world.js'
+import { personFiles } from './_people.js'
 
 // ---- fixtures ---------------------------------------------------------------------------------
 
@@ -279,9 +280,7 @@ const canTake = (s: Standing) => s.state === '2' || s.makeUp
 // ---- record builders --------------------------------------------------------------------------
 
 function avatarOf(user: WorldUser | undefined): Array<Record<string, string>> {
-  if (!user) return []
-  const female = user.profile.USER_SEX === '2'
-  return [{ FILE_ID: `AVATAR-${user.USER_CODE}`, FILE_NAME: 'avatar.svg', DIS_NAME: 'avatar.svg', FILE_PATH: `/static/columns/avatar-${female ? 'female' : 'male'}.svg`, FILE_MTYPE: 'image/svg+xml', FILE_SIZE: '1024' }]
+  return personFiles(user).map((p) => ({ ...p, DIS_NAME: p.FILE_NAME, FILE_SIZE: '1024' }))
 }
 
 function timeTaken(a: Attempt): string {

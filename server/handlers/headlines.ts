@@ -6,6 +6,7 @@ import { courseById, lecturerOfCourse } from './_records.js'
 import { avatarOf as lecturerAvatar } from './lecturers.js'
 import { roomSummary } from './live.js'
 import { classRecord } from './training.js'
+import { personFiles } from './_people.js'
 
 export interface HeadlineFile {
   FILE_ID: string
@@ -30,11 +31,10 @@ export type HotHeadlines = Partial<
 
 type ListName = keyof HotHeadlines
 const picks = readFixture<Partial<Record<ListName, string[]>>>('headlines', 'headlines.json')
-const knowledge = new Map(readFixture<{ resources: Array<{ _PK_: string; NAME: string }> }>('knowledge', 'knowledge.json').resources.map((r) => [r._PK_, r]))
+const knowledge = new Map(readFixture<{ resources: Array<{ _PK_: string; NAME: string; SHARE_USER: string }> }>('knowledge', 'knowledge.json').resources.map((r) => [r._PK_, r]))
 const posts = new Map(readFixture<{ posts: Array<{ id: string; author: string; content: string }> }>('mement', 'posts.json').posts.map((p) => [p.id, p]))
 const news = new Map(readFixture<{ news: Array<{ _PK_: string; TITLE: string; FILE: HeadlineFile[] }> }>('news', 'news.json').news.map((n) => [n._PK_, n]))
 
-const AVATAR: HeadlineFile[] = [{ FILE_ID: 'AVATAR', FILE_PATH: '/media/avatar.png' }]
 const files = (list: ReadonlyArray<{ FILE_ID?: string; _PK_?: string; FILE_PATH: string }>): HeadlineFile[] =>
   list.map((f) => ({ FILE_ID: f.FILE_ID ?? f._PK_ ?? '', FILE_PATH: f.FILE_PATH }))
 
@@ -49,11 +49,11 @@ const rowOf: Record<ListName, (id: string) => HeadlineRow | undefined> = {
   },
   KNOWLEDGE: (id) => {
     const k = knowledge.get(id)
-    return k && { _PK_: k._PK_, NAME: k.NAME, USER_IMG: AVATAR }
+    return k && { _PK_: k._PK_, NAME: k.NAME, USER_IMG: files(personFiles(k.SHARE_USER)) }
   },
   MERGE: (id) => {
     const p = posts.get(id)
-    return p && { _PK_: p.id, CONTENT: p.content, USER_IMG: AVATAR }
+    return p && { _PK_: p.id, CONTENT: p.content, USER_IMG: files(personFiles(p.author)) }
   },
   LIVE: (id) => {
     const r = roomSummary(id)

@@ -4,6 +4,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.js'
 import { findUserByCode, onWorldReset, readFixture } from '../world.js'
 import { setResourceCollections } from './courseLists.js'
+import { personFiles } from './_people.js'
 
 
 export interface KnowledgeFileRow {
@@ -89,7 +90,6 @@ export interface KnowledgeCommentRow {
 
 const fixture = readFixture<Fixture>('knowledge', 'knowledge.json')
 const byId = new Map(fixture.resources.map((r) => [r._PK_, r]))
-const AVATAR = (id: string) => [{ FILE_ID: `UIMG-${id}`, FILE_NAME: 'avatar.png', FILE_PATH: '/media/avatar.png' }]
 const COMMENT_MAX = 500
 
 // ---- state -------------------------------------------------------------------------------------
@@ -102,7 +102,9 @@ interface UserMarks {
 
 let marks = new Map<string, UserMarks>()
 let views = new Map<string, number>()
-let comments: KnowledgeCommentRow[] = []
+// The picture is looked up when a comment is shown, so a new upload shows on old comments too.
+type StoredComment = Omit<KnowledgeCommentRow, 'USER_IMG'>
+let comments: StoredComment[] = []
 let commentSeq = 0
 
 function seed(): void {
@@ -126,9 +128,8 @@ function marksOf(userCode: string): UserMarks {
   return m
 }
 
-function commentRow(ID: string, DATA_ID: string, userCode: string, CONTENT: string, RATE: string, S_MTIME: string): KnowledgeCommentRow {
-  const user = findUserByCode(userCode)
-  return { ID, DATA_ID, S_USER: userCode, S_USER__NAME: user?.USER_NAME ?? '', USER_IMG: user ? AVATAR(userCode) : [], RATE, CONTENT, S_MTIME }
+function commentRow(ID: string, DATA_ID: string, userCode: string, CONTENT: string, RATE: string, S_MTIME: string): StoredComment {
+  return { ID, DATA_ID, S_USER: userCode, S_USER__NAME: findUserByCode(userCode)?.USER_NAME ?? '', RATE, CONTENT, S_MTIME }
 }
 
 /** How many users like a resource, the seeded likes of users not seen yet included. */
@@ -150,7 +151,7 @@ function row(r: FixtureResource): KnowledgeRow {
     SHARE_USER: r.SHARE_USER,
     SHARE_USER__NAME: r.SHARE_USER__NAME,
     S_USER__NAME: r.SHARE_USER__NAME,
-    USER_IMG: AVATAR(r.SHARE_USER || r._PK_),
+    USER_IMG: personFiles(r.SHARE_USER),
     USER_DEPT_NAME: r.USER_DEPT_NAME,
     S_ODEPT__NAME: r.S_ODEPT__NAME,
     S_MTIME: r.S_MTIME,
@@ -317,7 +318,7 @@ function appQueryKnPl(ctx: HandlerContext): ServerReply {
   const r = resourceOf(ctx)
   if (isReply(r)) return r
   return knowledgePage(
-    comments.filter((c) => c.DATA_ID === r._PK_),
+    comments.filter((c) => c.DATA_ID === r._PK_).map((c): KnowledgeCommentRow => ({ ...c, USER_IMG: personFiles(c.S_USER) })),
     ctx.fields,
   )
 }

@@ -6,6 +6,7 @@ import { fail, ok, readPageRequest, type ServerReply } from '../reply.js'
 import { readFixture } from '../world.js'
 import { LECTURERS, coursesTaughtBy, type LecturerSeed } from './_records.js'
 import { classesTaughtBy } from './training.js'
+import { personPicture } from './_people.js'
 
 export interface FileRow {
   FILE_ID: string
@@ -56,8 +57,12 @@ interface BoardExtras {
 const lecturers = LECTURERS
 const extras = readFixture<BoardExtras>('lecturer-boards', 'boards.json')
 
-const avatarFiles = (l: BaseLecturer): FileRow[] =>
-  l.AVATAR ? [{ FILE_ID: `AV-${l.ID}`, FILE_NAME: 'avatar.svg', FILE_PATH: l.AVATAR, FILE_MTYPE: 'image/svg+xml' }] : []
+// The lecturer's own photo; without one, an internal lecturer's picture as a colleague.
+function avatarFiles(l: BaseLecturer): FileRow[] {
+  if (l.AVATAR) return [{ FILE_ID: `AV-${l.ID}`, FILE_NAME: 'avatar.svg', FILE_PATH: l.AVATAR, FILE_MTYPE: 'image/svg+xml' }]
+  const p = l.EX_ID ? personPicture(l.EX_ID) : undefined
+  return p ? [p] : []
+}
 
 function pageOf<T>(rows: readonly T[], fields: Record<string, string>): { slice: T[]; total: number } {
   const req = readPageRequest(fields)

@@ -3,6 +3,7 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, type ServerReply } from '../reply.js'
 import { LECTURERS, coursesTaughtBy, findLecturer, type LecturerSeed } from './_records.js'
+import { personPicture } from './_people.js'
 
 export { LECTURERS, findLecturer, type LecturerSeed }
 
@@ -52,8 +53,11 @@ export interface TeachingRecordRow {
   USE_TIME: string
 }
 
+/** The lecturer's own photo; without one, an internal lecturer's picture as a colleague. */
 export function avatarOf(l: LecturerSeed): LecturerFileRow[] {
-  return l.AVATAR ? [{ FILE_ID: `${l.ID}-AVATAR`, FILE_NAME: `${l.SHOW_NAME}.svg`, FILE_PATH: l.AVATAR }] : []
+  if (l.AVATAR) return [{ FILE_ID: `${l.ID}-AVATAR`, FILE_NAME: `${l.SHOW_NAME}.svg`, FILE_PATH: l.AVATAR }]
+  const p = l.EX_ID ? personPicture(l.EX_ID) : undefined
+  return p ? [{ FILE_ID: p.FILE_ID, FILE_NAME: p.FILE_NAME, FILE_PATH: p.FILE_PATH }] : []
 }
 
 /** Experts serve every unit; an internal lecturer belongs to their own. */

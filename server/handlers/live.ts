@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, HttpReply, ok, paged, type ServerReply } from '../reply.js'
 import { findUserByCode, onWorldReset, type WorldUser, readFixture } from '../world.js'
+import { personFiles } from './_people.js'
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'live')
 
@@ -185,7 +186,7 @@ function rowOf(room: Room, viewer: WorldUser | undefined): LiveRoomRow {
     },
     ANCHOR_ID: `AN-${f.OWNER}`,
     ANCHOR_NAME: owner?.USER_NAME ?? '',
-    USER_ANCHOR: [{ FILE_PATH: '/media/avatar.png' }],
+    USER_ANCHOR: personFiles(owner).map((f) => ({ FILE_PATH: f.FILE_PATH })),
     FILE: f.COVER ? [{ FILE_ID: `${f.ID}-COVER`, FILE_PATH: ROOM_COVER, FILE_MTYPE: 'image/svg+xml' }] : [],
     MEMO: f.MEMO,
     EXP_START_TIME: dateTime(room.start),
@@ -302,7 +303,7 @@ function userList(ctx: HandlerContext): ServerReply {
     const u = findUserByCode(code)
     if (!u) return []
     const memo = [u.profile.ODEPT_SHORT_NAME, u.profile.DEPT_CODE__NAME, u.profile.USER_POST].filter(Boolean).join(' · ')
-    return [{ _PK_: code, USER_NAME: u.USER_NAME, EX_MEMO: memo, IMAGE_FILE: code.endsWith('1') ? [{ FILE_PATH: '/media/avatar.png' }] : [] }]
+    return [{ _PK_: code, USER_NAME: u.USER_NAME, EX_MEMO: memo, IMAGE_FILE: personFiles(u).map((f) => ({ FILE_PATH: f.FILE_PATH })) }]
   })
   return paged(people, ctx.fields)
 }

@@ -67,8 +67,10 @@ describe('profile summary and the set-once fields', () => {
 })
 
 describe('avatar', () => {
-  it('an upload becomes the avatar of the summary and of the own record; the reset brings back the default', async () => {
+  it('an upload becomes the avatar of the summary and of the own record; the reset brings back the drawn one', async () => {
     const token = await signIn(app, 'lina')
+    const drawn = ((await profile(token)).IMAGE_FILE as Array<{ FILE_PATH: string }>)[0].FILE_PATH
+    expect(drawn).toMatch(/^\/im\/avatar\//)
     expect((await uploadAvatar(token, 'LY10001')).statusCode).toBe(403)
     expect((await uploadAvatar(token, 'LY10002')).statusCode).toBe(200)
     const path = ((await profile(token)).IMAGE_FILE as Array<{ FILE_PATH: string }>)[0].FILE_PATH
@@ -78,7 +80,7 @@ describe('avatar', () => {
 
     expect((await ask('SY_ORG_USER_IMG_MOBILE.save', token, { _PK_: 'LY10001', USER_IMG_SRC: '' }))._MSG_).toMatch(/^ERROR/)
     expect((await ask('SY_ORG_USER_IMG_MOBILE.save', token, { _PK_: 'LY10002', USER_IMG_SRC: '' }))._MSG_).toMatch(/^OK/)
-    expect(((await profile(token)).IMAGE_FILE as Array<{ FILE_PATH: string }>)[0].FILE_PATH).toBe('/media/avatar.png')
+    expect(((await profile(token)).IMAGE_FILE as Array<{ FILE_PATH: string }>)[0].FILE_PATH).toBe(drawn)
   })
 })
 

@@ -5,20 +5,12 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, type ServerReply } from '../reply.js'
 import { hashPassword, verifyPassword } from '../passwords.js'
 import { allUsers, filesOf, onWorldReset, removeFile, type WorldUser } from '../world.js'
+import { AVATAR_FILE_CAT, AVATAR_SERV_ID, personFiles, type PersonPicture } from './_people.js'
 import { LECTURERS } from './_records.js'
 import { myExamCount } from './exams.js'
 import { meetsPasswordRule, signInFields } from './session.js'
 
-export const AVATAR_SERV_ID = 'SY_ORG_USER_IMG'
-export const AVATAR_FILE_CAT = 'USER_IMG_SRC'
-export const DEFAULT_AVATAR_PATH = '/media/avatar.png'
-
-export interface AvatarFile {
-  FILE_ID: string
-  FILE_NAME: string
-  FILE_PATH: string
-  FILE_MTYPE: string
-}
+export type AvatarFile = PersonPicture
 
 /** The body of `appInformation`. */
 export interface ProfileSummary {
@@ -81,13 +73,8 @@ onWorldReset(() => {
 /** The extension record id that the user's own record carries as `EX_ID`. */
 export const exIdOf = (user: Pick<WorldUser, 'USER_CODE'>): string => `EX-${user.USER_CODE}`
 
-/** The user's avatar: the latest upload, or the default picture. */
-export function avatarFiles(user: WorldUser): AvatarFile[] {
-  const uploads = filesOf(AVATAR_SERV_ID, user.USER_CODE, AVATAR_FILE_CAT)
-  const latest = uploads.sort((a, b) => b.createdAt - a.createdAt)[0]
-  if (latest) return [{ FILE_ID: latest.id, FILE_NAME: latest.name, FILE_PATH: `/file/${latest.id}`, FILE_MTYPE: latest.mime }]
-  return [{ FILE_ID: `IMG${user.USER_CODE}`, FILE_NAME: 'avatar.png', FILE_PATH: DEFAULT_AVATAR_PATH, FILE_MTYPE: 'image/png' }]
-}
+/** The user's avatar: the latest upload, or their drawn one. */
+export const avatarFiles = (user: WorldUser): AvatarFile[] => personFiles(user)
 
 function postOf(user: WorldUser): CodeRow | undefined {
   return state.post.get(user.USER_CODE) ?? POSTS.find((p) => p.NAME === user.profile.USER_POST)

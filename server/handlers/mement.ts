@@ -6,6 +6,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { allUsers, filesOf, findUserByCode, onWorldReset, removeFile, type WorldUser, readFixture } from '../world.js'
 import { courseById } from './courses.js'
+import { personFiles } from './_people.js'
 
 const readJson = <T>(path: string): T => readFixture<T>(path)
 
@@ -167,11 +168,7 @@ onWorldReset(() => {
 
 const nextId = (prefix: string): string => `${prefix}${Date.now().toString(36)}${(++state.seq).toString(36)}`
 
-function avatarOf(code: string): FileRow[] {
-  const u = findUserByCode(code)
-  const female = u?.profile.USER_SEX === '2'
-  return [{ _PK_: `${code}-IMG`, FILE_PATH: female ? '/static/columns/avatar-female.svg' : '/static/columns/avatar-male.svg' }]
-}
+const avatarOf = (code: string): FileRow[] => personFiles(code).map((f) => ({ _PK_: `${code}-IMG`, FILE_PATH: f.FILE_PATH }))
 
 const nameOf = (code: string): string => findUserByCode(code)?.USER_NAME ?? ''
 /** The author's department as the server names it: company, then department. */

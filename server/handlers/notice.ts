@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, type ServerReply } from '../reply.js'
 import { onWorldReset, type WorldUser, readFixture } from '../world.js'
+import { personFiles } from './_people.js'
 
 /** An attachment as the fixtures keep it; `FILE` is the address on this server. */
 interface FixtureFile {
@@ -159,7 +160,8 @@ function toRow(a: FixtureAnnouncement, user: WorldUser, origin: string): Announc
     TIME: a.PUBLISH_TIME.slice(0, 16),
     S_USER: a.S_USER,
     S_USER__NAME: a.S_USER__NAME,
-    USER_IMG: a.USER_IMG ? [{ FILE_ID: `IMG-${a.S_USER}`, FILE_PATH: a.USER_IMG }] : [],
+    // The publisher's own picture; an office that publishes has none.
+    USER_IMG: personFiles(a.S_USER).map((p) => ({ FILE_ID: p.FILE_ID, FILE_PATH: p.FILE_PATH })),
     TYPE_ID: a.TYPE_ID,
     TYPE_ID__NAME: nameIn('EXEXM_NOTICE_TYPE', a.TYPE_ID),
     URGENT_LEVEL: a.URGENT_LEVEL,

@@ -3,6 +3,7 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { ok, readPageRequest, type ServerReply } from '../reply.js'
 import { allUsers, type WorldUser, readFixture } from '../world.js'
+import { personPicture } from './_people.js'
 
 export interface RankBoardRow {
   RANKNAME: string
@@ -41,9 +42,11 @@ const SEED = readFixture<{
 // The roles the colleague circle knows each person by, so a tap opens the right home page.
 const ROLES = readFixture<{ roles: Record<string, { IS_ANCHOR: boolean; IS_LECTURER: boolean }> }>('columns', 'builtin.json').roles
 
-const AVATAR: LogoFile = { FILE_ID: 'AVATAR', FILE_NAME: 'avatar.png', FILE_PATH: '/media/avatar.png?id=AVATAR', FILE_MTYPE: 'image/png' }
-// One colleague has never set a picture.
-const logoOf = (code: string): LogoFile | Record<string, never> => (code === 'LY20002' ? {} : { ...AVATAR })
+// The board's logos carry a query: the page adds its size to them with "&".
+function logoOf(user: WorldUser): LogoFile | Record<string, never> {
+  const p = personPicture(user)
+  return p ? { ...p, FILE_PATH: `${p.FILE_PATH}?id=${encodeURIComponent(p.FILE_ID)}` } : {}
+}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -100,7 +103,7 @@ function appMyRankingList(ctx: HandlerContext): ServerReply {
     _PK_: user.USER_CODE,
     NAME: user.USER_NAME,
     DEPT_SHORT_NAME: user.profile.DEPT_CODE__NAME ?? '',
-    LOGO: logoOf(user.USER_CODE),
+    LOGO: logoOf(user),
     NUMBERTYPE: shownFigure(type, value),
     IS_ANCHOR: ROLES[user.USER_CODE]?.IS_ANCHOR ?? false,
     IS_LECTURER: ROLES[user.USER_CODE]?.IS_LECTURER ?? false,
@@ -110,7 +113,7 @@ function appMyRankingList(ctx: HandlerContext): ServerReply {
     MYRANK: place >= 0 ? String(place + 1) : '未上榜',
     MYNAME: me?.USER_NAME ?? '',
     DEPT_SHORT_NAME: me?.profile.DEPT_CODE__NAME ?? '',
-    LOGO: me ? logoOf(me.USER_CODE) : {},
+    LOGO: me ? logoOf(me) : {},
     ...hms(type === '7' ? mine : 0),
     NUMBER: type === '7' ? '' : String(mine),
     lEVELNAME: type === '8' && me ? (SEED.figures[me.USER_CODE]?.LEVEL ?? '') : '',

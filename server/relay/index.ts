@@ -23,6 +23,7 @@ import {
 import { findUserByAccid as worldFindUserByAccid, findUserByCode, onWorldReset } from '../world.js'
 import { staffByAccid } from '../handlers/contact.js'
 import { classRoster } from '../handlers/training.js'
+import { personPicture } from '../handlers/_people.js'
 import { IM_AVATAR_PATH, accountOfAvatarFile, avatarPathOf, drawAvatar } from './avatars.js'
 import { classTeam, fixtureClasses, fixtureSeed, seedModel, type SeedClock, type TeamSeed } from './seed.js'
 
@@ -135,7 +136,11 @@ export async function relayPlugin(app: FastifyInstance, opts: RelayOptions = {})
   // The address book's other colleagues are known to the service too; they never sign in.
   const directory = (account: string): ImDirectoryEntry | undefined => {
     const u = findUser(account)
-    if (u) return { account: u.ACCID, nick: u.USER_NAME || u.ACCID, avatar: avatarPathOf(u.ACCID), token: u.ACC_TOKEN }
+    if (u) {
+      // A picture the person uploaded shows in chat too.
+      const avatar = (ownWorld && personPicture(u.ACCID)?.FILE_PATH) || avatarPathOf(u.ACCID)
+      return { account: u.ACCID, nick: u.USER_NAME || u.ACCID, avatar, token: u.ACC_TOKEN }
+    }
     const c = ownWorld ? staffByAccid(account) : undefined
     return c ? { account: c.ACCID, nick: c.USER_NAME, avatar: avatarPathOf(c.ACCID) } : undefined
   }

@@ -1,0 +1,142 @@
+// @vitest-environment node
+// One face per person: every reply that names a colleague's picture, and the messaging service's own
+// record of them, give the same address; an upload replaces it everywhere at once.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { WebSocket } from 'ws'
+import { buildServer } from '../app.js'
+import { call, multipartBody, signIn } from '../testing.js'
+import { findUserByAccid, resetWorld } from '../world.js'
+import { pictureUrl } from '../../src/components/kit/picture.js'
+import type { ImUser, ServerFrame } from '../../src/platform/im/types.js'
+import { personFiles } from './_people.js'
+
+type Rec = Record<string, unknown>
+type Files = Array<{ FILE_PATH: string }>
+
+let app: FastifyInstance
+let base = ''
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  const addr = app.server.address()
+  if (!addr || typeof addr === 'string') throw new Error('no port')
+  base = `127.0.0.1:${addr.port}`
+})
+afterAll(() => app.close())
+beforeEach(() => resetWorld())
+
+const ask = async (key: string, token: string, fields: Record<string, string> = {}) => (await call(app, key, fields, token)).json() as Rec
+const rows = (reply: Rec, list = '_DATA_') => reply[list] as Rec[]
+const first = (files: unknown) => (files as Files)[0]?.FILE_PATH
+// The ranking's logos carry a query for the page's size suffix; the picture is the path.
+const pathOf = (address: string | undefined) => address?.split('?')[0]
+
+/** The person's user record as the messaging service hands it to a signed-in colleague. */
+async function relayUser(viewer: string, account: string): Promise<ImUser> {
+  const user = findUserByAccid(viewer)
+  if (!user) throw new Error(`no user ${viewer}`)
+  const ws = new WebSocket(`ws://${base}/im/socket`)
+  const frames: ServerFrame[] = []
+  ws.on('message', (d) => frames.push(JSON.parse(String(d)) as ServerFrame))
+  try {
+    await new Promise<void>((resolve, reject) => {
+      ws.on('open', () => resolve())
+      ws.on('error', reject)
+    })
+    ws.send(JSON.stringify({ t: 'login', account: viewer, token: user.ACC_TOKEN, appKey: 'k' }))
+    await until(() => frames.some((f) => f.t === 'push' && f.event.name === 'onsyncdone'))
+    ws.send(JSON.stringify({ t: 'call', id: 1, op: 'getUsers', args: { accounts: [account] } }))
+    await until(() => frames.some((f) => f.t === 'reply' && f.id === 1))
+    const reply = frames.find((f) => f.t === 'reply' && f.id === 1)
+    if (reply?.t !== 'reply' || !reply.ok) throw new Error('getUsers refused')
+    return (reply.result as ImUser[])[0]
+  } finally {
+    ws.close()
+  }
+}
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const started = Date.now()
+  while (!check()) {
+    if (Date.now() - started > ms) throw new Error('timed out')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+async function uploadAvatar(token: string, dataId: string): Promise<number> {
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082', 'hex')
+  const { payload, contentType } = multipartBody({ field: 'Filedata', filename: 'crop.png', type: 'image/png', bytes: png }, {})
+  const url = `/mobile/file?SERV_ID=SY_ORG_USER_IMG&FILE_CAT=USER_IMG_SRC&DATA_ID=${dataId}&X-XSRF-TOKEN=${encodeURIComponent(token)}`
+  return (await app.inject({ method: 'POST', url, headers: { 'content-type': contentType }, payload })).statusCode
+}
+
+// 何欣 (LY40003) posts in the circle, comments on her own post and on a resource, and is on her company's board.
+const CODE = 'LY40003'
+const byCode = (list: Rec[], field = '_PK_') => list.find((r) => r[field] === CODE)
+const postOf = (reply: Rec) => reply._DATA_ as Rec
+
+const PLACES: Array<[string, (own: string, other: string) => Promise<string | undefined>]> = [
+  ['the me tab', async (own) => first((await ask('EXEXM_INTEGRAL_INFO_V.appInformation', own)).IMAGE_FILE)],
+  ["a colleague's card", async (_, other) => first((await ask('EXEXM_USER_LIST.byid', other, { _PK_: CODE })).IMAGE_FILE)],
+  ['the address book', async (_, other) => first(byCode(rows(await ask('EXEXM_ORG_DEPT_A.appOrgUser', other, { DEPT_CODE: 'LY-KJ', NUM: '500' })))?.IMAGE_FILE)],
+  ['a circle post', async (own) => first(postOf(await ask('EXEXM_MOMENTS.appColleague', own, { ID: 'MP1005' })).USER_IMG)],
+  ['a circle comment', async (own) => first(byCode(postOf(await ask('EXEXM_MOMENTS.appColleague', own, { ID: 'MP1005' })).COMMENT as Rec[], 'S_USER')?.USER_IMG)],
+  ['a knowledge comment', async (_, other) => first(byCode(rows(await ask('EXEXM_KNOWLEDGE_COMMENT.appQueryKnPl', other, { DATA_ID: 'KN3004', NUM: '50' })), 'S_USER')?.USER_IMG)],
+  ['a ranking row', async (_, other) => pathOf((byCode((await ask('EXEXM_LEADERBOARDNEW.myRankingList', other, { TYPE: '4', RANKCODE: 'LY-KJ', NUM: '50' })).DATALIST as Rec[])?.LOGO as { FILE_PATH: string })?.FILE_PATH)],
+  ['her own ranking', async (own) => pathOf(((await ask('EXEXM_LEADERBOARDNEW.myRankingList', own, { TYPE: '4', RANKCODE: 'LY-KJ' })).LOGO as { FILE_PATH: string }).FILE_PATH)],
+  ['the messaging service', async () => (await relayUser('ly10001', 'ly40003')).avatar],
+]
+
+
+async function everywhere(): Promise<Array<[string, string | undefined]>> {
+  const own = await signIn(app, 'hexin')
+  const other = await signIn(app, 'zhangwei')
+  const out: Array<[string, string | undefined]> = []
+  for (const [place, read] of PLACES) out.push([place, await read(own, other)])
+  return out
+}
+
+describe("a person's picture", () => {
+  it('is one drawn address in every reply and in messaging, and an upload replaces it in all of them', async () => {
+    const drawn = await everywhere()
+    const face = drawn[0][1]
+    expect(face).toMatch(/^\/im\/avatar\/[\w-]{22}\.svg$/)
+    expect(drawn).toEqual(PLACES.map(([place]) => [place, face]))
+    expect(pictureUrl(face)).toBe(face)
+    const svg = await fetch(`http://${base}${face}`)
+    expect(svg.status).toBe(200)
+    expect(await svg.text()).toContain('何欣')
+
+    expect(await uploadAvatar(await signIn(app, 'hexin'), CODE)).toBe(200)
+    const uploaded = await everywhere()
+    const photo = uploaded[0][1]
+    expect(photo).toMatch(/^\/file\//)
+    expect(uploaded).toEqual(PLACES.map(([place]) => [place, photo]))
+  })
+
+  it('differs between two people of the same name', async () => {
+    // 王芳 of the estate company and 王芳 of the property company are two colleagues.
+    const [a, b] = [personFiles('LY20001'), personFiles('LY30001')]
+    expect(a).toHaveLength(1)
+    expect(a[0].FILE_PATH).not.toBe(b[0].FILE_PATH)
+  })
+
+  it.each([
+    ['a code nobody has', () => personFiles('LY99999')],
+    ['no code at all', () => personFiles('')],
+  ])('is none for %s, so the app shows its default', (_, files) => {
+    expect(files()).toEqual([])
+  })
+
+  it.each([
+    ['a resource shared under a name only', 'EXEXM_KNOWLEDGE.byid', { _PK_: 'KN3001' }, null],
+    ['an announcement of an office', 'EXEXM_NOTICE.appNotice', { ID: 'NT20261230001' }, null],
+    ['an announcement of 张伟', 'EXEXM_NOTICE.appNotice', { ID: 'NT20261228001' }, 'LY10001'],
+  ])("%s names its publisher's picture, or none", async (_, key, fields, publisher) => {
+    const reply = await ask(key, await signIn(app, 'zhangwei'), fields)
+    expect(reply._RTN_CODE_).toBe('OK')
+    const record = key.endsWith('.byid') ? reply : postOf(reply)
+    expect((record.USER_IMG as Files).map((f) => f.FILE_PATH)).toEqual(publisher ? [personFiles(publisher)[0].FILE_PATH] : [])
+  })
+})
