@@ -137,7 +137,7 @@ describe('plans', () => {
     const training = async (id: string) => {
       const detail = (await ask('EXEXM_TRAINING_CLASS.appTrainDetail', token, { ID: id }))._DATA_ as Row
       const items = rows(await ask('EXEXM_TRAINING_CLASS_ITEMS_V.appTrainItemsList', token, { CLASS_ID: id }))
-      return { ...detail, ITEM_NUM: items.length }
+      return { ...detail, ITEM_NUM: items.length } as Row
     }
     const covers = (files: unknown) => (files as Array<{ FILE_PATH: string }>).map((f) => f.FILE_PATH)
     const day = (time: unknown) => String(time).slice(0, 10)
