@@ -107,6 +107,10 @@ describe("a person's picture", () => {
     const svg = await fetch(`http://${base}${face}`)
     expect(svg.status).toBe(200)
     expect(await svg.text()).toContain('何欣')
+    // The board page asks for its rows' pictures with a size added after "&".
+    const board = await ask('EXEXM_LEADERBOARDNEW.myRankingList', await signIn(app, 'hexin'), { TYPE: '4', RANKCODE: 'LY-KJ' })
+    const logo = (board.LOGO as { FILE_PATH: string }).FILE_PATH
+    expect((await fetch(`http://${base}${logo}&size=200*200`)).status).toBe(200)
 
     expect(await uploadAvatar(await signIn(app, 'hexin'), CODE)).toBe(200)
     const uploaded = await everywhere()
