@@ -51,8 +51,9 @@ test.describe('messages tab and address book', () => {
 
     await row.locator('.row').click()
     await expect.poll(async () => ((await seam(page, 'app', 'unreadInfo')) as Record<string, number>)['p2p-ly40001'] ?? 0).toBe(0)
-    // The chat opened over the tab; back comes to the tab again.
-    if ((await topStack(page)).at(-1) !== TAB) await page.goBack()
+    // The chat opens over the tab; back comes to the tab again.
+    await expect.poll(async () => (await topStack(page)).at(-1)?.split('?')[0]).toBe('pages/chat/chat')
+    await page.goBack()
     await expect.poll(async () => (await topStack(page)).at(-1)).toBe(TAB)
     await expect(row.getByTestId('chat-badge')).toHaveCount(0)
     await row.getByTestId('chat-delete').click({ force: true })

@@ -8,6 +8,7 @@ import { detailsRecord, planOf } from './courseDetails.js'
 import { examById as examSeed, standingOf } from './exams.js'
 import { courseById } from './courses.js'
 import { classRecord, classTerm } from './training.js'
+import { personFiles } from './_people.js'
 
 const readJson = <T>(...parts: string[]): T => readFixture<T>(...parts)
 
@@ -297,7 +298,6 @@ const cover = (id: string, name: string): FileRow => ({
   FILE_MTYPE: 'image/svg+xml',
 })
 
-const AVATAR: FileRow = { FILE_ID: 'AVATAR', FILE_NAME: 'avatar.png', FILE_PATH: '/media/avatar.png', FILE_MTYPE: 'image/png' }
 
 function mapPlanRow(userCode: string, m: FixtureMap): Record<string, unknown> {
   const passed = passedCount(userCode, m)
@@ -351,7 +351,7 @@ function appMapDetails(ctx: HandlerContext): ServerReply {
   const LEVEL = [...m.levels].sort((a, b) => b.SORT - a.SORT).map((l) => levelRow(code, m, l))
   return ok({
     LEVEL,
-    USER_IMG: { USER_IMG: [{ ...AVATAR }] },
+    USER_IMG: { USER_IMG: personFiles(ctx.user) },
     VERSION_MEMO: m.VERSION_MEMO,
     START: stateOf(code).started.has(m.ID) ? '1' : '2',
   })
