@@ -37,6 +37,11 @@ test.describe('me tab and profile', () => {
     await expect(view.getByTestId('me-row-integral')).toContainText(/我的积分\d+$/)
     await expect(view.getByTestId('me-row-interest')).toContainText('已选2')
     await expect(view.getByTestId('me-row-version')).toContainText('版本3.2.4')
+    // The white name stands on the drawn header, and the version row stays inside its card.
+    await expect(view.getByTestId('me-head')).toHaveCSS('background-image', /^url\("data:image\/svg\+xml|^url\(".*\.svg"\)$/)
+    const card = await view.getByTestId('me-row-version').locator('..').boundingBox()
+    const value = await view.getByTestId('me-row-version').getByText(/^版本/).boundingBox()
+    expect(value && card && value.x + value.width <= card.x + card.width).toBe(true)
     await page.screenshot({ path: testInfo.outputPath('me-tab.png') })
     await view.getByTestId('me-gear').click()
     await expect.poll(() => topStack(page)).toContain(INFO)
