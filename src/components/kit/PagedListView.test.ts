@@ -64,4 +64,24 @@ describe('PagedListView', () => {
     await flushPromises()
     expect([asked, pulled]).toEqual([1, 1])
   })
+
+  it.each([
+    ['the app\'s texts', {}, { pulling: '下拉刷新', loading: '加载中 ...' }],
+    ['Vant\'s own texts', { plainTexts: true }, { pulling: undefined, loading: '加载中...' }],
+  ])('pull-down and loading lines: %s', async (_name, props, want) => {
+    const list = usePagedList<Row>({ fetch: () => new Promise<never>(() => {}) })
+    const w = mount(PagedListView, { props: { list, ...props } })
+    void list.more()
+    await flushPromises()
+    const pulling: unknown = w.findComponent({ name: 'van-pull-refresh' }).props('pullingText')
+    expect({ pulling, loading: w.get('.van-list__loading').text() }).toEqual(want)
+  })
+
+  it('a list without a pull-down keeps its pull switched off', async () => {
+    const list = usePagedList<Row>({ fetch: async () => ({ rows: [] }) })
+    const w = mount(PagedListView, { props: { list } })
+    expect(w.findComponent({ name: 'van-pull-refresh' }).props('disabled')).toBe(false)
+    await w.setProps({ pull: false })
+    expect(w.findComponent({ name: 'van-pull-refresh' }).props('disabled')).toBe(true)
+  })
 })
