@@ -66,7 +66,7 @@ export function useTotalPaged<R>(size: number, fetch: (page: number, num: number
   })
   const loadMore = (): Promise<void> => list.more()
   const reload = (mode: 'pull' | 'silent' = 'silent'): Promise<void> => list.reload({ pull: mode === 'pull' })
-  return { rows: list.rows, page: list.page, loading: list.loading, finished: list.finished, failed: list.failed, pulling: list.refreshing, loadMore, reload }
+  return { list, rows: list.rows, page: list.page, loading: list.loading, finished: list.finished, failed: list.failed, pulling: list.refreshing, loadMore, reload }
 }
 
 /** The month before or after `year`-`month` (1..12), across year ends. */
