@@ -45,6 +45,15 @@ export async function openRoute(page: Page, route: string, query: Record<string,
   await expect(page.locator(`[data-page="${route}"]`).last()).toBeVisible()
 }
 
+/** Goes on to a route inside the running app, so that there is a page to return to. */
+export async function goOn(page: Page, route: string, query: Record<string, string>): Promise<void> {
+  const q = new URLSearchParams(query).toString().replace(/\+/g, '%20')
+  await page.evaluate((hash) => {
+    location.hash = hash
+  }, `#/${route}?${q}`)
+  await expect(page.locator(`[data-page="${route}"]`).last()).toBeVisible()
+}
+
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
   const res = await request.post('/__test/reset')
   expect(res.ok()).toBe(true)
@@ -141,6 +150,9 @@ export async function signInAs(page: Page, request: APIRequestContext, loginName
   const user = await signInAtStandIn(request, loginName, password)
   await page.goto('/')
   await page.evaluate((value) => localStorage.setItem('userInfo', JSON.stringify(value)), user)
+  // The app that held the page must not go on as this user: its start, still running, would
+  // make this user's calls (and take a fault meant for the next start) before the test opens one.
+  await page.goto('about:blank')
   return user
 }
 

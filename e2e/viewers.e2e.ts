@@ -1,20 +1,11 @@
 // The document viewer and the plain web viewers against the stand-in conversion service: the
 // converted page's reports reaching the app, the held back key, and addresses a web view refuses.
 import { test, expect, type Page } from '@playwright/test'
-import { injectFault, openRoute, resetStandIn, keepSignedInAs, topStack, watchErrors } from './support'
+import { goOn, injectFault, openRoute, resetStandIn, keepSignedInAs, topStack, watchErrors } from './support'
 
 const FILE = 'pages/file/file'
 const DOC = '/file/澜岳科技2027年度安全生产培训手册.docx'
 const TITLE = '澜岳科技2027年度安全生产培训手册.docx'
-
-/** Goes on to a route inside the running app, so that there is a page to return to. */
-async function goOn(page: Page, route: string, query: Record<string, string>): Promise<void> {
-  const q = new URLSearchParams(query).toString().replace(/\+/g, '%20')
-  await page.evaluate((hash) => {
-    location.hash = hash
-  }, `#/${route}?${q}`)
-  await expect(page.locator(`[data-page="${route}"]`).last()).toBeVisible()
-}
 
 async function listen(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => {

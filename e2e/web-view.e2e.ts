@@ -2,22 +2,13 @@
 // draw its own error page in the frame) and a site that never answers (the load time-out), each
 // with the text, a retry, and a way back through the page stack.
 import { test, expect, type Page } from '@playwright/test'
-import { keepSignedInAs, openRoute, topStack, watchErrors } from './support'
+import { goOn, keepSignedInAs, openRoute, topStack, watchErrors } from './support'
 
 const BELOW = 'pages/icon-more/index'
 const FAILED = '页面加载失败，请检查网络后重试'
 // Nothing listens on port 1 of the loopback: the connection is refused at once.
 const REFUSED = 'http://127.0.0.1:1/activity.html'
 const SLOW = 'https://slow.lanyue.test/activity/2027-spring.html'
-
-/** Goes on to a route inside the running app, so that there is a page to return to. */
-async function goOn(page: Page, route: string, query: Record<string, string>): Promise<void> {
-  const q = new URLSearchParams(query).toString().replace(/\+/g, '%20')
-  await page.evaluate((hash) => {
-    location.hash = hash
-  }, `#/${route}?${q}`)
-  await expect(page.locator(`[data-page="${route}"]`).last()).toBeVisible()
-}
 
 const onTop = (page: Page, route: string) => page.locator(`[data-page="${route}"]`).last()
 
