@@ -188,6 +188,8 @@ export function startRuntime(options: RuntimeOptions): App {
         shown = true
         visible = document.visibilityState === 'visible'
         if (visible) run(appHooks.show)
+        // Sent to the background while it started: the page shown meanwhile goes with the app.
+        else hideTopPage()
         // The toast and the offline page must not depend on a chunk fetched once the network is gone.
         const routes = [options.offlineRoute, ...(options.keepAtHand ?? [])].filter((r): r is string => !!r)
         warmUp([loadToastKit, ...routes.map((r) => routerState.byPath.get(r)?.page)])
