@@ -2,19 +2,7 @@
 // clock, unread to detail to read, the read list's filters and sort, the search, and the detail's
 // attachment and server text.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import {
-  answer,
-  callLog,
-  consoleLines,
-  injectFault,
-  keepSignedInAs,
-  openRoute,
-  resetStandIn,
-  signInAtStandIn,
-  toastTitles,
-  topStack,
-  watchErrors,
-} from './support'
+import { answer, callLog, consoleLines, fixtureDate, injectFault, keepSignedInAs, openRoute, resetStandIn, signInAtStandIn, toastTitles, topStack, watchErrors } from './support'
 
 // zhangwei only looks; reading marks announcements on the shared stand-in, so that is done by a
 // user no other suite reads with.
@@ -68,7 +56,7 @@ test('the list shows every announcement with the unread count, polled every 2000
   await expect(list.getByTestId('notice-row')).toHaveCount(10)
   await expect(list.getByTestId('unread-count')).toHaveText(String(expected))
   await expect(list.getByTestId('notice-row').first()).toContainText('关于2027年元旦放假安排的通知')
-  await expect(list.getByTestId('notice-row').first()).toContainText('2026/12/30 09:00:00')
+  await expect(list.getByTestId('notice-row').first()).toContainText(`${fixtureDate('2026-12-30').replaceAll('-', '/')} 09:00:00`)
   await page.screenshot({ path: test.info().outputPath('announcement-list.png') })
 
   // From here the page's timers move only with the test's clock: one poll on the paused clock

@@ -1,6 +1,6 @@
 // Points, grade and credit pages of the signed-in user against the stand-in.
 import { test, expect, type Page } from '@playwright/test'
-import { callLog, injectFault, keepSignedInAs, openFresh, resetStandIn, routeUrl, topStack, watchErrors, type Fault } from './support'
+import { callLog, fixtureDate, injectFault, keepSignedInAs, openFresh, resetStandIn, routeUrl, topStack, type Fault, watchErrors } from './support'
 
 const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 
@@ -15,9 +15,14 @@ test.describe('incentives', () => {
     await openFresh(page, routeUrl('pages/integral/index'))
     const view = on(page, 'pages/integral/index')
     await expect(view.getByTestId('integral-balance')).toHaveText('1286')
-    await expect(view.getByTestId('ledger-month').first()).toContainText('2026-12月 获取')
-    await expect(view.getByTestId('ledger-month').first()).toContainText('支取')
-    await expect(view.getByTestId('ledger-month').nth(1)).not.toContainText('支取')
+    // The ledger's dates follow the clock: its months are those of the moved dates.
+    const month = (day: string) => fixtureDate(day).slice(0, 7)
+    await expect(view.getByTestId('ledger-month').first()).toContainText(`${month('2026-12-30')}月 获取`)
+    // A month shows what was spent only where something was (the shop on 12-26, a course on 10-29).
+    const spentIn = new Set([month('2026-12-26'), month('2026-10-29')])
+    const labels = await view.getByTestId('ledger-month').allTextContents()
+    expect(labels.length).toBeGreaterThan(1)
+    for (const label of labels) expect([label, label.includes('支取')]).toEqual([label, spentIn.has(label.trim().slice(0, 7))])
     await page.screenshot({ path: testInfo.outputPath('integral.png') })
     await view.getByTestId('integral-earn').click()
     await expect.poll(() => topStack(page)).toContain('pages/get-integral/index')
