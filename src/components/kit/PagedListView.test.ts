@@ -53,8 +53,10 @@ describe('PagedListView', () => {
   it('a pull reloads the list, or does what the page asks instead', async () => {
     let asked = 0
     const list = usePagedList<Row>({ fetch: async () => (asked++, { rows: [] }) })
-    const w = mount(PagedListView, { props: { list }, slots: { head: '<p class="head">figures</p>' } })
+    const w = mount(PagedListView, { props: { list }, slots: { head: '<p class="head">figures</p>', foot: '<p class="foot">more</p>' } })
     expect(w.get('.van-pull-refresh .head').text()).toBe('figures')
+    // The foot sits under the list's own lines, still inside the pull-down.
+    expect(w.find('.van-list + .foot').exists()).toBe(true)
     w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await flushPromises()
     expect(asked).toBe(1)
