@@ -12,5 +12,5 @@ export function usePagedControl<R, A extends PageAnswer<R> = PageAnswer<R>>(size
   const loadMore = (): Promise<void> => list.more()
   const reload = (mode: ReloadMode): Promise<void> => list.reload({ pull: mode === 'pull' })
 
-  return { page: list.page, loading: list.loading, finished: list.finished, failed: list.failed, pulling: list.refreshing, loadMore, reload }
+  return { list, page: list.page, loading: list.loading, finished: list.finished, failed: list.failed, pulling: list.refreshing, loadMore, reload }
 }
