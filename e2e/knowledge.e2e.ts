@@ -2,7 +2,7 @@
 // tabs, a category and a sub-category, a resource's details with its files, collect and like,
 // comments, and the collected resources.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { callLog, injectFault, keepSignedInAs, openRoute, resetStandIn, seam, toastTitles, topStack as stackOf, watchErrors } from './support'
+import { callLog, fixtureDate, injectFault, keepSignedInAs, openRoute, resetStandIn, seam, toastTitles, topStack as stackOf, watchErrors } from './support'
 
 const HOME = 'pages/knowledge/knowledge'
 const DETAILS = 'pages/knowledgeDetails/knowledgeDetails'
@@ -136,7 +136,7 @@ test('details open files in their viewers, collect and like for the user, and co
   await openRoute(page, MINE)
   await inPage(page, MINE, '[data-testid="kn-row"]').filter({ hasText: '费用报销常见问题解答' }).click()
   await expect(inPage(page, DETAILS, '[data-testid="kn-details-title"]')).toHaveText(' 费用报销常见问题解答')
-  await expect(inPage(page, DETAILS, '[data-testid="kn-details-time"]')).toHaveText('10/21 11:30')
+  await expect(inPage(page, DETAILS, '[data-testid="kn-details-time"]')).toHaveText(`${fixtureDate('2025-10-21').slice(5).replace('-', '/')} 11:30`)
   await expect(inPage(page, DETAILS, '[data-testid="kn-file-size"]')).toHaveText(['大小：1023B', '大小：2KB'])
   await expect(inPage(page, DETAILS, '[data-testid="kn-watermark"]').first()).toContainText('用户名+登录名')
   for (const key of ['EXEXM_KNOWLEDGE_COLLECTION.appKnScCollection', 'EXEXM_KNOWLEDGE_LIKE.appIsLike', 'EXEXM_KNOWLEDGE_LOOK.appAddKnLl']) {

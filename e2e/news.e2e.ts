@@ -1,7 +1,7 @@
 // News, signed in: channels, paging to the end, an empty channel, the channel picker, and an article
 // with its attachments; server HTML in an article runs nothing.
 import { test, expect, type Page } from '@playwright/test'
-import { injectFault, keepSignedInAs, openFresh, resetStandIn, routeUrl, toastTitles, topStack, watchErrors } from './support'
+import { fixtureDate, injectFault, keepSignedInAs, openFresh, resetStandIn, routeUrl, toastTitles, topStack, watchErrors } from './support'
 
 const LIST = 'pages/headlines-list/headlines-list'
 const ARTICLE = 'pages/headlines-details/headlines-details'
@@ -78,7 +78,7 @@ test.describe('news', () => {
     const article = articlePage(page)
     await expect(article.getByTestId('article-title')).toHaveText('2024年“安全生产月”活动方案发布')
     await expect(article).toContainText('安全生产')
-    await expect(article).toContainText('2024/05/31 17:30:00')
+    await expect(article).toContainText(`${fixtureDate('2024-05-31').replaceAll('-', '/')} 17:30:00`)
     await expect(article.getByTestId('article-body').locator('a')).toHaveAttribute('href', 'https://www.mem.gov.cn/')
     const files = article.getByTestId('article-file')
     await expect(files).toHaveCount(7)

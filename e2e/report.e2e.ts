@@ -1,7 +1,7 @@
 // The personal journey report, signed in: the greeting before and after its reply, and the six
 // slides of the vertical pager, swiped with real touches.
 import { test, expect, type Page } from '@playwright/test'
-import { injectFault, keepSignedInAs, openFresh, resetStandIn, routeUrl, watchErrors } from './support'
+import { fixtureDate, injectFault, keepSignedInAs, openFresh, resetStandIn, routeUrl, watchErrors } from './support'
 
 const ROUTE = 'pages/year-report/index'
 
@@ -35,7 +35,7 @@ test.describe('journey report', () => {
     const greeting = report(page).getByTestId('yr-greeting')
     await expect(greeting).toHaveText('Hi，亲爱的同学')
     await expect(greeting).toHaveText('Hi，亲爱的张伟同学', { timeout: 5000 })
-    await expect(report(page).getByTestId('yr-slide-2')).toContainText('2019年3月18日')
+    await expect(report(page).getByTestId('yr-slide-2')).toContainText(fixtureDate('2019-03-18').replace(/^(\d+)-0?(\d+)-0?(\d+)$/, '$1年$2月$3日'))
     expect(errors).toEqual([])
   })
 
