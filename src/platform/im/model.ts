@@ -720,27 +720,18 @@ export class ImModel {
     return { id: `${teamId}-${account}`, teamId, account, type, nickInTeam: '', active: true, mute: false, valid: true, joinTime: now, updateTime: now }
   }
 
-  /** A team notice in the team's session, handed to `audience` (the actor included). */
-  private notice(teamId: string, from: string, attach: ImTeamAttach, audience: string[]): void {
-    this.store(from, 'team', teamId, { type: 'notification', attach: clone(attach) }, audience, true)
-  }
-
-  createTeam(owner: string, type: ImTeamType, name: string, accounts: string[]): { team: ImTeam; owner: ImTeamMember; accounts: string[] } {
-    this.known(owner)
-    const others = [...new Set(accounts.filter((a) => a !== owner))]
-    others.forEach((a) => this.known(a))
-    if (others.length + 1 > TEAM_LEVEL[type]) throw new ImError(ERR.teamFull, 'team member limit')
+  /** A new team's record: anyone joins and invites, managers edit it. */
+  private teamRecord(t: { teamId: string; name: string; type: ImTeamType; owner: string; intro?: string; announcement?: string }, memberNum: number): ImTeam {
     const now = this.now()
-    const teamId = String(3000000 + ++this.teamSeq)
-    const team: ImTeam = {
-      teamId,
-      name,
-      type,
-      owner,
-      memberNum: others.length + 1,
-      level: TEAM_LEVEL[type],
-      intro: '',
-      announcement: '',
+    return {
+      teamId: t.teamId,
+      name: t.name,
+      type: t.type,
+      owner: t.owner,
+      memberNum,
+      level: TEAM_LEVEL[t.type],
+      intro: t.intro ?? '',
+      announcement: t.announcement ?? '',
       avatar: '',
       joinMode: 'noVerify',
       inviteMode: 'all',
@@ -751,6 +742,20 @@ export class ImModel {
       createTime: now,
       updateTime: now,
     }
+  }
+
+  /** A team notice in the team's session, handed to `audience` (the actor included). */
+  private notice(teamId: string, from: string, attach: ImTeamAttach, audience: string[]): void {
+    this.store(from, 'team', teamId, { type: 'notification', attach: clone(attach) }, audience, true)
+  }
+
+  createTeam(owner: string, type: ImTeamType, name: string, accounts: string[]): { team: ImTeam; owner: ImTeamMember; accounts: string[] } {
+    this.known(owner)
+    const others = [...new Set(accounts.filter((a) => a !== owner))]
+    others.forEach((a) => this.known(a))
+    if (others.length + 1 > TEAM_LEVEL[type]) throw new ImError(ERR.teamFull, 'team member limit')
+    const teamId = String(3000000 + ++this.teamSeq)
+    const team = this.teamRecord({ teamId, name, type, owner }, others.length + 1)
     const entry: TeamEntry = { team, members: new Map() }
     const ownerMember = this.member(teamId, owner, 'owner')
     entry.members.set(owner, ownerMember)
@@ -769,26 +774,7 @@ export class ImModel {
     const others = [...new Set(accounts.filter((a) => a !== seed.owner))]
     others.forEach((a) => this.known(a))
     if (others.length + 1 > TEAM_LEVEL[seed.type]) throw new ImError(ERR.teamFull, 'team member limit')
-    const now = this.now()
-    const team: ImTeam = {
-      teamId,
-      name: seed.name,
-      type: seed.type,
-      owner: seed.owner,
-      memberNum: others.length + 1,
-      level: TEAM_LEVEL[seed.type],
-      intro: seed.intro ?? '',
-      announcement: seed.announcement ?? '',
-      avatar: '',
-      joinMode: 'noVerify',
-      inviteMode: 'all',
-      updateTeamMode: 'manager',
-      beInviteMode: 'noVerify',
-      mute: false,
-      valid: true,
-      createTime: now,
-      updateTime: now,
-    }
+    const team = this.teamRecord({ ...seed, teamId }, others.length + 1)
     const managers = new Set(seed.managers ?? [])
     const members = new Map<string, ImTeamMember>([[seed.owner, this.member(teamId, seed.owner, 'owner')]])
     for (const a of others) members.set(a, this.member(teamId, a, managers.has(a) ? 'manager' : 'normal'))
