@@ -4,6 +4,16 @@ import { DEMO_ACCOUNT } from './demo.js'
 
 export const DEVICE = '@Pixel 7-14'
 
+/** A reply as the tests read it: the envelope and whatever top-level fields an action adds. */
+export interface Reply {
+  _RTN_CODE_: string
+  _MSG_: string
+  _DATA_: unknown
+  _OKCOUNT_: string
+  [field: string]: unknown
+}
+export type Row = Record<string, unknown>
+
 export function formBody(fields: Record<string, string | number | boolean>): string {
   return new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
 }

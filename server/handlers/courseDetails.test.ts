@@ -1,17 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
+import { call, signIn, type Reply } from '../testing.js'
 import { resetWorld } from '../world.js'
 import type { CommentRow, CourseDetailsRecord, CoursewareRow, ShopConvertRecord } from './courseDetails.js'
-
-interface Reply {
-  _RTN_CODE_: string
-  _MSG_: string
-  _DATA_: unknown
-  _OKCOUNT_: string
-  [field: string]: unknown
-}
 
 let app: FastifyInstance
 let zhang = ''

@@ -1,17 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
+import { call, signIn, type Reply } from '../testing.js'
 import { resetWorld } from '../world.js'
 import type { CoursewareRow } from './courseDetails.js'
 import { stretchesOf } from './courseStudy.js'
-
-interface Reply {
-  _RTN_CODE_: string
-  _MSG_: string
-  _DATA_: unknown
-  [field: string]: unknown
-}
 
 let app: FastifyInstance
 let li = ''

@@ -1,16 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
+import { call, signIn, type Reply } from '../testing.js'
 import { resetWorld } from '../world.js'
 import { GROUP_SECTIONS, bannerBrowseCount, distanceKm, today } from './home.js'
-
-interface Reply {
-  _RTN_CODE_: string
-  _MSG_: string
-  _DATA_: unknown
-  [field: string]: unknown
-}
 
 let app: FastifyInstance
 beforeAll(async () => {

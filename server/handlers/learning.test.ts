@@ -1,18 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
+import { call, signIn, type Reply, type Row } from '../testing.js'
 import { markCourseFinished, resetWorld } from '../world.js'
 import { learningRecords } from './learning.js'
-
-interface Reply {
-  _RTN_CODE_: string
-  _MSG_: string
-  _DATA_: unknown
-  _OKCOUNT_: string
-  [field: string]: unknown
-}
-type Row = Record<string, unknown>
 
 let app: FastifyInstance
 beforeAll(async () => {

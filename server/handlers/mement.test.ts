@@ -1,16 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.js'
-import { call, multipartBody, signIn, DEVICE } from '../testing.js'
+import { call, multipartBody, signIn, DEVICE, type Reply } from '../testing.js'
 import { resetWorld } from '../world.js'
 
-interface Reply {
-  _RTN_CODE_: string
-  _MSG_: string
-  _DATA_: unknown
-  _OKCOUNT_: string
-  [field: string]: unknown
-}
 interface Post {
   _PK_: string
   S_USER: string

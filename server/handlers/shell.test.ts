@@ -1,16 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
+import { call, signIn, type Reply } from '../testing.js'
 import { resetWorld } from '../world.js'
 import { DAILY_REWARD, DAILY_REWARD_MEMO, shellRecords } from './shell.js'
-
-interface Reply {
-  _RTN_CODE_: string
-  _MSG_: string
-  _DATA_: unknown
-  [field: string]: unknown
-}
 
 let app: FastifyInstance
 beforeAll(async () => {

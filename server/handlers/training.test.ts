@@ -2,18 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { FastifyInstance } from 'fastify'
 import gcoord from 'gcoord'
 import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
+import { call, signIn, type Reply, type Row } from '../testing.js'
 import { resetWorld } from '../world.js'
 import { pointsBalance, spendPoints } from './incentives.js'
-
-interface Reply {
-  _RTN_CODE_: string
-  _MSG_: string
-  _DATA_: unknown
-  _OKCOUNT_: string
-  [field: string]: unknown
-}
-type Row = Record<string, unknown>
 
 let app: FastifyInstance
 beforeAll(async () => {
