@@ -18,4 +18,7 @@ describe('the web messaging and robot frame', () => {
       expect(frame.attributes('style')).toContain('top: 44px')
     }
   })
+  it('says what the page gives when there is nothing to open', () => {
+    expect(mount(WebFrame, { props: { src: '', noneText: '当前环境没有网页版消息' } }).text()).toBe('当前环境没有网页版消息')
+  })
 })
