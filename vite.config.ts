@@ -3,8 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, relative } from 'node:path'
+import { dirname, relative, resolve } from 'node:path'
 import { rpxPostcss } from './scripts/rpx-postcss.js'
+import { predrawEntryPage } from './scripts/predraw.mjs'
 
 /**
  * The entry page is imported lazily like every page, so without a hint its chunk would only be
@@ -61,6 +62,26 @@ function iconFontOnDemand(): Plugin {
   }
 }
 
+/** The entry page drawn into index.html once the build is written (before the worker lists the files). */
+function predrawEntry(entryRoute: string, readySelector: string): Plugin {
+  let outDir = ''
+  return {
+    name: 'quillory-predraw-entry-page',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle: {
+      sequential: true,
+      async handler() {
+        if (process.env.QUILLORY_PREDRAW === '0') return
+        const why = await predrawEntryPage({ outDir, entryRoute, readySelector })
+        if (why) this.warn(`entry page not drawn into index.html (${why}); the app starts without it`)
+      },
+    },
+  }
+}
+
 const API_TABLE = /\/src\/common\/api\/(shell|home|course|training|exam|knowledge|live|me|lecturer|mement|im|contact|misc|noticeApi|define|index)\.ts$/
 // Lets the dev server reach the stand-in server for API calls, uploads and the relay.
 const standIn = process.env.QUILLORY_STANDIN ?? 'http://127.0.0.1:8787'
@@ -75,6 +96,7 @@ export default defineConfig({
     vue() as Plugin,
     iconFontOnDemand(),
     preloadEntryPage('/src/pages/login/login.vue'),
+    predrawEntry('pages/login/login', '[data-testid="login-form"]'),
     // On a phone the pages are files of the app's package: every built file is precached by a
     // service worker made from this build's own file list, so pages open without a network.
     VitePWA({

@@ -32,6 +32,7 @@ interface Sample {
   cssBytes: number
   fcp: number
   firstPage: number
+  live: number
 }
 
 interface Target {
@@ -48,6 +49,7 @@ interface LoadedResource {
 
 interface PageFigures {
   firstPage: number
+  live: number
   fcp: number
   resources: LoadedResource[]
 }
@@ -124,7 +126,7 @@ async function waitForServer(origin: string, child: ChildProcess): Promise<void>
 
 /** Serves the app from the stand-in server, as users get it; plain files when there is none yet. */
 async function serveApp(): Promise<{ origin: string; stop: () => void; note?: string }> {
-  if (!existsSync(join(root, 'server', 'main.ts'))) {
+  if (process.env.BENCH_STATIC || !existsSync(join(root, 'server', 'main.ts'))) {
     const { server, origin } = await serveStatic(appDist)
     return { origin, stop: () => server.close(), note: 'app served as plain files (no stand-in server yet)' }
   }
@@ -163,38 +165,43 @@ async function buildBlank(): Promise<void> {
 }
 
 /**
- * Marks the first frame drawn after an element with [data-page] exists, and the first contentful
- * paint; `window.__bench.ready` resolves once both are known. Kept as text: a compiled function
- * would carry the loader's helpers into the page.
+ * Marks the first frame drawn after an element matching `selector` exists, the first frame after
+ * one matching `liveSelector` exists (the live page, when the first one drawn is the build's copy),
+ * and the first contentful paint; `window.__bench.ready` resolves once all are known. Kept as text:
+ * a compiled function would carry the loader's helpers into the page.
  */
-function recordFirstFrame(selector: string): string {
+function recordFirstFrame(selector: string, liveSelector = selector): string {
   return `(() => {
-  const selector = ${JSON.stringify(selector)}
   const bench = {}
   window.__bench = bench
   let done
   bench.ready = new Promise((resolve) => (done = resolve))
-  const settle = () => { if (bench.firstPage !== undefined && bench.fcp !== undefined) done({ firstPage: bench.firstPage, fcp: bench.fcp }) }
+  const settle = () => { if (bench.firstPage !== undefined && bench.live !== undefined && bench.fcp !== undefined) done({ firstPage: bench.firstPage, live: bench.live, fcp: bench.fcp }) }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime
     settle()
   }).observe({ type: 'paint', buffered: true })
+  // The second frame callback runs after the frame holding the page was painted.
+  const mark = (key) => requestAnimationFrame(() => requestAnimationFrame(() => { if (bench[key] === undefined) bench[key] = performance.now(); settle() }))
+  const marked = {}
   const check = () => {
-    if (bench.firstPage !== undefined || !document.querySelector(selector)) return false
-    // The second frame callback runs after the frame holding the page was painted.
-    requestAnimationFrame(() => requestAnimationFrame(() => { if (bench.firstPage === undefined) bench.firstPage = performance.now(); settle() }))
-    return true
+    for (const [key, sel] of [['firstPage', ${JSON.stringify(selector)}], ['live', ${JSON.stringify(liveSelector)}]]) {
+      if (!marked[key] && document.querySelector(sel)) { marked[key] = true; mark(key) }
+    }
+    return marked.firstPage && marked.live
   }
+  if (check()) return
   const observer = new MutationObserver(() => { if (check()) observer.disconnect() })
   observer.observe(document, { childList: true, subtree: true })
 })()`
 }
 
-
-const RECORD_FIRST_PAGE = recordFirstFrame('[data-page]')
+// The first page on screen may be the build's drawn copy of the entry page; the live one follows.
+const RECORD_FIRST_PAGE = recordFirstFrame('[data-page], [data-predrawn]', '[data-page]')
 
 const PAGE_FIGURES = `({
   firstPage: window.__bench.firstPage,
+  live: window.__bench.live,
   fcp: window.__bench.fcp,
   resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd })),
 })`
@@ -221,19 +228,20 @@ async function measure(browser: Browser, target: Target, throttle: boolean, cach
     await page.goto(target.origin + target.path)
     const shown = await firstFrame(cdp, FIRST_PAGE_TIMEOUT)
     if (!shown) return undefined
-    const { firstPage, fcp, resources } = await page.evaluate<PageFigures>(PAGE_FIGURES)
+    const { firstPage, live, fcp, resources } = await page.evaluate<PageFigures>(PAGE_FIGURES)
     let jsBytes = 0
     let cssBytes = 0
     const seen = new Set<string>()
     for (const { name, responseEnd } of resources) {
       const url = new URL(name)
-      if (url.origin !== target.origin || responseEnd > firstPage || seen.has(url.pathname)) continue
+      // What the live page needed, even when a drawn copy was on screen before it.
+      if (url.origin !== target.origin || responseEnd > live || seen.has(url.pathname)) continue
       seen.add(url.pathname)
       const ext = extname(url.pathname)
       if (ext === '.js') jsBytes += await gzipSize(target.dist, name, cache)
       else if (ext === '.css') cssBytes += await gzipSize(target.dist, name, cache)
     }
-    return { jsBytes, cssBytes, fcp, firstPage }
+    return { jsBytes, cssBytes, fcp, firstPage, live }
   } finally {
     await context.close()
   }
@@ -247,7 +255,7 @@ async function breakdown(browser: Browser, target: Target): Promise<Breakdown | 
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(RECORD_FIRST_PAGE)
-    return await traceFirstPage(context, page, target.origin + target.path, async () => (await firstFrame(cdp, FIRST_PAGE_TIMEOUT))?.firstPage)
+    return await traceFirstPage(context, page, target.origin + target.path, async () => (await firstFrame(cdp, FIRST_PAGE_TIMEOUT))?.live)
   } finally {
     await context.close()
   }
@@ -272,6 +280,7 @@ async function runs(browser: Browser, target: Target): Promise<Sample> {
     cssBytes: median(samples.map((s) => s.cssBytes)),
     fcp: median(samples.map((s) => s.fcp)),
     firstPage: median(samples.map((s) => s.firstPage)),
+    live: median(samples.map((s) => s.live)),
   }
 }
 
@@ -285,6 +294,7 @@ function printTable(app: Sample, blank: Sample) {
     ['first-load CSS, gzip (KB)', kb(app.cssBytes), kb(blank.cssBytes), ratio(app.cssBytes, blank.cssBytes)],
     ['first contentful paint (ms)', ms(app.fcp), ms(blank.fcp), ratio(app.fcp, blank.fcp)],
     ['time to first page (ms)', ms(app.firstPage), ms(blank.firstPage), ratio(app.firstPage, blank.firstPage)],
+    ['time to the live page (ms)', ms(app.live), ms(blank.live), ratio(app.live, blank.live)],
   ]
   const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)))
   for (const row of rows) console.log(row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  '))

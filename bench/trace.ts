@@ -51,11 +51,11 @@ export interface Breakdown {
  * inject a script of its own into the page, tens of ms of main-thread work at 4x, which would land
  * inside the load being timed.
  */
-export async function firstFrame(cdp: CDPSession, timeout: number): Promise<{ firstPage: number; fcp: number } | undefined> {
+export async function firstFrame(cdp: CDPSession, timeout: number): Promise<{ firstPage: number; live: number; fcp: number } | undefined> {
   const asked = cdp
     .send('Runtime.evaluate', { expression: 'window.__bench.ready', awaitPromise: true, returnByValue: true })
     .then(
-      (reply) => (reply.exceptionDetails ? undefined : (reply.result.value as { firstPage: number; fcp: number })),
+      (reply) => (reply.exceptionDetails ? undefined : (reply.result.value as { firstPage: number; live: number; fcp: number })),
       // The context closed first (a timed-out load).
       () => undefined,
     )
@@ -177,7 +177,7 @@ export function printBreakdown(app: Breakdown, blank: Breakdown): void {
   const ms = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : '-')
   const scriptTotal = (b: Breakdown) => b.scriptByFile.reduce((t, [, d]) => t + d, 0)
   const rows: Array<[string, string, string]> = [
-    ['first page, one traced run (ms)', ms(app.window), ms(blank.window)],
+    ['live page, one traced run (ms)', ms(app.window), ms(blank.window)],
     ['  main thread busy', ms(app.busy), ms(blank.busy)],
     ['    script (sampled)', ms(scriptTotal(app)), ms(scriptTotal(blank))],
     ['    compile', ms(app.compile), ms(blank.compile)],
@@ -188,7 +188,7 @@ export function printBreakdown(app: Breakdown, blank: Breakdown): void {
     ['  idle: waiting on network or timers', ms(app.idle), ms(blank.idle)],
   ]
   const w0 = Math.max(...rows.map((r) => r[0].length))
-  console.log('\nbreakdown of the first page (trace; profiling slows script a little)')
+  console.log('\nbreakdown of the live first page (trace; profiling slows script a little)')
   console.log(`${'figure'.padEnd(w0)}  ${'app'.padStart(6)}  ${'blank'.padStart(6)}`)
   for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padStart(6)}  ${c.padStart(6)}`)
   console.log('\nscript self time by file before the first page (ms)')

@@ -71,6 +71,58 @@ async function smsSignIn(page: Page, request: APIRequestContext, mobile: string)
   await page.getByTestId('login-submit').click()
 }
 
+test.describe('the sign-in page drawn into the build', () => {
+  /** Holds the app's own code until the returned function is called, so only the document draws. */
+  async function holdAppCode(page: Page): Promise<() => void> {
+    let release = () => {}
+    const released = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    return release
+  }
+  const predrawn = (page: Page) => page.locator('#rt-predrawn')
+
+  test('a cold start paints it before any code runs, inert, and the live page takes its place', async ({ page }) => {
+    const errors = watchErrors(page)
+    const release = await holdAppCode(page)
+    await page.goto('about:blank')
+    void page.goto('/').catch(() => undefined)
+    await expect(predrawn(page).locator('[data-predrawn="pages/login/login"]')).toBeVisible()
+    await expect(predrawn(page)).toHaveAttribute('inert', '')
+    await expect(predrawn(page).locator('input[placeholder="请输入手机号"]')).toBeVisible()
+    // No handle of the live page is in it, so nothing can be found twice while both are there.
+    await expect(predrawn(page).locator('[data-testid], [data-page]')).toHaveCount(0)
+    await expect(page.locator('[data-page]')).toHaveCount(0)
+
+    release()
+    await expect(page.getByTestId('login-form')).toBeVisible()
+    await expect(predrawn(page)).toHaveCount(0)
+    await expect(page.getByText('Quillory', { exact: true })).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  for (const [why, url, stored] of [
+    ['a stored user (it goes on to the boot screen)', '/', true],
+    ['a deep link to another page', '/#/pages/network/index', false],
+  ] as const) {
+    test(`a start with ${why} never shows it`, async ({ page }) => {
+      if (stored) {
+        await page.addInitScript(() => {
+          if (location.protocol === 'http:') localStorage.setItem('userInfo', JSON.stringify({ loginName: 'zhangwei', isLogged: true }))
+        })
+      }
+      const release = await holdAppCode(page)
+      await page.goto('about:blank')
+      void page.goto(url).catch(() => undefined)
+      await page.waitForSelector('#app', { state: 'attached' })
+      await expect(predrawn(page)).toHaveCount(0)
+      release()
+    })
+  }
+})
+
 test.describe('sign-in', () => {
   test('a cold start shows the sign-in page, and the demo account signs in through the boot adverts to the home tab', async ({ page, request }) => {
     const errors = watchErrors(page)

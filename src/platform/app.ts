@@ -8,7 +8,7 @@ import { onQuit, pressBackKey, quit, setBackKeyHandler } from './device'
 import AppHost from './view/AppHost.vue'
 import { registerAppCache, warmUp } from './appCache'
 import { loadToastKit } from './feedback'
-import { firstPageTried } from './firstPage'
+import { dropPredrawnPage, firstPageTried } from './firstPage'
 // The bus and the network watch exist from the start, with their test seams.
 import './events'
 import './network'
@@ -180,7 +180,10 @@ export function startRuntime(options: RuntimeOptions): App {
     run(appHooks.launch)
     void openFirstPage(options.entryRoute, options.deepLinkGuard)
       .catch(reportUncaught)
-      .then(() => (firstPageTried.value = true))
+      .then(() => {
+        firstPageTried.value = true
+        dropPredrawnPage()
+      })
       .then(nextIdle)
       .then(() => {
         firstDraw = 'done'
