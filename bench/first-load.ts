@@ -1,7 +1,8 @@
 // First-load benchmark: the built app against a blank Vue page built by the same Vite, each opened
 // in Chromium with the CPU slowed 4x. Prints figures only; nothing here passes or fails on time.
 // Run: npm run bench (builds the app first). BENCH_ONLY=roads measures only the roads after the first
-// load, BENCH_ONLY=first only the first load.
+// load, BENCH_ONLY=first only the first load; BENCH_STATIC=1 serves the app as plain files instead
+// of through the stand-in server (to tell the server's share from the page's).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
