@@ -239,6 +239,15 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
       keyOf.set(el, value)
       observer?.observe(el)
     },
+    // The row now stands for another message: measured afresh, even if it is as high as before.
+    updated(el, { value, oldValue }) {
+      if (value === oldValue) return
+      if (oldValue && elements.get(oldValue) === el) elements.delete(oldValue)
+      elements.set(value, el)
+      keyOf.set(el, value)
+      observer?.unobserve(el)
+      observer?.observe(el)
+    },
     beforeUnmount(el, { value }) {
       if (elements.get(value) === el) elements.delete(value)
       observer?.unobserve(el)
