@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { PAGE_CONTEXT, createEntry } from '@/platform/pageContext'
 import type { ImMessage } from '@/store/reducer'
 import MessageList from './MessageList.vue'
@@ -18,10 +19,11 @@ const kinds: Array<Partial<ImMessage> & { type: string }> = [
 ]
 const messages = kinds.map((k, i): ImMessage => ({ time: t0 + i * 1000, flow: 'in', from: 'ly40002', idServer: `s${i}`, ...k }))
 
+const session = (msgs: ImMessage[]) => Object.fromEntries(msgs.map((m) => [String(m.time), m]))
+
 function list() {
   const entry = createEntry({ path: 'pages/chat/chat', style: {} }, {}, 'pages/chat/chat', {}, '')
-  const session = Object.fromEntries(messages.map((m) => [String(m.time), m]))
-  const w = mount(MessageList, { props: { lines: sessionLines(session), avatarOf: () => '/a.png' }, global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
+  const w = mount(MessageList, { props: { lines: sessionLines(session(messages)), avatarOf: () => '/a.png' }, global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
   const row = (type: string) => w.find(`[data-type="${type}"]`)
   const fire = (type: string, part: string, event: string, init: MouseEventInit = {}) =>
     row(type).find(`[data-part="${part}"]`).element.dispatchEvent(new MouseEvent(event, { bubbles: true, cancelable: true, ...init }))
@@ -85,5 +87,40 @@ describe('message list taps and presses', () => {
     fire('text', 'content', 'pointerout', { relatedTarget: document.body })
     vi.advanceTimersByTime(1000)
     expect(asked()).toEqual([])
+  })
+})
+
+describe('rows drawn again for other messages', () => {
+  it('are measured afresh and show their own message; a message changed in place is drawn again', async () => {
+    const observed: Element[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe(el: Element) {
+          observed.push(el)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    const { w } = list()
+    const rows = () => w.findAll<HTMLElement>('[data-testid="chat-row"]').map((r) => r.element)
+    const first = rows()
+    expect(first).toHaveLength(messages.length)
+    await nextTick()
+    observed.length = 0
+
+    // Another conversation as long: the same rows, each now standing for a message of its own.
+    const other = messages.map((m, i): ImMessage => ({ time: m.time + 3_600_000, flow: 'out', from: 'ly10001', type: 'text', text: `另一条${i}` }))
+    await w.setProps({ lines: sessionLines(session(other)) })
+    expect(rows()).toEqual(first)
+    expect(new Set(observed)).toEqual(new Set(first))
+    const content = (r: HTMLElement) => r.querySelector('[data-testid="row-content"], [data-testid="chat-tip"]')?.textContent?.trim()
+    expect(rows().map((r) => [r.dataset.key, content(r)])).toEqual(other.map((m) => [String(m.time), m.text]))
+
+    const recalled = other.map((m, i): ImMessage => (i === 2 ? { ...m, type: 'tip', tip: '你撤回了一条消息' } : m))
+    await w.setProps({ lines: sessionLines(session(recalled)) })
+    expect(rows()[2].dataset.type).toBe('tip')
+    expect(content(rows()[2])).toBe('你撤回了一条消息')
   })
 })

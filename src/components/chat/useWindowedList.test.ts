@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { windowBounds } from './useWindowedList'
+import { reuseSlots, windowBounds } from './useWindowedList'
 
 /** Offsets of rows of the given heights. */
 const offsets = (...heights: number[]) => Float64Array.from(heights.reduce<number[]>((acc, h) => [...acc, acc[acc.length - 1] + h], [0]))
@@ -18,5 +18,28 @@ describe('window bounds', () => {
     ['one row taller than the view', offsets(50, 3000, 50), 500, 200, 0, 1, [1, 2]],
   ] as const)('%s', (_, rows, top, view, overscan, step, want) => {
     expect(windowBounds(rows, rows.length - 1, top, view, overscan, step)).toEqual(want)
+  })
+})
+
+describe('row slots', () => {
+  it.each([
+    // keys drawn before (in slots 0, 1, ...), keys drawn now -> fresh slots needed
+    ['a first draw', [], ['a', 'b', 'c'], 3],
+    ['a scroll up: the rows gone below lend theirs to the rows come in above', ['c', 'd', 'e', 'f'], ['a', 'b', 'c', 'd'], 0],
+    ['a taller window', ['c', 'd'], ['a', 'b', 'c', 'd', 'e'], 3],
+    ['a shorter window', ['a', 'b', 'c', 'd'], ['b', 'c'], 0],
+    ['another conversation altogether', ['a', 'b', 'c'], ['x', 'y', 'z'], 0],
+  ] as const)('%s', (_, drawn, keys, freshWanted) => {
+    const before = new Map<string, number>(drawn.map((k, i) => [k, i]))
+    let fresh = 0
+    const next = reuseSlots(keys, before, () => before.size + fresh++)
+    expect([...next.keys()].sort()).toEqual([...keys].sort())
+    expect(new Set(next.values()).size).toBe(keys.length)
+    for (const k of keys) if (before.has(k)) expect(next.get(k)).toBe(before.get(k))
+    expect(fresh).toBe(freshWanted)
+  })
+
+  it('gives a list of other keys the slots in the order they stood', () => {
+    expect([...reuseSlots(['x', 'y', 'z'], new Map([['a', 4], ['b', 7], ['c', 9]]), () => 0).values()]).toEqual([4, 7, 9])
   })
 })

@@ -2,14 +2,14 @@
 // heights are measured as rows are drawn; rows never drawn count at the mean measured height.
 // What the reader looks at stays put when rows change above it (older messages put in front, a
 // row measured at last), and a list held at its end stays at its end until the reader scrolls up.
-import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Directive, type Ref } from 'vue'
+import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
 
 export interface WindowOptions {
   /** The rows' keys in the order drawn. */
   keys: () => readonly string[]
   /** The page's scroll area; null while the page is not mounted yet (and in tests). */
   scroller: () => HTMLElement | null
-  /** The element the rows stand in. */
+  /** The element the rows stand in, each row carrying its key as `data-key`. */
   list: Ref<HTMLElement | null>
   /** Whether rows added at the end leave the view where it is rather than follow the end. */
   stayOnAppend?: () => boolean
@@ -26,8 +26,8 @@ export interface WindowedList {
   /** The space standing for the rows not drawn, above and below, in px. */
   padTop: ComputedRef<number>
   padBottom: ComputedRef<number>
-  /** Put on every drawn row with its key: measures it. */
-  vMeasure: Directive<HTMLElement, string>
+  /** Notes the rows drawn now, to measure them; called once the rows are patched. */
+  track: () => void
   /** Shows the end now and keeps it shown while rows settle. */
   scrollToEnd: () => void
   /** Reads the reader's scroll; the page's scroll hook calls it. */
@@ -71,6 +71,24 @@ export function windowBounds(offsets: Float64Array, n: number, top: number, heig
   const start = Math.floor(first / step) * step
   const end = Math.min(n, (Math.floor(last / step) + 1) * step)
   return [Math.min(start, n - 1), Math.max(end, Math.min(n, start + 1))]
+}
+
+/**
+ * The slot each key is drawn in: keys drawn before keep theirs, new keys take those of keys gone,
+ * and only when none is left a `fresh` one.
+ */
+export function reuseSlots(keys: readonly string[], before: ReadonlyMap<string, number>, fresh: () => number): Map<string, number> {
+  const next = new Map<string, number>()
+  for (const key of keys) {
+    const slot = before.get(key)
+    if (slot !== undefined) next.set(key, slot)
+  }
+  const kept = new Set(next.values())
+  // In their order: a list drawn for other keys altogether keeps its rows where they stand.
+  const free = [...before.values()].filter((s) => !kept.has(s))
+  let taken = 0
+  for (const key of keys) if (!next.has(key)) next.set(key, taken < free.length ? free[taken++] : fresh())
+  return next
 }
 
 export function useWindowedList(opts: WindowOptions): WindowedList {
@@ -233,25 +251,33 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
           later()
         })
 
-  const vMeasure: Directive<HTMLElement, string> = {
-    mounted(el, { value }) {
-      elements.set(value, el)
-      keyOf.set(el, value)
-      observer?.observe(el)
-    },
-    // The row now stands for another message: measured afresh, even if it is as high as before.
-    updated(el, { value, oldValue }) {
-      if (value === oldValue) return
-      if (oldValue && elements.get(oldValue) === el) elements.delete(oldValue)
-      elements.set(value, el)
-      keyOf.set(el, value)
-      observer?.unobserve(el)
-      observer?.observe(el)
-    },
-    beforeUnmount(el, { value }) {
-      if (elements.get(value) === el) elements.delete(value)
-      observer?.unobserve(el)
-    },
+  // Rows are found by their keys once patched, not through a directive: a row component with a
+  // directive is drawn again whenever the list is, changed or not.
+  function track(): void {
+    const list = opts.list.value
+    if (!list) return
+    const now = new Set<Element>()
+    for (const row of list.children) {
+      const key = (row as HTMLElement).dataset.key
+      if (key === undefined) continue
+      now.add(row)
+      const was = keyOf.get(row)
+      if (was === key) continue
+      if (was !== undefined && elements.get(was) === row) elements.delete(was)
+      // A row built anew for a message drawn before: the old one is gone.
+      const old = elements.get(key)
+      if (old && keyOf.get(old) === key) observer?.unobserve(old)
+      elements.set(key, row as HTMLElement)
+      keyOf.set(row, key)
+      // A row drawn again for another message is measured afresh, even at the height it had.
+      observer?.unobserve(row)
+      observer?.observe(row)
+    }
+    for (const [key, row] of elements) {
+      if (now.has(row)) continue
+      elements.delete(key)
+      observer?.unobserve(row)
+    }
   }
 
   // New keys: keep the row under the reader's eye where it is, unless the list follows its end.
@@ -307,5 +333,5 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
     if (frame) caf(frame)
   })
 
-  return { start, end, padTop, padBottom, vMeasure, scrollToEnd, onScroll }
+  return { start, end, padTop, padBottom, track, scrollToEnd, onScroll }
 }
