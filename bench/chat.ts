@@ -39,6 +39,8 @@ export async function chatScroll(page: Page, origin: string): Promise<ChatFigure
         },
       })
     }
+    // Watching starts once the task that stored them has ended: that task is the bench's, not the page's.
+    await new Promise((r) => setTimeout(r))
     const tasks: number[] = []
     new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask' })
     const started = performance.now()
