@@ -2,7 +2,7 @@
 import type { ActionContext, Module } from 'vuex'
 import { appGetPicture, appUnreadCount, type FormFields, type ServerReply, type ServerResponse } from '@/common/api'
 import type { AdvertFile, AdvertRow } from '@/common/advert'
-import { isObject, toast } from '@/common/func'
+import { errorHandler, isObject, toast } from '@/common/func'
 
 export interface HomeState {
   /** Banner adverts that have a picture, in the server's order. */
@@ -34,19 +34,7 @@ export function usableReply(res: ServerResponse | undefined): ServerReply | null
     }
     return msg.includes('OK') ? reply : undefined
   }
-  if (res.statusCode === -1) {
-    toast({ title: '请求超时' })
-    return null
-  }
-  if (String(res.errMsg).includes('request:fail')) {
-    toast({ title: '网络异常' })
-    return null
-  }
-  if (res.statusCode === 404) {
-    toast({ title: '404' })
-    return null
-  }
-  return undefined
+  return errorHandler(res)
 }
 
 /** Rows with at least one picture; anything else in `_DATA_` keeps none. */
