@@ -1,7 +1,7 @@
 // The honour lists (excellent and gold courses, course columns, one column's courses) and the
 // user's own lists (collections, passed courses), signed in as the demo user.
 import { test, expect, type Page } from '@playwright/test'
-import { answer, callLog, fixtureDate, injectFault, keepSignedInAs, openFresh, openRoute, resetStandIn, routeUrl, seam, toastTitles, topStack, watchErrors } from './support'
+import { answer, callLog, fixtureDate, inPage, injectFault, keepSignedInAs, openFresh, openRoute, resetStandIn, routeUrl, scrollToEnd, seam, toastTitles, topStack, watchErrors } from './support'
 
 const EXCELLENT = 'pages/excellent-course/excellent-course'
 const GOLD = 'pages/medal-course/medal-course'
@@ -9,16 +9,6 @@ const COLUMNS = 'pages/company-list/company-list'
 const COLUMN = 'pages/company-course/company-course'
 const COLLECT = 'pages/collect/index'
 const PASSED = 'pages/passed-course/index'
-
-const inPage = (page: Page, route: string, sel: string) => page.locator(`[data-page="${route}"] ${sel}`)
-
-async function scrollToEnd(page: Page, route: string): Promise<void> {
-  // Up first: the runtime reports the bottom once each time the end comes near.
-  const scroller = inPage(page, route, '.rt-scroll')
-  await scroller.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) }))
-  await page.waitForTimeout(50)
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
 
 /** Routes the app tried to open that have no page yet. */
 function watchMissing(page: Page): string[] {

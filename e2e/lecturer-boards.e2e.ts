@@ -1,20 +1,11 @@
 // The lecturer boards, the followed lecturers and the expert file, signed in as the demo user.
-import { test, expect, type Page } from '@playwright/test'
-import { answer, callLog, injectFault, keepSignedInAs, openFresh, openRoute, resetStandIn, routeUrl, toastTitles, watchErrors } from './support'
+import { test, expect } from '@playwright/test'
+import { answer, callLog, inPage, injectFault, keepSignedInAs, openFresh, openRoute, resetStandIn, routeUrl, scrollToEnd, toastTitles, watchErrors } from './support'
 
 const CONTRIB = 'pages/lecturer-ranking/index'
 const OVERALL = 'pages/inside-lecturer-ranking/insideLecturerRanking'
 const FOLLOWS = 'pages/subscribe/MeSubscribeBox'
 const EXPERT = 'pages/expertsFile/expertsFile'
-
-const inPage = (page: Page, route: string, sel: string) => page.locator(`[data-page="${route}"] ${sel}`)
-
-async function scrollToEnd(page: Page, route: string): Promise<void> {
-  const scroller = inPage(page, route, '.rt-scroll')
-  await scroller.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) }))
-  await page.waitForTimeout(50)
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
 
 const okReply = (data: unknown[], extra: Record<string, unknown> = {}) => ({ _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: data, _OKCOUNT_: String(data.length), ...extra })
 

@@ -33,6 +33,18 @@ export function routeUrl(route: string, query: Record<string, string> = {}): str
   return `/#/${route}${q ? `?${q}` : ''}`
 }
 
+/** Elements of a route's page, by a selector inside it. */
+export const inPage = (page: Page, route: string, sel: string) => page.locator(`[data-page="${route}"] ${sel}`)
+
+/** Scrolls a route's page to its end, so its list asks for the next page. */
+export async function scrollToEnd(page: Page, route: string): Promise<void> {
+  // Up first: the runtime reports the bottom once each time the end comes near.
+  const scroller = inPage(page, route, '.rt-scroll')
+  await scroller.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) }))
+  await page.waitForTimeout(50)
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
 /** Loads the app afresh at an address (a hash change alone would only navigate inside the running app). */
 export async function openFresh(page: Page, url: string): Promise<void> {
   await page.goto('about:blank')
