@@ -274,6 +274,12 @@ const pendingResearchRewards = new Map<string, RewardItem[]>()
 /** the survey each user opened last, for a submission that names none */
 const lastBrowsed = new Map<string, string>()
 
+function append<T>(store: Map<string, T[]>, id: string, entry: T): void {
+  const list = store.get(id) ?? []
+  list.push(entry)
+  store.set(id, list)
+}
+
 function seedState(): void {
   submissions.clear()
   researchSubmissions.clear()
@@ -283,15 +289,11 @@ function seedState(): void {
   for (const r of current.responses) {
     const q = QUESTIONNAIRES.get(r.QUESTIONNAIRE_ID)
     if (!q) continue
-    const list = submissions.get(q.record.ID) ?? []
-    list.push(seededSubmission(q.items, r))
-    submissions.set(q.record.ID, list)
+    append(submissions, q.record.ID, seededSubmission(q.items, r))
     rewarded.add(`${r.USER_CODE}|${q.record.ID}`)
   }
   for (const r of research.responses) {
-    const list = researchSubmissions.get(r.RESEARCH_ID) ?? []
-    list.push({ userCode: r.USER_CODE, at: r.S_ATIME, classId: '', answers: new Map(Object.entries(r.ANSWERS)) })
-    researchSubmissions.set(r.RESEARCH_ID, list)
+    append(researchSubmissions, r.RESEARCH_ID, { userCode: r.USER_CODE, at: r.S_ATIME, classId: '', answers: new Map(Object.entries(r.ANSWERS)) })
     rewarded.add(`${r.USER_CODE}|${r.RESEARCH_ID}`)
   }
 }
@@ -368,6 +370,43 @@ function viewCode(p: Policy): string {
 
 const mayAnswer = (p: Policy): boolean => p.state === '2' && (!p.answered || p.repeat)
 
+/** Each model's words for a submission it turns down. */
+interface Refusals {
+  notStarted: string
+  ended: string
+  answered: string
+}
+
+const QUESTIONNAIRE_REFUSALS: Refusals = { notStarted: '该问卷未开始', ended: '该问卷已结束', answered: '您已参与过该问卷' }
+const RESEARCH_REFUSALS: Refusals = { notStarted: '该调研未开始', ended: '该调研已结束', answered: '您已参与过该调研' }
+
+/** Why a submission is turned down now, or undefined when the user may answer. */
+function refusal(p: Policy, words: Refusals): string | undefined {
+  if (p.state === '1') return words.notStarted
+  if (p.state === '3') return words.ended
+  if (!mayAnswer(p)) return words.answered
+  return undefined
+}
+
+/** The fields both models' records carry under the same names. */
+type ListedRecord = Pick<FixtureQuestionnaire, 'PERMIT_ANONYMOUS' | 'CREDIT' | 'INTEGRAL' | 'EXPERIENCE' | 'START_TIME' | 'END_TIME'>
+
+function listRow(r: ListedRecord, id: string, name: string, oldData: string, questionCount: number): Omit<QuestionnaireRow, 'IS_PUBLIC'> {
+  return {
+    ID: id,
+    _PK_: id,
+    NAME: name,
+    IS_OLD_DATA: oldData,
+    PERMIT_ANONYMOUS: r.PERMIT_ANONYMOUS,
+    CREDIT: r.CREDIT,
+    INTEGRAL: r.INTEGRAL,
+    EXPERIENCE: r.EXPERIENCE,
+    QUETION_NUM: String(questionCount),
+    START_TIME: r.START_TIME,
+    END_TIME: r.END_TIME,
+  }
+}
+
 function listRows(code: string, tab: string): QuestionnaireRow[] {
   const rows: Array<QuestionnaireRow & { sortKey: string }> = []
   const add = (base: Omit<QuestionnaireRow, 'IS_PUBLIC'>, p: Policy, answeredAt: string) => {
@@ -382,44 +421,12 @@ function listRows(code: string, tab: string): QuestionnaireRow[] {
   for (const { record: q, items } of QUESTIONNAIRES.values()) {
     const p = policyOf(code, q.ID)
     if (!p) continue
-    add(
-      {
-        ID: q.ID,
-        _PK_: q.ID,
-        NAME: q.NAME,
-        IS_OLD_DATA: '2',
-        PERMIT_ANONYMOUS: q.PERMIT_ANONYMOUS,
-        CREDIT: q.CREDIT,
-        INTEGRAL: q.INTEGRAL,
-        EXPERIENCE: q.EXPERIENCE,
-        QUETION_NUM: String(items.filter((i) => isQuestion(i.TYPE)).length),
-        START_TIME: q.START_TIME,
-        END_TIME: q.END_TIME,
-      },
-      p,
-      latestOf(submissions.get(q.ID), code)?.at ?? '',
-    )
+    add(listRow(q, q.ID, q.NAME, '2', items.filter((i) => isQuestion(i.TYPE)).length), p, latestOf(submissions.get(q.ID), code)?.at ?? '')
   }
   for (const { record: s, questions } of SURVEYS.values()) {
     const p = policyOf(code, s._PK_)
     if (!p) continue
-    add(
-      {
-        ID: s._PK_,
-        _PK_: s._PK_,
-        NAME: s.RESEARCH_NAME,
-        IS_OLD_DATA: '1',
-        PERMIT_ANONYMOUS: s.PERMIT_ANONYMOUS,
-        CREDIT: s.CREDIT,
-        INTEGRAL: s.INTEGRAL,
-        EXPERIENCE: s.EXPERIENCE,
-        QUETION_NUM: String(questions.length),
-        START_TIME: s.START_TIME,
-        END_TIME: s.END_TIME,
-      },
-      p,
-      latestOf(researchSubmissions.get(s._PK_), code)?.at ?? '',
-    )
+    add(listRow(s, s._PK_, s.RESEARCH_NAME, '1', questions.length), p, latestOf(researchSubmissions.get(s._PK_), code)?.at ?? '')
   }
   rows.sort((a, b) => b.sortKey.localeCompare(a.sortKey))
   return rows.map(({ sortKey: _sortKey, ...row }) => row)
@@ -514,16 +521,13 @@ function appQuestionnaireSubmit(ctx: HandlerContext): ServerReply {
   const q = QUESTIONNAIRES.get(id)
   const p = policyOf(code, id)
   if (!q || !p) return fail('问卷不存在')
-  if (p.state === '1') return fail('该问卷未开始')
-  if (p.state === '3') return fail('该问卷已结束')
-  if (!mayAnswer(p)) return fail('您已参与过该问卷')
+  const refused = refusal(p, QUESTIONNAIRE_REFUSALS)
+  if (refused) return fail(refused)
   const list = parseList(ctx.fields.ANSWER_LIST)
   if (!list) return fail('答案格式不正确')
   const answers = readAnswers(q.items, list)
   if (typeof answers === 'string') return fail(answers)
-  const all = submissions.get(id) ?? []
-  all.push({ userCode: code, at: timeText(), classId: ctx.fields.CLASS_ID ?? '', items: answers })
-  submissions.set(id, all)
+  append(submissions, id, { userCode: code, at: timeText(), classId: ctx.fields.CLASS_ID ?? '', items: answers })
   return ok([], { IS_PUBLIC: p.viewable ? '1' : '2', REWARD_DATA: grantOnce(code, id, rewardRows(q.record)) }, '提交成功')
 }
 
@@ -616,14 +620,11 @@ function appSubmitResearch(ctx: HandlerContext): ServerReply {
   const s = SURVEYS.get(id)
   const p = policyOf(code, id)
   if (!s || !p) return fail('调研不存在')
-  if (p.state === '1') return fail('该调研未开始')
-  if (p.state === '3') return fail('该调研已结束')
-  if (!mayAnswer(p)) return fail('您已参与过该调研')
+  const refused = refusal(p, RESEARCH_REFUSALS)
+  if (refused) return fail(refused)
   const answers = readResearchAnswers(s.questions, list)
   if (typeof answers === 'string') return fail(answers)
-  const all = researchSubmissions.get(id) ?? []
-  all.push({ userCode: code, at: timeText(), classId: ctx.fields.CLASS_ID ?? '', answers })
-  researchSubmissions.set(id, all)
+  append(researchSubmissions, id, { userCode: code, at: timeText(), classId: ctx.fields.CLASS_ID ?? '', answers })
   const reward = grantOnce(code, id, rewardRows(s.record))
   if (reward.length) pendingResearchRewards.set(`${code}|${id}`, reward)
   return ok([], {}, '提交成功')
