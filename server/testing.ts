@@ -1,6 +1,9 @@
 // Helpers for the server's own tests: form posts and multipart bodies through app.inject.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { buildServer } from './app.js'
 import { DEMO_ACCOUNT } from './demo.js'
+import { resetWorld } from './world.js'
 
 export const DEVICE = '@Pixel 7-14'
 
@@ -35,6 +38,26 @@ export async function signIn(app: FastifyInstance, loginName: string = DEMO_ACCO
   const token = (res.json() as { USER_TOKEN?: string }).USER_TOKEN
   if (!token) throw new Error(`sign-in of ${loginName} failed`)
   return token
+}
+
+/** The server of a file's tests and the tokens of the accounts it signs in, filled in by the hooks. */
+export type FreshWorld<K extends string> = { app: FastifyInstance } & Record<K, string>
+
+/**
+ * Builds the server once for the file; before each test resets the world and signs the accounts
+ * (key: login name) in again, in order, so no test sees another's changes.
+ */
+export function freshWorld<K extends string>(accounts: Record<K, string>): FreshWorld<K> {
+  const world = {} as FreshWorld<K>
+  beforeAll(async () => {
+    world.app = await buildServer({ testMode: true })
+  })
+  beforeEach(async () => {
+    resetWorld()
+    for (const [key, loginName] of Object.entries<string>(accounts)) Object.assign(world, { [key]: await signIn(world.app, loginName) })
+  })
+  afterAll(() => world.app.close())
+  return world
 }
 
 export function multipartBody(

@@ -1,26 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn, type Reply } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, type Reply, freshWorld } from '../testing.js'
 import type { CommentRow, CourseDetailsRecord, CoursewareRow, ShopConvertRecord } from './courseDetails.js'
 
-let app: FastifyInstance
-let zhang = ''
-let li = ''
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-beforeEach(async () => {
-  resetWorld()
-  zhang = await signIn(app, 'zhangwei')
-  li = await signIn(app, 'lina')
-})
-afterAll(() => app.close())
+const world = freshWorld({ zhang: 'zhangwei', li: 'lina' })
 
-const ask = async (key: string, fields: Record<string, string>, as = zhang) => (await call(app, key, fields, as)).json() as Reply
-const details = async (id: string, as = zhang) => (await ask('EXEXM_COURSE.appCourseDetails', { COURSE_ID: id }, as))._DATA_ as CourseDetailsRecord[]
-const commentsOf = async (id: string, as = zhang) =>
+const ask = async (key: string, fields: Record<string, string>, as = world.zhang) => (await call(world.app, key, fields, as)).json() as Reply
+const details = async (id: string, as = world.zhang) => (await ask('EXEXM_COURSE.appCourseDetails', { COURSE_ID: id }, as))._DATA_ as CourseDetailsRecord[]
+const commentsOf = async (id: string, as = world.zhang) =>
   (await ask('EXEXM_COURSE.appQueryComments', { COURSE_ID: id, PAGE: '1', NUM: '10', NOPAGE: 'false' }, as))._DATA_ as CommentRow[]
 
 describe('course details', () => {
@@ -28,7 +14,7 @@ describe('course details', () => {
     const [c] = await details('C1003')
     expect(c).toMatchObject({ NAME: '信息安全意识必修：从一封钓鱼邮件说起', CONDITION_TYPE: '2,1', CONDITION_TYPE_BRIGHT: '1,2', IS_PASS: true, LECTURER_ID: 'LEC-LY30013' })
     expect(c.LECTURER.SHOW_NAME).toBe('李思远')
-    const [other] = await details('C1003', li)
+    const [other] = await details('C1003', world.li)
     expect(other.IS_PASS).toBe(false)
     expect(await details('NO-SUCH')).toEqual([])
   })
@@ -85,7 +71,7 @@ describe('comments', () => {
   })
 
   it('lets only the author delete a comment', async () => {
-    const refused = await ask('EXEXM_COURSE.appDelComment', { ID: 'CM-0005' }, li)
+    const refused = await ask('EXEXM_COURSE.appDelComment', { ID: 'CM-0005' }, world.li)
     expect(refused._MSG_).toBe('ERROR,只能删除自己的评论')
     expect((await commentsOf('C1003')).map((c) => c.ID)).toContain('CM-0005')
     expect((await ask('EXEXM_COURSE.appDelComment', { ID: 'CM-0005' }))._MSG_).toMatch(/^OK/)
@@ -98,7 +84,7 @@ describe('comments', () => {
     expect(like).toMatchObject({ LIKE_COUNT: 1 })
     expect((await ask('EXEXM_COURSE.appAddSupport', { COURSE_ID: 'C1001', COMMENT_ID: 'CM-0002' }))._MSG_).toMatch(/^ERROR/)
     expect((await commentsOf('C1001')).find((c) => c.ID === 'CM-0002')?.SUPPORT_CODE).toBe('Y')
-    expect((await commentsOf('C1001', li)).find((c) => c.ID === 'CM-0002')?.SUPPORT_CODE).toBe('N')
+    expect((await commentsOf('C1001', world.li)).find((c) => c.ID === 'CM-0002')?.SUPPORT_CODE).toBe('N')
     expect(await ask('EXEXM_COURSE.appDeleteSupport', { COURSE_ID: 'C1001', COMMENT_ID: 'CM-0002' })).toMatchObject({ LIKE_COUNT: 0 })
   })
 })
@@ -108,7 +94,7 @@ describe('favourites, plan and rewards', () => {
     expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1003' })).COLLECTION).toBe('N')
     expect((await ask('EXEXM_COURSE.appCollection', { COURSE_ID: 'C1003' }))._MSG_).toMatch(/^OK/)
     expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1003' })).COLLECTION).toBe('Y')
-    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1003' }, li)).COLLECTION).toBe('N')
+    expect((await ask('EXEXM_COURSE.appIsItCollection', { COURSE_ID: 'C1003' }, world.li)).COLLECTION).toBe('N')
     const listed = (await ask('EXEXM_COURSE.appCollectionList', { PAGE: '1', NUM: '10' }))._DATA_ as Array<{ _PK_: string; NAME: string }>
     expect(listed[0]).toMatchObject({ _PK_: 'C1003', NAME: '信息安全意识必修：从一封钓鱼邮件说起' })
     expect((await ask('EXEXM_COURSE.appCancelCollection', { COURSE_ID: 'C1003' }))._MSG_).toMatch(/^OK/)
@@ -123,23 +109,23 @@ describe('favourites, plan and rewards', () => {
   })
 
   it('grants the share reward once per course and the first-comment reward once after a comment', async () => {
-    const rows = async (key: string, fields: Record<string, string>, as = zhang) => ((await ask(key, fields, as)).REWARD_DATA as unknown[]).length
+    const rows = async (key: string, fields: Record<string, string>, as = world.zhang) => ((await ask(key, fields, as)).REWARD_DATA as unknown[]).length
     expect(await rows('EXEXM_MOMENTS.courseShare', { shareDataID: 'C1001' })).toBe(2)
     expect(await rows('EXEXM_MOMENTS.courseShare', { shareDataID: 'C1001' })).toBe(0)
-    expect(await rows('EXEXM_MOMENTS.firstComment', {}, li)).toBe(1)
-    expect(await rows('EXEXM_MOMENTS.firstComment', {}, li)).toBe(0)
+    expect(await rows('EXEXM_MOMENTS.firstComment', {}, world.li)).toBe(1)
+    expect(await rows('EXEXM_MOMENTS.firstComment', {}, world.li)).toBe(0)
     // Someone who has never commented gets nothing.
-    expect(await rows('EXEXM_MOMENTS.firstComment', {}, await signIn(app, 'wangfang.wy'))).toBe(0)
+    expect(await rows('EXEXM_MOMENTS.firstComment', {}, await signIn(world.app, 'wangfang.wy'))).toBe(0)
   })
 })
 
 describe('points exchange', () => {
-  const convert = async (id: string, as = zhang) => (await details(id, as))[0].INTEGRAL_DATA as ShopConvertRecord
+  const convert = async (id: string, as = world.zhang) => (await details(id, as))[0].INTEGRAL_DATA as ShopConvertRecord
 
   it('tells users with enough and too few points apart, and spends the points once', async () => {
     expect(await convert('C1005')).toMatchObject({ PRICE: 30, SOLD_NUM: 46, BOOL_COURSE: true, BUY_BOOL: true, IS_BUY: false, FULL_STRENGTH: false })
-    expect((await convert('C1005', li)).BUY_BOOL).toBe(false)
-    expect((await ask('EXEXM_COURSE.appExchangeCourse', { COURSE_ID: 'C1005' }, li))._MSG_).toBe('ERROR,积分余额不足，兑换失败')
+    expect((await convert('C1005', world.li)).BUY_BOOL).toBe(false)
+    expect((await ask('EXEXM_COURSE.appExchangeCourse', { COURSE_ID: 'C1005' }, world.li))._MSG_).toBe('ERROR,积分余额不足，兑换失败')
 
     const ok = await ask('EXEXM_COURSE.appExchangeCourse', { COURSE_ID: 'C1005' })
     expect(ok._RTN_CODE_).toBe('OK')

@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn, type Reply } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, type Reply, freshWorld } from '../testing.js'
 import type { CoursewareRow } from './courseDetails.js'
 import { stretchesOf } from './courseStudy.js'
 
-let app: FastifyInstance
-let li = ''
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-beforeEach(async () => {
-  resetWorld()
-  li = await signIn(app, 'lina')
-})
-afterAll(() => app.close())
+const world = freshWorld({ li: 'lina' })
 
-const ask = async (k: string, fields: Record<string, string>, as = li) => (await call(app, k, fields, as)).json() as Reply
+const ask = async (k: string, fields: Record<string, string>, as = world.li) => (await call(world.app, k, fields, as)).json() as Reply
 const FILE = { COURSE_ID: 'C1001', COURSEWARE_ID: 'CW-C1001-1', FILE_ID: 'F-C1001-101.mp4' }
 const percentage = async () => ((await ask('EXEXM_COURSE.appPercentage', { COURSE_ID: 'C1001' }))._DATA_ as { PERCENTAGE: string }).PERCENTAGE
 const stateOf = async (fileId: string) => {
@@ -66,7 +54,7 @@ describe('study records', () => {
     expect(await ask('EXEXM_COURSEWARE.appSelectScormStudy', pack)).toMatchObject({ _RTN_CODE_: 'OK', _DATA_: {} })
     await ask('EXEXM_COURSEWARE.appSaveScormStudy', { COURSEWARE_ID: 'CW-C1001-3', SCORM_RATIO: '0.5', SCORM_POSITION: 'p2', SCORM_PROGRESS: 'visited=1,2', SCORM_ANSWER: '' })
     expect((await ask('EXEXM_COURSEWARE.appSelectScormStudy', pack))._DATA_).toEqual({ SCORM_PROGRESS: 'visited=1,2', SCORM_ANSWER: '', SCORM_POSITION: 'p2' })
-    const zhang = await signIn(app, 'zhangwei')
+    const zhang = await signIn(world.app, 'zhangwei')
     expect((await ask('EXEXM_COURSEWARE.appSelectScormStudy', pack, zhang))._DATA_).toEqual({})
     expect((await ask('EXEXM_COURSEWARE.appSaveScormStudy', { COURSEWARE_ID: 'CW-C1001-1' }))._RTN_CODE_).toBe('ERROR')
     const conf = await ask('EXEXM_CONFIG_SERV.getSyConf', { KEY: 'SCORM_OUTERHTML' })

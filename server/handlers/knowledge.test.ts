@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, freshWorld } from '../testing.js'
 import type { KnowledgeCommentRow, KnowledgeRow } from './knowledge.js'
 
 interface Reply {
@@ -14,21 +11,10 @@ interface Reply {
   [field: string]: unknown
 }
 
-let app: FastifyInstance
-let zhang = ''
-let li = ''
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-beforeEach(async () => {
-  resetWorld()
-  zhang = await signIn(app, 'zhangwei')
-  li = await signIn(app, 'lina')
-})
-afterAll(() => app.close())
+const world = freshWorld({ zhang: 'zhangwei', li: 'lina' })
 
-const ask = async (key: string, fields: Record<string, string>, as = zhang) => (await call(app, key, fields, as)).json() as Reply
-const list = async (fields: Record<string, string>, as = zhang) => ask('EXEXM_KNOWLEDGE.appList', fields, as)
+const ask = async (key: string, fields: Record<string, string>, as = world.zhang) => (await call(world.app, key, fields, as)).json() as Reply
+const list = async (fields: Record<string, string>, as = world.zhang) => ask('EXEXM_KNOWLEDGE.appList', fields, as)
 const rows = (r: Reply) => r._DATA_ as KnowledgeRow[]
 
 describe('lists and the tree', () => {
@@ -61,7 +47,7 @@ describe('lists and the tree', () => {
   })
 
   it('refuses callers without a session', async () => {
-    expect((await call(app, 'EXEXM_KNOWLEDGE.appList', { PAGE: '1' })).statusCode).toBe(401)
+    expect((await call(world.app, 'EXEXM_KNOWLEDGE.appList', { PAGE: '1' })).statusCode).toBe(401)
   })
 })
 
@@ -74,7 +60,7 @@ describe('marks per user', () => {
     expect((await ask('EXEXM_KNOWLEDGE_COLLECTION.appAddKnScCollection', { ...id, USE_WAY: '2' }))._MSG_).toMatch(/^OK/)
     expect((await ask('EXEXM_KNOWLEDGE_COLLECTION.appAddKnScCollection', { ...id, USE_WAY: '2' }))._MSG_).toMatch(/^ERROR/)
     expect((await ask('EXEXM_KNOWLEDGE_COLLECTION.appKnScCollection', id)).COLLECTION).toBe('Y')
-    expect((await ask('EXEXM_KNOWLEDGE_COLLECTION.appKnScCollection', id, li)).COLLECTION).toBe('N')
+    expect((await ask('EXEXM_KNOWLEDGE_COLLECTION.appKnScCollection', id, world.li)).COLLECTION).toBe('N')
     const mine = rows(await ask('EXEXM_KNOWLEDGE.appMyCollections', { PAGE: '1', NUM: '10' }))
     expect(mine[0]).toMatchObject({ _PK_: 'KNW2024003', S_USER__NAME: '赵一鸣', USER_DEPT_NAME: '信息技术部' })
     expect((await ask('EXEXM_COURSE.appCollectionNum', {})).KNOW_NUM).toBe(7)
@@ -85,12 +71,12 @@ describe('marks per user', () => {
     expect((await ask('EXEXM_KNOWLEDGE.byid', { _PK_: 'KNW2024003' })).LIKE_NUM).toBe('1')
     expect((await ask('EXEXM_KNOWLEDGE.byid', { _PK_: 'KN3001' })).LIKE_NUM).toBe('1')
     expect((await ask('EXEXM_KNOWLEDGE_LIKE.appIsLike', id)).COLLECTION).toBe('Y')
-    expect((await ask('EXEXM_KNOWLEDGE_LIKE.appIsLike', id, li)).COLLECTION).toBe('N')
+    expect((await ask('EXEXM_KNOWLEDGE_LIKE.appIsLike', id, world.li)).COLLECTION).toBe('N')
     expect((await ask('EXEXM_KNOWLEDGE_LIKE.appCancelLike', id))._MSG_).toMatch(/^OK/)
     expect((await ask('EXEXM_KNOWLEDGE_LIKE.appCancelLike', id))._MSG_).toMatch(/^ERROR/)
 
     await ask('EXEXM_KNOWLEDGE_LOOK.appAddKnLl', id)
-    await ask('EXEXM_KNOWLEDGE_LOOK.appAddKnLl', id, li)
+    await ask('EXEXM_KNOWLEDGE_LOOK.appAddKnLl', id, world.li)
     const after = await ask('EXEXM_KNOWLEDGE.byid', { _PK_: 'KNW2024003' })
     expect(Number(after.BROWSE_TIMES)).toBe(Number(before.BROWSE_TIMES) + 2)
     expect((await ask('EXEXM_KNOWLEDGE.byid', { _PK_: 'NOPE' }))._MSG_).toMatch(/^ERROR/)
@@ -98,7 +84,7 @@ describe('marks per user', () => {
 
   it('lists the resources the session user shared', async () => {
     expect(rows(await ask('EXEXM_KNOWLEDGE.appMyShare', { PAGE: '1', NUM: '10' })).map((r) => r._PK_)).toEqual(['KN3013'])
-    expect(rows(await ask('EXEXM_KNOWLEDGE.appMyShare', { PAGE: '1', NUM: '10' }, li))).toEqual([])
+    expect(rows(await ask('EXEXM_KNOWLEDGE.appMyShare', { PAGE: '1', NUM: '10' }, world.li))).toEqual([])
   })
 })
 
@@ -116,7 +102,7 @@ describe('comments', () => {
     ]) {
       expect(await ask('EXEXM_KNOWLEDGE_COMMENT.appAddKnPl', { DATA_ID: 'KN3004', CONTENT, RATE: '5' })).toMatchObject({ _MSG_: expect.stringMatching(/^ERROR,/), DETAILS })
     }
-    expect((await ask('EXEXM_KNOWLEDGE_COMMENT.appDelComment', { ID: top.ID }, li))._MSG_).toBe('ERROR,只能删除自己的评论')
+    expect((await ask('EXEXM_KNOWLEDGE_COMMENT.appDelComment', { ID: top.ID }, world.li))._MSG_).toBe('ERROR,只能删除自己的评论')
     expect((await ask('EXEXM_KNOWLEDGE_COMMENT.appDelComment', { ID: top.ID }))._MSG_).toMatch(/^OK/)
     expect((await ask('EXEXM_KNOWLEDGE_COMMENT.appQueryKnPl', { PAGE: '1', NUM: '10', DATA_ID: 'KN3004' }))._OKCOUNT_).toBe('12')
   })

@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, multipartBody, signIn, DEVICE, type Reply } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, multipartBody, signIn, DEVICE, type Reply, freshWorld } from '../testing.js'
 
 interface Post {
   _PK_: string
@@ -16,31 +13,18 @@ interface Post {
   THEME_EXIST: boolean
 }
 
-let app: FastifyInstance
-let zhang = ''
-let li = ''
-let liu = ''
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-beforeEach(async () => {
-  resetWorld()
-  zhang = await signIn(app, 'zhangwei')
-  li = await signIn(app, 'lina')
-  liu = await signIn(app, 'liuyang')
-})
-afterAll(() => app.close())
+const world = freshWorld({ zhang: 'zhangwei', li: 'lina', liu: 'liuyang' })
 
-const ask = async (key: string, fields: Record<string, string> = {}, as = zhang) => (await call(app, key, fields, as)).json() as Reply
-const feed = async (as = zhang, PAGE = '1', NUM = '50') => (await ask('EXEXM_MOMENTS.appColleagueList', { PAGE, NUM, NOPAGE: 'true' }, as))._DATA_ as Post[]
-const publish = (fields: Record<string, string>, as = zhang) =>
+const ask = async (key: string, fields: Record<string, string> = {}, as = world.zhang) => (await call(world.app, key, fields, as)).json() as Reply
+const feed = async (as = world.zhang, PAGE = '1', NUM = '50') => (await ask('EXEXM_MOMENTS.appColleagueList', { PAGE, NUM, NOPAGE: 'true' }, as))._DATA_ as Post[]
+const publish = (fields: Record<string, string>, as = world.zhang) =>
   ask('EXEXM_MOMENTS.appAddColleague', { CONTENT: '', TYPE: '1', THEME_ID: '', WHO_LOOK: JSON.stringify({ OPEN_TYPE: '1', DEPT_LIST: [], USER_LIST: [] }), REMIND_LOOK: JSON.stringify({ DATA: [] }), ...fields }, as)
 
 async function upload(id: string, sort: number, token: string) {
   const data = encodeURIComponent(JSON.stringify({ SERV_ID: 'EXEXM_MOMENTS', FILE_CAT: 'IMAGES', DATA_ID: id, FILE_SORT: sort }))
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
   const body = multipartBody({ field: 'Filedata', filename: `p${sort}.png`, type: 'image/png', bytes: png }, { Filename: `p${sort}.png`, Upload: 'Submit Query' })
-  return app.inject({ method: 'POST', url: `/archivetemp-api/file?data=${data}&X-XSRF-TOKEN=${token}&X-DEVICE-NAME=@${DEVICE}`, headers: { 'content-type': body.contentType }, payload: body.payload })
+  return world.app.inject({ method: 'POST', url: `/archivetemp-api/file?data=${data}&X-XSRF-TOKEN=${token}&X-DEVICE-NAME=@${DEVICE}`, headers: { 'content-type': body.contentType }, payload: body.payload })
 }
 
 describe('the feed', () => {
@@ -56,11 +40,11 @@ describe('the feed', () => {
 
   it('keeps a post limited to departments and people out of everyone else’s feed', async () => {
     const ids = async (as: string) => (await feed(as)).map((p) => p._PK_)
-    expect(await ids(zhang)).toContain('MP1007')
-    expect(await ids(li)).toContain('MP1007') // same headquarters
-    expect(await ids(liu)).not.toContain('MP1007')
-    expect((await ask('EXEXM_MOMENTS.appColleague', { ID: 'MP1007' }, liu))._MSG_).toMatch(/^ERROR,/)
-    expect((await ask('EXEXM_MOMENTS_LIKE.appGiveLike', { MOMENTS_ID: 'MP1007', LIKE_NUM: '1' }, liu))._MSG_).toMatch(/^ERROR,/)
+    expect(await ids(world.zhang)).toContain('MP1007')
+    expect(await ids(world.li)).toContain('MP1007') // same headquarters
+    expect(await ids(world.liu)).not.toContain('MP1007')
+    expect((await ask('EXEXM_MOMENTS.appColleague', { ID: 'MP1007' }, world.liu))._MSG_).toMatch(/^ERROR,/)
+    expect((await ask('EXEXM_MOMENTS_LIKE.appGiveLike', { MOMENTS_ID: 'MP1007', LIKE_NUM: '1' }, world.liu))._MSG_).toMatch(/^ERROR,/)
   })
 })
 
@@ -69,13 +53,13 @@ describe('publishing', () => {
     const reply = await publish({ CONTENT: '', TYPE: '0' })
     const id = String(reply.ID)
     expect(reply._MSG_).toMatch(/^OK/)
-    for (const sort of [2, 0, 1]) expect((await upload(id, sort, zhang)).statusCode).toBe(200)
+    for (const sort of [2, 0, 1]) expect((await upload(id, sort, world.zhang)).statusCode).toBe(200)
     // Somebody else's file does not join the post.
-    await upload(id, 3, li)
+    await upload(id, 3, world.li)
     const mine = (await feed())[0]
     expect(mine._PK_).toBe(id)
     expect(mine.IMAGES).toHaveLength(3)
-    expect((await feed(li))[0]._PK_).toBe(id)
+    expect((await feed(world.li))[0]._PK_).toBe(id)
   })
 
   it.each([
@@ -91,19 +75,19 @@ describe('publishing', () => {
   })
 
   it('limits a post to the chosen people, tells the mentioned ones, and counts it on their badge', async () => {
-    const before = await ask('EXEXM_MOMENTS_REMIND.appUnreadCount', {}, liu)
+    const before = await ask('EXEXM_MOMENTS_REMIND.appUnreadCount', {}, world.liu)
     const reply = await publish({
       CONTENT: '只给刘洋看',
       WHO_LOOK: JSON.stringify({ OPEN_TYPE: 2, DEPT_LIST: [], USER_LIST: [{ _PK_: 'LY40001', checked: true, O_TYPE: 3 }] }),
       REMIND_LOOK: JSON.stringify({ DATA: [{ _PK_: 'LY40001' }, { _PK_: 'LY10002' }] }),
     })
     const id = String(reply.ID)
-    expect((await feed(liu)).map((p) => p._PK_)).toContain(id)
-    expect((await feed(li)).map((p) => p._PK_)).not.toContain(id)
-    const after = await ask('EXEXM_MOMENTS_REMIND.appUnreadCount', {}, liu)
+    expect((await feed(world.liu)).map((p) => p._PK_)).toContain(id)
+    expect((await feed(world.li)).map((p) => p._PK_)).not.toContain(id)
+    const after = await ask('EXEXM_MOMENTS_REMIND.appUnreadCount', {}, world.liu)
     expect([before.COUNT, after.COUNT, after.DISPLAY]).toEqual([0, 1, true])
     // lina was mentioned but may not see the post: no notice.
-    expect((await ask('EXEXM_MOMENTS_REMIND.appUnreadCount', {}, li)).COUNT).toBe(0)
+    expect((await ask('EXEXM_MOMENTS_REMIND.appUnreadCount', {}, world.li)).COUNT).toBe(0)
   })
 
   it('shares a course with its name and cover', async () => {
@@ -115,40 +99,40 @@ describe('publishing', () => {
 
 describe('likes, comments and deletions', () => {
   it('likes and cancels once per user, and replies name the replied author', async () => {
-    await ask('EXEXM_MOMENTS_LIKE.appGiveLike', { MOMENTS_ID: 'MP1003', LIKE_NUM: '2' }, li)
-    await ask('EXEXM_MOMENTS_LIKE.appGiveLike', { MOMENTS_ID: 'MP1003', LIKE_NUM: '2' }, li)
-    let post = (await feed(li)).find((p) => p._PK_ === 'MP1003')!
+    await ask('EXEXM_MOMENTS_LIKE.appGiveLike', { MOMENTS_ID: 'MP1003', LIKE_NUM: '2' }, world.li)
+    await ask('EXEXM_MOMENTS_LIKE.appGiveLike', { MOMENTS_ID: 'MP1003', LIKE_NUM: '2' }, world.li)
+    let post = (await feed(world.li)).find((p) => p._PK_ === 'MP1003')!
     expect([post.LIKE_NUM, post.isItLike]).toEqual(['3', 'true'])
-    expect((await feed(zhang)).find((p) => p._PK_ === 'MP1003')!.isItLike).toBe('false')
-    await ask('EXEXM_MOMENTS_LIKE.appCancelLike', { MOMENTS_ID: 'MP1003', LIKE_NUM: '3' }, li)
-    post = (await feed(li)).find((p) => p._PK_ === 'MP1003')!
+    expect((await feed(world.zhang)).find((p) => p._PK_ === 'MP1003')!.isItLike).toBe('false')
+    await ask('EXEXM_MOMENTS_LIKE.appCancelLike', { MOMENTS_ID: 'MP1003', LIKE_NUM: '3' }, world.li)
+    post = (await feed(world.li)).find((p) => p._PK_ === 'MP1003')!
     expect(post.likes.map((l) => l.S_USER)).toEqual(['LY40001', 'LY40005'])
-    const reply = await ask('EXEXM_MOMENTS_COMMENT.appAddComment', { MOMENTS_ID: 'MP1003', CONTENT: '同意', COMMENT_NUM: '1', PID: 'MC1003-1' }, li)
+    const reply = await ask('EXEXM_MOMENTS_COMMENT.appAddComment', { MOMENTS_ID: 'MP1003', CONTENT: '同意', COMMENT_NUM: '1', PID: 'MC1003-1' }, world.li)
     expect(reply.REPLY_USER).toBe('LY40005')
-    expect((await ask('EXEXM_MOMENTS_COMMENT.appAddComment', { MOMENTS_ID: 'MP1003', CONTENT: ' ', PID: '' }, li))._MSG_).toMatch(/^ERROR,/)
+    expect((await ask('EXEXM_MOMENTS_COMMENT.appAddComment', { MOMENTS_ID: 'MP1003', CONTENT: ' ', PID: '' }, world.li))._MSG_).toMatch(/^ERROR,/)
   })
 
   it('rewards the first like once', async () => {
-    await ask('EXEXM_MOMENTS_LIKE.appGiveLike', { MOMENTS_ID: 'MP1003' }, li)
-    const first = await ask('EXEXM_MOMENTS_LIKE.rewardGiveLike', { MOMENTS_ID: 'MP1003' }, li)
-    const again = await ask('EXEXM_MOMENTS_LIKE.rewardGiveLike', { MOMENTS_ID: 'MP1003' }, li)
+    await ask('EXEXM_MOMENTS_LIKE.appGiveLike', { MOMENTS_ID: 'MP1003' }, world.li)
+    const first = await ask('EXEXM_MOMENTS_LIKE.rewardGiveLike', { MOMENTS_ID: 'MP1003' }, world.li)
+    const again = await ask('EXEXM_MOMENTS_LIKE.rewardGiveLike', { MOMENTS_ID: 'MP1003' }, world.li)
     expect([(first.REWARD_DATA as unknown[]).length, (again.REWARD_DATA as unknown[]).length]).toEqual([1, 0])
   })
 
   it('deletes a comment for its author or the post’s author only', async () => {
     const del = (id: string, as: string) => ask('EXEXM_MOMENTS_COMMENT.appDeleteComment', { ID: id }, as)
-    expect((await del('MC1010-1', li))._MSG_).toMatch(/^ERROR,/) // neither
-    expect((await del('MC1010-1', await signIn(app, 'wangfang')))._MSG_).toMatch(/^OK/) // the post's author
-    expect((await del('MC1003-1', await signIn(app, 'yangfan')))).toMatchObject({ DETAILS: '删除成功' }) // the comment's author
+    expect((await del('MC1010-1', world.li))._MSG_).toMatch(/^ERROR,/) // neither
+    expect((await del('MC1010-1', await signIn(world.app, 'wangfang')))._MSG_).toMatch(/^OK/) // the post's author
+    expect((await del('MC1003-1', await signIn(world.app, 'yangfan')))).toMatchObject({ DETAILS: '删除成功' }) // the comment's author
   })
 
   it('deletes a post for its author only', async () => {
-    const refused = await ask('EXEXM_MOMENTS.appDeleteColleague', { MOMENTS_ID: 'MP1010' }, zhang)
+    const refused = await ask('EXEXM_MOMENTS.appDeleteColleague', { MOMENTS_ID: 'MP1010' }, world.zhang)
     expect(refused).toMatchObject({ _RTN_CODE_: 'ERROR', DETAILS: '只能删除自己发布的同事圈' })
     expect((await feed()).map((p) => p._PK_)).toContain('MP1010')
-    expect((await ask('EXEXM_MOMENTS.appDeleteColleague', { MOMENTS_ID: 'MP1007' }, li))._MSG_).toMatch(/^ERROR,/)
-    expect((await ask('EXEXM_MOMENTS.appDeleteColleague', { MOMENTS_ID: 'MP1007' }, zhang))._MSG_).toMatch(/^OK/)
-    expect((await feed(li)).map((p) => p._PK_)).not.toContain('MP1007')
+    expect((await ask('EXEXM_MOMENTS.appDeleteColleague', { MOMENTS_ID: 'MP1007' }, world.li))._MSG_).toMatch(/^ERROR,/)
+    expect((await ask('EXEXM_MOMENTS.appDeleteColleague', { MOMENTS_ID: 'MP1007' }, world.zhang))._MSG_).toMatch(/^OK/)
+    expect((await feed(world.li)).map((p) => p._PK_)).not.toContain('MP1007')
   })
 })
 

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, freshWorld } from '../testing.js'
+import { DEMO_ACCOUNT } from '../demo.js'
 import type { AnswerEntry, QuestionnaireItem, QuestionnaireRow } from './questionnaires.js'
 
 interface Reply {
@@ -13,21 +11,12 @@ interface Reply {
   [extra: string]: unknown
 }
 
-let app: FastifyInstance
-let token = ''
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-beforeEach(async () => {
-  resetWorld()
-  token = await signIn(app)
-})
-afterAll(() => app.close())
+const world = freshWorld({ token: DEMO_ACCOUNT.loginName })
 
-const ask = async (key: string, fields: Record<string, string> = {}, as = token) => (await call(app, key, fields, as)).json() as Reply
-const list = async (type: string, as = token) =>
+const ask = async (key: string, fields: Record<string, string> = {}, as = world.token) => (await call(world.app, key, fields, as)).json() as Reply
+const list = async (type: string, as = world.token) =>
   (await ask('EXEXM_QUESTIONNAIRE.appQuestionnaireList', { PAGE: '1', NUM: '10', NOPAGE: 'true', TYPE: type }, as))._DATA_ as QuestionnaireRow[]
-const view = async (id: string, as = token) => (await ask('EXEXM_QUESTIONNAIRE_LIST.appViewData', { QUESTIONNAIRE_ID: id }, as)).IS_PUBLIC
+const view = async (id: string, as = world.token) => (await ask('EXEXM_QUESTIONNAIRE_LIST.appViewData', { QUESTIONNAIRE_ID: id }, as)).IS_PUBLIC
 
 async function itemsOf(id: string): Promise<QuestionnaireItem[]> {
   const detail = await ask('EXEXM_QUESTIONNAIRE.appQuestionnaireDetail', { QUESTIONNAIRE_ID: id })
@@ -52,7 +41,7 @@ function answerList(items: QuestionnaireItem[], picks: Record<string, string[] |
   return JSON.stringify(entries)
 }
 
-const submit = (id: string, answers: string, as = token) =>
+const submit = (id: string, answers: string, as = world.token) =>
   ask('EXEXM_QUESTIONNAIRE_USER_ANSWER.appQuestionnaireSubmit', { QUESTIONNAIRE_ID: id, ANSWER_LIST: answers, CLASS_ID: '' }, as)
 
 describe('questionnaire list and view codes', () => {
@@ -132,7 +121,7 @@ describe('current-model submission', () => {
   })
 
   it('keeps each user to their own submission', async () => {
-    const other = await signIn(app, 'lina')
+    const other = await signIn(world.app, 'lina')
     const stats = await ask('EXEXM_QUESTIONNAIRE_USER_ANSWER.appUserAnswerDetail', { QUESTIONNAIRE_ID: 'Q7003' }, other)
     const mine = await ask('EXEXM_QUESTIONNAIRE_USER_ANSWER.appUserAnswerDetail', { QUESTIONNAIRE_ID: 'Q7003' })
     const checked = (r: Reply) =>
@@ -143,7 +132,7 @@ describe('current-model submission', () => {
 })
 
 describe('research surveys', () => {
-  const submitResearch = (answers: unknown[], as = token) =>
+  const submitResearch = (answers: unknown[], as = world.token) =>
     ask('EXEXM_RESEARCH_FEEDBACK.appSubmitResearch', { ANWSER_LIST: JSON.stringify(answers), CLASS_ID: '' }, as)
   const entry = (q: string, type: string, answer: string, required = '2') => ({ RESEARCH_ID: 'Q7002', QUESTION_ID: q, QUESTION_TYPE: type, QUESTION_ANWSER: answer, IS_REQUIRED: required })
 
