@@ -48,7 +48,6 @@ interface Layout {
   offsets: Float64Array
   /** Measured heights by row, 0 where not measured yet. */
   sizes: Float64Array
-  index: Map<string, number>
 }
 
 /** The first row whose bottom lies below `y`. */
@@ -111,7 +110,7 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
 
   // Rebuilt when the keys change; refilled in place as rows are measured (a scroll measures rows
   // every frame, and fresh arrays of this size each frame would keep the collector busy).
-  const layout: Layout = { keys: [], offsets: new Float64Array(1), sizes: new Float64Array(0), index: new Map() }
+  const layout: Layout = { keys: [], offsets: new Float64Array(1), sizes: new Float64Array(0) }
   const version = ref(0)
   function refill(): void {
     const { keys, offsets, sizes } = layout
@@ -127,12 +126,8 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
   function relayout(): void {
     const keys = opts.keys()
     const sizes = new Float64Array(keys.length)
-    const index = new Map<string, number>()
-    for (let i = 0; i < keys.length; i++) {
-      sizes[i] = heights.get(keys[i]) ?? 0
-      index.set(keys[i], i)
-    }
-    Object.assign(layout, { keys, offsets: new Float64Array(keys.length + 1), sizes, index })
+    if (heights.size) for (let i = 0; i < keys.length; i++) sizes[i] = heights.get(keys[i]) ?? 0
+    Object.assign(layout, { keys, offsets: new Float64Array(keys.length + 1), sizes })
     refill()
   }
   const current = (): Layout => {
@@ -140,17 +135,29 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
     return layout
   }
 
+  // The first rows are drawn for the view alone and those around it a frame later: opening a
+  // long list takes two short tasks rather than one long one.
+  const reach = ref(0)
+  let widening = false
   const bounds = computed<[number, number]>((prev) => {
     const { keys, offsets } = current()
     const n = keys.length
     const height = viewHeight.value || FALLBACK_VIEW
     const top = pinned.value ? offsets[n] - height : viewTop.value
-    const next = windowBounds(offsets, n, top, height, overscan)
+    const next = windowBounds(offsets, n, top, height, reach.value)
     return prev && prev[0] === next[0] && prev[1] === next[1] ? prev : next
   })
   const start = computed(() => bounds.value[0])
   const end = computed(() => bounds.value[1])
   const padTop = computed(() => current().offsets[start.value] ?? 0)
+
+  /** Where a drawn row's key stands: looked for from the first row drawn, where it nearly always is. */
+  function indexOf(key: string): number {
+    const { keys } = layout
+    const from = Math.max(0, Math.min(start.value, keys.length) - STEP)
+    const i = keys.indexOf(key, from)
+    return i >= 0 ? i : keys.lastIndexOf(key, from)
+  }
   const padBottom = computed(() => {
     const { offsets, keys } = current()
     return Math.max(0, offsets[keys.length] - (offsets[end.value] ?? 0))
@@ -242,8 +249,8 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
             if (old === undefined) measuredCount++
             measuredSum += h - (old ?? 0)
             heights.set(key, h)
-            const i = layout.index.get(key)
-            if (i !== undefined) layout.sizes[i] = h
+            const i = indexOf(key)
+            if (i >= 0) layout.sizes[i] = h
             changed = true
           }
           if (!changed) return
@@ -256,6 +263,10 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
   function track(): void {
     const list = opts.list.value
     if (!list) return
+    if (!reach.value && !widening && list.children.length) {
+      widening = true
+      raf(() => (reach.value = overscan))
+    }
     const now = new Set<Element>()
     for (const row of list.children) {
       const key = (row as HTMLElement).dataset.key
@@ -289,8 +300,8 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
       if (pinned.value && appended && !endRequested && opts.stayOnAppend?.()) pinned.value = false
       relayout()
       if (!pinned.value && anchor) {
-        const i = layout.index.get(anchor.key)
-        if (i !== undefined) viewTop.value = layout.offsets[i] - anchor.px
+        const i = layout.keys.indexOf(anchor.key)
+        if (i >= 0) viewTop.value = layout.offsets[i] - anchor.px
       }
     },
     { flush: 'pre' },
