@@ -1,9 +1,18 @@
 // The comment form and the likes that the course and the training class pages share.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { ServerResponse } from '@/common/api'
 import { toast, trim } from '@/common/func'
 import { accepted, num, received, text } from '@/components/kit'
 import type { CommentRecord } from './records'
+
+/** What `useCommentForm` hands a page. */
+export interface CommentFormState {
+  isShowComment: Ref<boolean>
+  commentText: Ref<string>
+  defaultScore: Ref<string | number>
+  reset: () => void
+  submit: () => Promise<void>
+}
 
 /**
  * The form's open state, text and score, and its submit: an empty text is refused with a toast,
@@ -14,7 +23,7 @@ export function useCommentForm(
   post: (fields: { RATE: string; CONTENT: string }) => Promise<ServerResponse>,
   posted: () => void,
   allowed: () => boolean = () => true,
-) {
+): CommentFormState {
   const isShowComment = ref(false)
   const commentText = ref('')
   const defaultScore = ref<string | number>('5')
