@@ -3,7 +3,7 @@
 import { test, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { DEBIAN_CHROMIUM, QUIET_BROWSER_FLAGS, findChromium } from '../scripts/chromium.mjs'
-import { injectFault, openFresh, resetStandIn, signInAs, toastTitles, topStack, watchErrors, type SignedInUser } from './support'
+import { connectMessaging, openFresh, quietCounts, relay, resetStandIn, signInAs, toastTitles, topStack, watchErrors, type SignedInUser } from './support'
 
 const CHAT = 'pages/chat/chat'
 
@@ -15,29 +15,11 @@ test.use({
   },
 })
 
-async function quietCounts(request: APIRequestContext): Promise<void> {
-  for (const match of ['EXEXM_NEWS.appMsgUnreadCount', 'EXEXM_NOTICE.appUnreadQuantity', 'EXEXM_TASK.appTasksCount']) {
-    await injectFault(request, { match, reply: { _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: { COUNT: '0' } }, times: 0 })
-  }
-}
-
-/** Opens the boot screen, which connects this user's messaging, and waits for the sync. */
+/** Connects this user's messaging, then waits for the boot screen to go on by itself. */
 async function connect(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const events = window.__rt!.events as { on: (n: string, cb: () => void) => void }
-    ;(window as unknown as { synced: boolean }).synced = false
-    events.on('sync-im-ok', () => ((window as unknown as { synced: boolean }).synced = true))
-  })
-  await page.evaluate(() => (location.hash = '#/pages/guide/index'))
-  await page.waitForFunction(() => (window as unknown as { synced: boolean }).synced)
+  await connectMessaging(page)
   // The boot screen goes on by itself (home tab or the interest choice); chats open over that.
   await expect.poll(async () => (await topStack(page)).some((r) => r.startsWith('pages/guide/')), { timeout: 15000 }).toBe(false)
-}
-
-async function relay(request: APIRequestContext, op: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await request.post(`/__test/im/${op}`, { data: body })
-  expect(res.ok()).toBe(true)
-  return (await res.json()) as Record<string, unknown>
 }
 
 interface Party {

@@ -1,14 +1,9 @@
 // The messages tab, system notices, push taps and the address book against the stand-in.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { callLog, openFresh, resetStandIn, routeUrl, seam, signInAs, toastTitles, topStack, watchErrors } from './support'
+import { test, expect, type Page } from '@playwright/test'
+import { callLog, openFresh, relay, resetStandIn, routeUrl, seam, signInAs, toastTitles, topStack, watchErrors } from './support'
 
 const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 const TAB = 'pages/notice/index'
-
-async function relay(request: APIRequestContext, op: string, body: Record<string, unknown>): Promise<void> {
-  const res = await request.post(`/__test/im/${op}`, { data: body })
-  expect(res.ok()).toBe(true)
-}
 
 test.describe('messages tab and address book', () => {
   test.beforeEach(async ({ request }) => resetStandIn(request))

@@ -1,31 +1,8 @@
 // The messaging engine through the relay: a message reaching another user's app, and a kick by a
 // second sign-in of the same account. Each test has an account of its own: the relay lets one app
 // per account stay connected, and other suites run at the same time.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { consoleLines, injectFault, openFresh, resetStandIn, seam, signInAs, expectSignedOut, topStack, watchErrors, type SignedInUser } from './support'
-
-/** The counts that join the chat unread sum; nothing else is unread in these tests. */
-async function quietCounts(request: APIRequestContext): Promise<void> {
-  for (const match of ['EXEXM_NEWS.appMsgUnreadCount', 'EXEXM_NOTICE.appUnreadQuantity', 'EXEXM_TASK.appTasksCount']) {
-    await injectFault(request, { match, reply: { _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: { COUNT: '0' } }, times: 0 })
-  }
-}
-
-/** Opens the boot screen, which connects this user's messaging, and waits for the sync. */
-async function connect(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const events = window.__rt!.events as { on: (n: string, cb: () => void) => void }
-    ;(window as unknown as { synced: boolean }).synced = false
-    events.on('sync-im-ok', () => ((window as unknown as { synced: boolean }).synced = true))
-  })
-  await page.evaluate(() => (location.hash = '#/pages/guide/index'))
-  await page.waitForFunction(() => (window as unknown as { synced: boolean }).synced)
-}
-
-async function relay(request: APIRequestContext, op: string, body: Record<string, unknown>): Promise<void> {
-  const res = await request.post(`/__test/im/${op}`, { data: body })
-  expect(res.ok()).toBe(true)
-}
+import { test, expect } from '@playwright/test'
+import { connectMessaging, consoleLines, openFresh, quietCounts, relay, resetStandIn, seam, signInAs, expectSignedOut, topStack, watchErrors, type SignedInUser } from './support'
 
 test.describe('messaging through the relay', () => {
   test.beforeEach(async ({ request }) => resetStandIn(request))
@@ -36,7 +13,7 @@ test.describe('messaging through the relay', () => {
     await quietCounts(request)
     const me: SignedInUser = await signInAs(page, request, 'hexin')
     await openFresh(page, '/#/pages/404or502/index?httpStatus=404')
-    await connect(page)
+    await connectMessaging(page)
 
     await relay(request, 'send', { from: 'ly40002', to: me.ACCID, text: '下午三点的安全培训改到302会议室' })
     await expect.poll(() => seam(page, 'tabBar', 'badge', 1)).toBe('1')
@@ -53,13 +30,13 @@ test.describe('messaging through the relay', () => {
     const errors = watchErrors(page)
     await signInAs(page, request, 'songjia')
     await openFresh(page, '/#/pages/404or502/index?httpStatus=404')
-    await connect(page)
+    await connectMessaging(page)
 
     const second = await browser.newContext()
     const other = await second.newPage()
     await signInAs(other, request, 'songjia')
     await openFresh(other, '/#/pages/404or502/index?httpStatus=404')
-    await connect(other)
+    await connectMessaging(other)
 
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('用户下线')

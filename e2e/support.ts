@@ -182,6 +182,31 @@ export async function keepSignedInAs(page: Page, request: APIRequestContext, log
   return user
 }
 
+/** The counts that join the chat unread sum answer nothing unread until the stand-in is reset. */
+export async function quietCounts(request: APIRequestContext): Promise<void> {
+  for (const match of ['EXEXM_NEWS.appMsgUnreadCount', 'EXEXM_NOTICE.appUnreadQuantity', 'EXEXM_TASK.appTasksCount']) {
+    await injectFault(request, { match, reply: { _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: { COUNT: '0' } }, times: 0 })
+  }
+}
+
+/** Opens the boot screen, which connects this user's messaging, and waits for the sync. */
+export async function connectMessaging(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const events = window.__rt!.events as { on: (n: string, cb: () => void) => void }
+    ;(window as unknown as { synced: boolean }).synced = false
+    events.on('sync-im-ok', () => ((window as unknown as { synced: boolean }).synced = true))
+  })
+  await page.evaluate(() => (location.hash = '#/pages/guide/index'))
+  await page.waitForFunction(() => (window as unknown as { synced: boolean }).synced)
+}
+
+/** Drives the stand-in's messaging relay (send, recall, state…); the answer is its JSON body. */
+export async function relay(request: APIRequestContext, op: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await request.post(`/__test/im/${op}`, { data: body })
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as Record<string, unknown>
+}
+
 /** Console lines of the page, for checking that no secret is ever printed. */
 export function consoleLines(page: Page): string[] {
   const lines: string[] = []
