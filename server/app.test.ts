@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from './app.js'
 import { buildRegistry } from './registry.js'
 import { ok } from './reply.js'
-import { call, DEVICE, signIn } from './testing.js'
+import { call, DEVICE, signIn, freshWorld } from './testing.js'
 import { sniffImage } from './uploads.js'
-import { resetWorld } from './world.js'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const world = freshWorld()
 
 const EMPTY_SUCCESS = {
   _RTN_CODE_: 'OK',
@@ -36,30 +29,30 @@ describe('session check', () => {
     {
       why: 'a token after doLogout',
       token: async () => {
-        const t = await signIn(app)
-        expect((await call(app, 'SY_ORG_LOGIN.logout', {}, t)).statusCode).toBe(200)
+        const t = await signIn(world.app)
+        expect((await call(world.app, 'SY_ORG_LOGIN.logout', {}, t)).statusCode).toBe(200)
         return t
       },
     },
     {
       why: 'a token from before a reset',
       token: async () => {
-        const t = await signIn(app)
-        expect((await app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200)
+        const t = await signIn(world.app)
+        expect((await world.app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200)
         return t
       },
     },
   ])('answers 401 with an ERROR reply for $why', async ({ token }) => {
-    const res = await call(app, guarded, { PAGE: 1 }, await token())
+    const res = await call(world.app, guarded, { PAGE: 1 }, await token())
     expect(res.statusCode).toBe(401)
     expect(res.json()).toMatchObject({ _RTN_CODE_: 'ERROR', _MSG_: 'ERROR,身份已过期' })
   })
 
   it('lets the signed-in token through, on both prefixes and by GET', async () => {
-    const token = await signIn(app)
-    expect((await call(app, guarded, {}, token)).json()).toEqual(EMPTY_SUCCESS)
-    expect((await call(app, guarded, {}, token, '/archivetemp-api/archivetemp-api/')).json()).toEqual(EMPTY_SUCCESS)
-    const viaGet = await app.inject({ url: `/archivetemp-api/${guarded}.do?PAGE=1`, headers: { 'x-xsrf-token': token } })
+    const token = await signIn(world.app)
+    expect((await call(world.app, guarded, {}, token)).json()).toEqual(EMPTY_SUCCESS)
+    expect((await call(world.app, guarded, {}, token, '/archivetemp-api/archivetemp-api/')).json()).toEqual(EMPTY_SUCCESS)
+    const viaGet = await world.app.inject({ url: `/archivetemp-api/${guarded}.do?PAGE=1`, headers: { 'x-xsrf-token': token } })
     expect(viaGet.statusCode).toBe(200)
     expect(viaGet.json()).toEqual(EMPTY_SUCCESS)
   })
@@ -70,19 +63,19 @@ describe('session check', () => {
     ['EXEXM_SMS.appSend', '/archivetemp-api/'],
     ['EXEXM_UPDATA_TIPS.appUpdateTips', '/mobile/'],
   ])('answers %s without a session', async (key, prefix) => {
-    const res = await call(app, key, {}, undefined, prefix)
+    const res = await call(world.app, key, {}, undefined, prefix)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toHaveProperty('_RTN_CODE_')
   })
 
   it('keeps the handler of an action on the double-prefix path', async () => {
-    const token = await signIn(app)
-    const res = await call(app, 'EXEXM_USER_SWITCH.appUserValidator', { USER_CODE: 'LY20001' }, token, '/archivetemp-api/archivetemp-api/')
+    const token = await signIn(world.app)
+    const res = await call(world.app, 'EXEXM_USER_SWITCH.appUserValidator', { USER_CODE: 'LY20001' }, token, '/archivetemp-api/archivetemp-api/')
     expect(res.json()).toMatchObject({ _RTN_CODE_: 'ERROR' })
   })
 
   it('answers 404 for an address that names no action', async () => {
-    const res = await app.inject({ method: 'POST', url: '/archivetemp-api/not-an-action', headers: { 'x-device-name': DEVICE } })
+    const res = await world.app.inject({ method: 'POST', url: '/archivetemp-api/not-an-action', headers: { 'x-device-name': DEVICE } })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toMatchObject({ _RTN_CODE_: 'ERROR' })
   })
@@ -90,11 +83,11 @@ describe('session check', () => {
 
 describe('update calls', () => {
   it('offers nothing to the current version and answers the notice state', async () => {
-    const update = (await call(app, 'EXEXM_APPVERSION.appupdate', { VERSION: '3.2.4', TYPE: '1' })).json()
+    const update = (await call(world.app, 'EXEXM_APPVERSION.appupdate', { VERSION: '3.2.4', TYPE: '1' })).json()
     expect(update._MSG_).toBe('OK')
-    const older = (await call(app, 'EXEXM_APPVERSION.appupdate', { VERSION: '3.1.9', TYPE: '2' })).json()
+    const older = (await call(world.app, 'EXEXM_APPVERSION.appupdate', { VERSION: '3.1.9', TYPE: '2' })).json()
     expect(older).toMatchObject({ _MSG_: 'OK,发现新版本', _DATA_: { VERSION: '3.2.4', TYPE__NAME: 'ios' } })
-    const tips = await app.inject({ method: 'POST', url: '/mobile/EXEXM_UPDATA_TIPS.appUpdateTips.do' })
+    const tips = await world.app.inject({ method: 'POST', url: '/mobile/EXEXM_UPDATA_TIPS.appUpdateTips.do' })
     expect(tips.json()).toMatchObject({ _RTN_CODE_: 'OK', STATE: { type: '0', title: '' } })
   })
 })
@@ -135,13 +128,13 @@ describe('the app and media', () => {
   })
 
   it('serves generated test media', async () => {
-    const png = await app.inject({ url: '/media/cover.png' })
+    const png = await world.app.inject({ url: '/media/cover.png' })
     expect(png.headers['content-type']).toBe('image/png')
     expect(sniffImage(png.rawPayload)).toBe('image/png')
-    const wav = await app.inject({ url: '/media/silence.wav' })
+    const wav = await world.app.inject({ url: '/media/silence.wav' })
     expect(wav.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
     expect(wav.rawPayload.subarray(8, 12).toString()).toBe('WAVE')
-    expect((await app.inject({ url: '/media/../world.ts' })).statusCode).toBe(404)
+    expect((await world.app.inject({ url: '/media/../world.ts' })).statusCode).toBe(404)
   })
 
   it('offers no control addresses outside test mode', async () => {

@@ -45,9 +45,9 @@ export type FreshWorld<K extends string> = { app: FastifyInstance } & Record<K, 
 
 /**
  * Builds the server once for the file; before each test resets the world and signs the accounts
- * (key: login name) in again, in order, so no test sees another's changes.
+ * (key: login name), if any, in again, in order, so no test sees another's changes.
  */
-export function freshWorld<K extends string>(accounts: Record<K, string>): FreshWorld<K> {
+export function freshWorld<K extends string = never>(accounts: Record<K, string> = {} as Record<K, string>): FreshWorld<K> {
   const world = {} as FreshWorld<K>
   beforeAll(async () => {
     world.app = await buildServer({ testMode: true })

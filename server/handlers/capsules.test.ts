@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, freshWorld } from '../testing.js'
+import { DEMO_ACCOUNT } from '../demo.js'
 import { capsuleBrowseCount, type CapsuleRow } from './capsules.js'
 
 interface Reply {
@@ -12,18 +10,9 @@ interface Reply {
   [list: string]: unknown
 }
 
-let app: FastifyInstance
-let token: string
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  resetWorld()
-  token = await signIn(app)
-})
+const world = freshWorld({ token: DEMO_ACCOUNT.loginName })
 
-const ask = async (key: string, fields: Record<string, string> = {}) => (await call(app, key, fields, token)).json() as Reply
+const ask = async (key: string, fields: Record<string, string> = {}) => (await call(world.app, key, fields, world.token)).json() as Reply
 
 describe('capsule adverts', () => {
   it('answers rows with a picture and a target kind', async () => {

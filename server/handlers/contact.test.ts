@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, freshWorld } from '../testing.js'
 import { colleagues } from './contact.js'
 
 interface Reply {
@@ -11,14 +8,9 @@ interface Reply {
   _OKCOUNT_: string
 }
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const world = freshWorld()
 
-const ask = async (key: string, token: string, fields: Record<string, string | number | boolean> = {}) => (await call(app, key, fields, token)).json() as Reply
+const ask = async (key: string, token: string, fields: Record<string, string | number | boolean> = {}) => (await call(world.app, key, fields, token)).json() as Reply
 
 describe('address book', () => {
   it('holds a few hundred colleagues, each once, with the fixture people among them', () => {
@@ -29,18 +21,18 @@ describe('address book', () => {
   })
 
   it('pages a search by 30 and counts every hit; a blank search is refused', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const page = async (PAGE: number) =>
       ((await ask('EXEXM_ADDRESS_GROUP.appSearchDept', token, { NAME: '晓', PAGE, NUM: 30, NOPAGE: true }))._DATA_ as { USER: { _DATA_: unknown[]; COUNT: number } }).USER
     expect((await page(1))._DATA_.length).toBe(30)
     expect((await page(1)).COUNT).toBe(45)
     expect((await page(2))._DATA_.length).toBe(15)
     expect((await ask('EXEXM_ADDRESS_GROUP.appSearchDept', token, { NAME: ' ' }))._MSG_).toMatch(/^ERROR/)
-    expect((await call(app, 'EXEXM_ADDRESS_GROUP.appSearchDept', { NAME: '王' })).statusCode).toBe(401)
+    expect((await call(world.app, 'EXEXM_ADDRESS_GROUP.appSearchDept', { NAME: '王' })).statusCode).toBe(401)
   })
 
   it('masks nothing itself: the encryption flag travels with each row', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const rows = ((await ask('EXEXM_ADDRESS_GROUP.appSearchDept', token, { NAME: '王芳', PAGE: 1, NUM: 30 }))._DATA_ as { USER: { _DATA_: Array<{ _PK_: string; IS_ENCRYPTION: string; USER_MOBILE: string }> } }).USER._DATA_
     const estate = rows.find((r) => r._PK_ === 'LY20001')
     expect(estate).toMatchObject({ IS_ENCRYPTION: '1', USER_MOBILE: '13816520005' })
@@ -49,7 +41,7 @@ describe('address book', () => {
 
 describe('class contacts', () => {
   it('lists the own classes, and a class roster only to its members', async () => {
-    const token = await signIn(app, 'lina')
+    const token = await signIn(world.app, 'lina')
     const classes = (await ask('EXEXM_TRAINING_CLASS.appTraClassAddressList', token))._DATA_ as Array<{ _PK_: string }>
     expect(classes.map((c) => c._PK_).sort()).toEqual(['TC5001', 'TC5008'])
     const roster = await ask('EXEXM_TRAINING_CLASS.appTraClsAddressUserList', token, { CLASS_ID: 'TC5001', PAGE: 1, NUM: 30, NOPAGE: true })
@@ -60,7 +52,7 @@ describe('class contacts', () => {
 
 describe('system messages', () => {
   it('pages 25 messages by 10 with the total as text', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const pages = await Promise.all([1, 2, 3].map((PAGE) => ask('EXEXM_NEWS.appMsgList', token, { PAGE, NUM: 10 })))
     expect(pages.map((p) => (p._DATA_ as unknown[]).length)).toEqual([10, 10, 5])
     expect(pages[0]._OKCOUNT_).toBe('25')

@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, freshWorld } from '../testing.js'
 
 interface Reply {
   _RTN_CODE_: string
@@ -12,19 +9,14 @@ interface Reply {
   [field: string]: unknown
 }
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const world = freshWorld()
 
 const ask = async (key: string, token: string, fields: Record<string, string | number | boolean> = {}) =>
-  (await call(app, key, fields, token)).json() as Reply
+  (await call(world.app, key, fields, token)).json() as Reply
 
 describe('honour lists', () => {
   it('pages excellent courses with the total as text and filters by column', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const sizes: number[] = []
     for (const PAGE of [1, 2, 3]) {
       const reply = await ask('EXEXM_COURSE.appExcellentCourseAll', token, { PAGE, NUM: 10 })
@@ -38,20 +30,20 @@ describe('honour lists', () => {
   })
 
   it('answers gold courses and columns, one column without a picture, and refuses strangers', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const gold = await ask('EXEXM_COURSE.appGoldCourseAll', token, { PAGE: 1, NUM: 10 })
     expect(gold._DATA_.length).toBe(Number(gold.COUNT))
     expect(gold._DATA_[0]).toMatchObject({ _PK_: expect.any(String), LOOK_COUNT: expect.any(String), COVER: [expect.objectContaining({ FILE_PATH: expect.any(String) })] })
     const columns = await ask('EXEXM_COURSE.appCourseColumnList', token)
     expect(columns._DATA_.some((c) => Array.isArray(c.LOGO) && c.LOGO.length === 0)).toBe(true)
-    expect((await call(app, 'EXEXM_COURSE.appGoldCourseAll', { PAGE: 1, NUM: 10 })).statusCode).toBe(401)
+    expect((await call(world.app, 'EXEXM_COURSE.appGoldCourseAll', { PAGE: 1, NUM: 10 })).statusCode).toBe(401)
   })
 })
 
 describe('own lists', () => {
   it('removes a favourite course and a resource for the signed-in user only', async () => {
-    const mine = await signIn(app)
-    const other = await signIn(app, 'lina')
+    const mine = await signIn(world.app)
+    const other = await signIn(world.app, 'lina')
     const before = await ask('EXEXM_COURSE.appCollectionNum', mine)
     const courseId = (await ask('EXEXM_COURSE.appCollectionList', mine, { PAGE: 1, NUM: 10, NAME: '' }))._DATA_[0]._PK_ as string
     expect((await ask('EXEXM_COURSE.appCancelCollection', mine, { COURSE_ID: courseId }))._MSG_).toMatch(/^OK/)
@@ -68,7 +60,7 @@ describe('own lists', () => {
     ['EXEXM_KNOWLEDGE.appMyCollections', '手册', 6],
     ['EXEXM_KNOWLEDGE.appMyCollections', '不存在的资料', 6],
   ])('%s filters by NAME %s', async (key, NAME, total) => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const all = await ask(key, token, { PAGE: 1, NUM: 10, NAME: '' })
     const found = await ask(key, token, { PAGE: 1, NUM: 10, NAME })
     expect(Number(all._OKCOUNT_)).toBe(total)
@@ -77,7 +69,7 @@ describe('own lists', () => {
   })
 
   it('pages passed courses with their time of passing and total', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const first = await ask('EXEXM_COURSE.appFinishCourseInfo', token, { NOPAGE: false, PAGE: 1, NUM: 10 })
     const second = await ask('EXEXM_COURSE.appFinishCourseInfo', token, { NOPAGE: false, PAGE: 2, NUM: 10 })
     const rows = [...(first.FCData as Array<Record<string, unknown>>), ...(second.FCData as Array<Record<string, unknown>>)]

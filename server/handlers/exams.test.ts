@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, freshWorld } from '../testing.js'
+import { DEMO_ACCOUNT } from '../demo.js'
 import type { ExamListRow } from './exams.js'
 
 type Reply = Record<string, unknown> & { _RTN_CODE_: string; _MSG_: string; _DATA_: unknown }
 
-let app: FastifyInstance
-let token: string
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  resetWorld()
-  token = await signIn(app)
-})
+const world = freshWorld({ token: DEMO_ACCOUNT.loginName })
 
-const ask = async (key: string, fields: Record<string, string | number | boolean> = {}, as = token) => (await call(app, key, fields, as)).json() as Reply
+const ask = async (key: string, fields: Record<string, string | number | boolean> = {}, as = world.token) => (await call(world.app, key, fields, as)).json() as Reply
 
 interface PaperModule {
   TYPE_ID: string
@@ -40,7 +29,7 @@ const RIGHT: Record<string, string> = {
   'PI-IS-08': 'PI-IS-08-B', 'PI-IS-09': 'PI-IS-09-A', 'PI-IS-10': 'PI-IS-10-B', 'PI-IS-11': ' 机密 ', 'PI-IS-12': '先断网，再报告信息技术部',
 }
 
-async function openExam(ksId: string, as = token) {
+async function openExam(ksId: string, as = world.token) {
   const detail = await ask('EXEXM_KS_APP.appExamDetail', { KS_ID: ksId }, as)
   const sheetId = (detail.SHEET as { _PK_: string })._PK_
   const paper = (await ask('EXEXM_KS_APP.appGetPaperInfo', { KS_ID: ksId, NOPAGE: true }, as)).PAPER_INFO as PaperModule[]
@@ -108,7 +97,7 @@ describe('hand-in', () => {
 
   it("refuses another user's sheet for start, hand-in, history and result", async () => {
     const { sheetId } = await openExam('E1003')
-    const other = await signIn(app, 'lina')
+    const other = await signIn(world.app, 'lina')
     for (const key of ['EXEXM_KS_APP.appStartExam', 'EXEXM_KS_APP.appSubmit', 'EXEXM_KS_APP.appGetHisResult', 'EXEXM_KS_APP.appExamResult']) {
       expect((await ask(key, { SHEET_ID: sheetId, ANSWER_ITEM: '[]' }, other))._MSG_, key).toBe('ERROR,答卷不存在')
     }

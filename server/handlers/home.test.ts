@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn, type Reply } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, type Reply, freshWorld } from '../testing.js'
 import { GROUP_SECTIONS, bannerBrowseCount, distanceKm, today } from './home.js'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const world = freshWorld()
 
-const ask = async (key: string, token: string, fields: Record<string, string> = {}) => (await call(app, key, fields, token)).json() as Reply
-const as = (loginName: string) => signIn(app, loginName)
+const ask = async (key: string, token: string, fields: Record<string, string> = {}) => (await call(world.app, key, fields, token)).json() as Reply
+const as = (loginName: string) => signIn(world.app, loginName)
 
 describe('organisation tabs, sections and banners', () => {
   it('lists the organisations and the group sections in the configured order, only to a session', async () => {
@@ -24,7 +16,7 @@ describe('organisation tabs, sections and banners', () => {
     expect(rows.map((r) => r._PK_)).toEqual(GROUP_SECTIONS.map((r) => r._PK_))
     // Every kind of section is configured somewhere.
     expect(new Set(rows.map((r) => r.STYLE))).toEqual(new Set(['1', '2', '3', '4', '5']))
-    expect((await call(app, 'EXEXM_INDEX_PAGE.appGetConfigList')).statusCode).toBe(401)
+    expect((await call(world.app, 'EXEXM_INDEX_PAGE.appGetConfigList')).statusCode).toBe(401)
   })
 
   it.each([

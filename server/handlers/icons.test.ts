@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, freshWorld } from '../testing.js'
 import { resetWorld } from '../world.js'
 import { parseIconList, type IconRow } from './icons.js'
 
@@ -12,14 +10,9 @@ interface IconReply {
   BOTTOM?: IconRow[]
 }
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const world = freshWorld()
 
-const ask = async (key: string, token: string, fields: Record<string, string> = {}) => (await call(app, key, fields, token)).json() as IconReply
+const ask = async (key: string, token: string, fields: Record<string, string> = {}) => (await call(world.app, key, fields, token)).json() as IconReply
 const ids = (rows: IconRow[] | undefined) => (rows ?? []).map((r) => r.MD_ID)
 const entry = (MD_ID: string, POSITION: number | string) => ({ image: `/static/icons/${MD_ID}.svg`, MD_NAME: '', path: '/pages/x', MD_ID, SORT: '', POSITION })
 
@@ -29,7 +22,7 @@ describe('icon layouts', () => {
     ['zhaolei', 12, 4],
     ['zhengkai', 3, 0],
   ])('%s starts with %i home shortcuts and %i in the more list', async (name, top, bottom) => {
-    const reply = await ask('EXEXM_INDEX_PAGE.appGetIconList', await signIn(app, name))
+    const reply = await ask('EXEXM_INDEX_PAGE.appGetIconList', await signIn(world.app, name))
     expect(reply._RTN_CODE_).toBe('OK')
     expect(reply.TOP).toHaveLength(top)
     expect(reply.BOTTOM).toHaveLength(bottom)
@@ -37,8 +30,8 @@ describe('icon layouts', () => {
   })
 
   it('keeps a saved choice for the saver only, in the order sent, until the world is reset', async () => {
-    const wu = await signIn(app, 'wumin')
-    const zhang = await signIn(app)
+    const wu = await signIn(world.app, 'wumin')
+    const zhang = await signIn(world.app)
     const list = [entry('examcenter', 1), entry('coursecenter', '1'), entry('ranking', 2), entry('signin', 2)]
     const saved = await ask('EXEXM_INDEX_PAGE.appSaveMyIcon', wu, { ICON_LIST: JSON.stringify(list) })
     expect(saved._RTN_CODE_).toBe('OK')
@@ -46,16 +39,16 @@ describe('icon layouts', () => {
     expect([ids(mine.TOP), ids(mine.BOTTOM)]).toEqual([['examcenter', 'coursecenter'], ['ranking', 'signin']])
     expect(ids((await ask('EXEXM_INDEX_PAGE.appGetIconList', zhang)).TOP)).toHaveLength(9)
     resetWorld()
-    expect(ids((await ask('EXEXM_INDEX_PAGE.appGetIconList', await signIn(app, 'wumin'))).TOP)).toHaveLength(9)
+    expect(ids((await ask('EXEXM_INDEX_PAGE.appGetIconList', await signIn(world.app, 'wumin'))).TOP)).toHaveLength(9)
   })
 
   it('answers only to a session', async () => {
-    expect((await call(app, 'EXEXM_INDEX_PAGE.appGetIconList')).statusCode).toBe(401)
-    expect((await call(app, 'EXEXM_INDEX_PAGE.appSaveMyIcon', { ICON_LIST: JSON.stringify([entry('signin', 1)]) })).statusCode).toBe(401)
+    expect((await call(world.app, 'EXEXM_INDEX_PAGE.appGetIconList')).statusCode).toBe(401)
+    expect((await call(world.app, 'EXEXM_INDEX_PAGE.appSaveMyIcon', { ICON_LIST: JSON.stringify([entry('signin', 1)]) })).statusCode).toBe(401)
   })
 
   it('refuses an unusable list and keeps the layout as it was', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const reply = await ask('EXEXM_INDEX_PAGE.appSaveMyIcon', token, { ICON_LIST: '[{"MD_ID":"signin","POSITION":3}]' })
     expect(reply).toMatchObject({ _RTN_CODE_: 'ERROR' })
     expect(ids((await ask('EXEXM_INDEX_PAGE.appGetIconList', token)).TOP)).toHaveLength(9)

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, freshWorld } from '../testing.js'
 import { timeText } from '../reply.js'
 import { creditRows, experienceLog, ledgerRows, type LedgerEntry } from './incentives.js'
 
 type Reply = Record<string, unknown> & { _RTN_CODE_: string; _MSG_: string; _DATA_: unknown; _OKCOUNT_: string }
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const world = freshWorld()
 
-const ask = async (key: string, token: string, fields: Record<string, string | number> = {}) => (await call(app, key, fields, token)).json() as Reply
+const ask = async (key: string, token: string, fields: Record<string, string | number> = {}) => (await call(world.app, key, fields, token)).json() as Reply
 
 describe('ledger', () => {
   it('leads each month with what was earned and spent in it, newest first', () => {
@@ -34,18 +26,18 @@ describe('ledger', () => {
   })
 
   it('pages the ledger by 30 with the total of all rows, and only for a session', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const reply = await ask('EXEXM_INTEGRAL_INFO_APP.integralRecord', token, { PAGE: 1, NUM: 30 })
     const rows = reply.INTEGRALDATALIST as unknown[]
     expect(rows.length).toBe(Number(reply._OKCOUNT_))
     expect(rows[0]).toMatchObject({ ISTIMETITLE: '1' })
-    expect((await call(app, 'EXEXM_INTEGRAL_INFO_APP.integralRecord')).statusCode).toBe(401)
+    expect((await call(world.app, 'EXEXM_INTEGRAL_INFO_APP.integralRecord')).statusCode).toBe(401)
   })
 })
 
 describe('point tasks', () => {
   it('grants a finished task once, to its user only', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const first = await ask('EXEXM_INTEGRAL_INFO_APP.getlearnPoints', token, { ID: 'TASK-WEEK' })
     expect(first).toMatchObject({ _RTN_CODE_: 'OK', REWARD_DATA: [{ NAME: '积分', REWARD: '40' }] })
     expect(String(first.MEMO)).toContain('本周学习满3小时')
@@ -53,19 +45,19 @@ describe('point tasks', () => {
     expect(again._RTN_CODE_).toBe('ERROR')
     const left = (await ask('EXEXM_INTEGRAL_INFO_APP.learnPoints', token, { PAGE: 1, NUM: 30 })).SHOWLIST as Array<{ _PK_: string }>
     expect(left.map((t) => t._PK_)).not.toContain('TASK-WEEK')
-    const lina = await signIn(app, 'lina')
+    const lina = await signIn(world.app, 'lina')
     expect((await ask('EXEXM_INTEGRAL_INFO_APP.getlearnPoints', lina, { ID: 'TASK-WEEK' }))._RTN_CODE_).toBe('ERROR')
   })
 
   it.each([['TASK-STUDY'], ['NOPE'], ['']])('refuses to grant %s', async (id) => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     expect((await ask('EXEXM_INTEGRAL_INFO_APP.getlearnPoints', token, { ID: id }))._RTN_CODE_).toBe('ERROR')
   })
 })
 
 describe('grade and credits', () => {
   it('pages 25 experience rows as 10, 10 and 5', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const sizes = []
     for (const page of [1, 2, 3, 4]) {
       const reply = await ask('EXEXM_INTEGRAL_INFO_V.appGrade', token, { PAGE: page, NUM: 10 })
@@ -107,7 +99,7 @@ describe('grade and credits', () => {
   })
 
   it('answers a month with its totals and a refusal for a malformed month', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const now = new Date()
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     const reply = await ask('EXEXM_INTEGRAL_INFO_V.appCreditInfoList', token, { DATE: month, PAGE: 3, NUM: 10 })

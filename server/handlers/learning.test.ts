@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn, type Reply, type Row } from '../testing.js'
-import { markCourseFinished, resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, type Reply, type Row, freshWorld } from '../testing.js'
+import { markCourseFinished } from '../world.js'
 import { learningRecords } from './learning.js'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const world = freshWorld()
 
 const ask = async (key: string, token: string, fields: Record<string, string | number | boolean> = {}) =>
-  (await call(app, key, fields, token)).json() as Reply
+  (await call(world.app, key, fields, token)).json() as Reply
 const rows = (r: Reply): Row[] => r._DATA_ as Row[]
 
 describe('learning maps', () => {
   it('lists plans to pass and passed, and gates plans by their start', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const open = await ask('EXEXM_LEARN_MAP.appStudyMapList', token, { PAGE: 1, NUM: 10, STATUS: 1 })
     const done = await ask('EXEXM_LEARN_MAP.appStudyMapList', token, { PAGE: 1, NUM: 10, STATUS: 2 })
     expect(rows(open).map((r) => r.ID)).toEqual(['M6001', 'M6002', 'M6003', 'M6005'])
@@ -27,11 +20,11 @@ describe('learning maps', () => {
     expect(rows(open).find((r) => r.ID === 'M6005')?.OVERTIME).toBe('1')
     const gate = async (PLAN_ID: string) => ask('EXEXM_LEARN_MAP.appMapIsTime', token, { PLAN_ID })
     expect([(await gate('M6001')).BOOL, (await gate('M6003')).BOOL, (await gate('NOPE'))._RTN_CODE_]).toEqual([1, 0, 'ERROR'])
-    expect((await call(app, 'EXEXM_LEARN_MAP.appStudyMapList', { STATUS: 1 })).statusCode).toBe(401)
+    expect((await call(world.app, 'EXEXM_LEARN_MAP.appStudyMapList', { STATUS: 1 })).statusCode).toBe(401)
   })
 
   it('sends levels top first with the passed ones ranked, and each level its courses or exam', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const details = (await ask('EXEXM_LEARN_MAP.appMapDetails', token, { MAP_PLAN_ID: 'M6001' }))._DATA_ as Row
     const levels = details.LEVEL as Row[]
     expect(levels.map((l) => [l.SORT, l.IS_PASS, l.RANK])).toEqual([
@@ -51,14 +44,14 @@ describe('learning maps', () => {
   })
 
   it('starts a plan only once its start time has come', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     expect((await ask('EXEXM_LEARN_MAP.appStartStudy', token, { MAP_PLAN_ID: 'M6003' }))._MSG_).toMatch(/^ERROR,/)
     expect((await ask('EXEXM_LEARN_MAP.appStartStudy', token, { MAP_PLAN_ID: 'M6002' }))._MSG_).toBe('OK,开始学习')
     expect(((await ask('EXEXM_LEARN_MAP.appMapDetails', token, { MAP_PLAN_ID: 'M6002' }))._DATA_ as Row).START).toBe('1')
   })
 
   it('grants a level reward once the study road has finished its course, and then not again', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const check = () => ask('EXEXM_LEARN_MAP.appGetRewardList', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID: 'L600502' })
     expect((await check()).IS_GET_REWARD).toBe('2')
     const before = Number((await ask('EXEXM_COURSE.appFinishCSum', token))._DATA_)
@@ -72,7 +65,7 @@ describe('learning maps', () => {
   })
 
   it('completes a map on its last level: rank, map reward once, a completed plan and credits', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const credits = Number((await ask('EXEXM_LEARN_MAP_PLAN.appTotalCredits', token))._DATA_)
     const plans = Number((await ask('EXEXM_LEARN_MAP_PLAN.appFinishPlan', token))._DATA_)
     learningRecords.studyCourse('LY10001', 'C1022', 100)
@@ -93,7 +86,7 @@ describe('learning maps', () => {
   })
 
   it('keeps one user\'s progress from another', async () => {
-    const other = await signIn(app, 'lina')
+    const other = await signIn(world.app, 'lina')
     const levels = ((await ask('EXEXM_LEARN_MAP.appMapDetails', other, { MAP_PLAN_ID: 'M6001' }))._DATA_ as Row).LEVEL as Row[]
     expect(levels.every((l) => l.IS_PASS === '2')).toBe(true)
     expect(rows(await ask('EXEXM_TASK.appQuery', other, { PAGE: 1, NUM: 10 }))).toEqual([])
@@ -108,14 +101,14 @@ describe('plans', () => {
     [{ TYPE: '1', STATE: '4' }, 2],
     [{ TYPE: '2', STATE: '3' }, 3],
   ])('filters the study plan by %o', async (filter, count) => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const reply = await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, filter)
     expect(rows(reply)).toHaveLength(count)
     expect([reply.NOFINISH_NUM, reply.OVERTIME_NUM]).toEqual(['8', '2'])
   })
 
   it('flags a class both overdue and due soon, and pages when asked', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const all = rows(await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, { TYPE: '2', STATE: '' }))
     const flags = Object.fromEntries(all.map((r) => [r.CLASS_ID, `${r.IF_OVERDUE}${r.IF_SOON}`]))
     expect(flags).toEqual({ TC5001: '11', TC5002: '21', TC5003: '12', TC5005: '22' })
@@ -124,7 +117,7 @@ describe('plans', () => {
   })
 
   it('shows each class as the training records hold it: name, cover, days, sponsor and items', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const training = async (id: string) => {
       const detail = (await ask('EXEXM_TRAINING_CLASS.appTrainDetail', token, { ID: id }))._DATA_ as Row
       const items = rows(await ask('EXEXM_TRAINING_CLASS_ITEMS_V.appTrainItemsList', token, { CLASS_ID: id }))
@@ -161,7 +154,7 @@ describe('plans', () => {
   })
 
   it('lists completed plans of both kinds and the courses in study', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const done = await ask('EXEXM_LEARN_MAP_PLAN.appFinishPlanInfo', token, { NOPAGE: false, PAGE: 1, NUM: 10 })
     expect((done.DATAINFO as Row[]).map((r) => r.INFOLIST)).toEqual(['EXEXM_LEARN_MAP_APP', 'EXEXM_TRAINING_CLASS_USER', 'EXEXM_TRAINING_CLASS_USER'])
     expect(done.TOTAL).toBe('3')
@@ -173,7 +166,7 @@ describe('plans', () => {
 
 describe('tasks', () => {
   it('pages the open tasks, and the badge counts them', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const first = await ask('EXEXM_TASK.appQuery', token, { PAGE: 1, NUM: 10, NOPAGE: false })
     const second = await ask('EXEXM_TASK.appQuery', token, { PAGE: 2, NUM: 10, NOPAGE: false })
     expect([rows(first).length, rows(second).length, first._OKCOUNT_]).toEqual([10, 2, '12'])
@@ -182,7 +175,7 @@ describe('tasks', () => {
   })
 
   it('lets the anchor into a live mission, or explains why not', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const go = ((await ask('EXEXM_TASK.appGoToMission', token, { ID: 'T9001' }))._DATA_ as Row)
     expect(go).toMatchObject({ TASK_CODE: '1', INFO: { JUMP: 1, ID: 'LR3101', USER: { EX_ID: 'LY10001' } } })
     const wait = ((await ask('EXEXM_TASK.appGoToMission', token, { ID: 'T9002' }))._DATA_ as Row).INFO as Row
@@ -192,7 +185,7 @@ describe('tasks', () => {
 
 describe('courses passed in this run', () => {
   it('join the passed-course list and its figure, which agree', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const count = async () => Number((await ask('EXEXM_COURSE.appFinishCSum', token))._DATA_)
     const list = async () => (await ask('EXEXM_COURSE.appFinishCourseInfo', token, { NOPAGE: true })).FCData as Row[]
     expect([await count(), (await list()).length]).toEqual([13, 13])

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, freshWorld } from '../testing.js'
+import { DEMO_ACCOUNT } from '../demo.js'
 import type { LecturerDetailsRecord, LecturerListRow, TeachingRecordRow } from './lecturers.js'
 
 interface Reply {
@@ -13,18 +11,9 @@ interface Reply {
   GRADE?: string
 }
 
-let app: FastifyInstance
-let token: string
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  resetWorld()
-  token = await signIn(app)
-})
+const world = freshWorld({ token: DEMO_ACCOUNT.loginName })
 
-const ask = async (key: string, fields: Record<string, string | boolean | number> = {}) => (await call(app, key, fields, token)).json() as Reply
+const ask = async (key: string, fields: Record<string, string | boolean | number> = {}) => (await call(world.app, key, fields, world.token)).json() as Reply
 const list = (fields: Record<string, string | number | boolean>) =>
   ask('EXEXM_LECTURER.appLecturerList', { SHOW_NAME: '', PAGE: 1, NUM: 10, NOPAGE: true, ODEPTCODE: '', ...fields })
 

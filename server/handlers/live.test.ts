@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, freshWorld } from '../testing.js'
 import type { LiveAudienceRow, LiveRecordRow, LiveRoomRow } from './live.js'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const world = freshWorld()
 
 interface Reply {
   _RTN_CODE_: string
@@ -19,12 +11,12 @@ interface Reply {
   _OKCOUNT_: string
   [k: string]: unknown
 }
-const ask = async (token: string, key: string, fields: Record<string, string> = {}) => (await call(app, key, fields, token)).json() as Reply
+const ask = async (token: string, key: string, fields: Record<string, string> = {}) => (await call(world.app, key, fields, token)).json() as Reply
 const rowsOf = (r: Reply) => r._DATA_ as LiveRoomRow[]
 
 describe('live rooms', () => {
   it('lists recent rooms without ended ones and ended rooms by pages, owners from the people fixture', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const recent = rowsOf(await ask(token, 'EXEXM_LIVE_ROOM.appLiveNearest'))
     expect(recent.length).toBeGreaterThan(10)
     expect(recent.every((r) => r.STATE !== '3')).toBe(true)
@@ -36,8 +28,8 @@ describe('live rooms', () => {
   })
 
   it('only the owner may start and end a broadcast; the end makes a recording', async () => {
-    const owner = await signIn(app) // zhangwei, LY10001, owns LR3101
-    const other = await signIn(app, 'lina')
+    const owner = await signIn(world.app) // zhangwei, LY10001, owns LR3101
+    const other = await signIn(world.app, 'lina')
     expect((await ask(other, 'EXEXM_LIVE_ROOM.appliveBroadcast', { ID: 'LR3101' }))._RTN_CODE_).toBe('ERROR')
     const push = await ask(owner, 'EXEXM_LIVE_ROOM.appliveBroadcast', { ID: 'LR3101' })
     expect((push._DATA_ as { UIL: string }).UIL).toMatch(/^rtmp:\/\/.+LR3101/)
@@ -46,7 +38,7 @@ describe('live rooms', () => {
     expect((await ask(owner, 'EXEXM_LIVE_ROOM.appEndLiveBroadcast', { ID: 'LR3101' }))._RTN_CODE_).toBe('OK')
     const records = (await ask(other, 'EXEXM_LIVE_ROOM.appRecordList', { ID: 'LR3101' }))._DATA_ as LiveRecordRow[]
     expect(records).toHaveLength(1)
-    const clip = await app.inject({ method: 'GET', url: new URL(records[0].URL).pathname + new URL(records[0].URL).search })
+    const clip = await world.app.inject({ method: 'GET', url: new URL(records[0].URL).pathname + new URL(records[0].URL).search })
     expect(clip.statusCode).toBe(200)
     expect(clip.headers['content-type']).toContain('video/webm')
     expect(clip.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
@@ -54,7 +46,7 @@ describe('live rooms', () => {
   })
 
   it('a viewer joins and leaves the audience from the session; the history records own openings', async () => {
-    const token = await signIn(app, 'lina')
+    const token = await signIn(world.app, 'lina')
     const inRu = await ask(token, 'EXEXM_LIVE_ROOM.appliveInRu', { ID: 'LR3104' })
     expect((inRu._DATA_ as { UIL: string }).UIL).toContain('.webm')
     const names = () => ask(token, 'EXEXM_LIVE_ROOM.appLiveUserList', { ID: 'LR3104', PAGE: '1', NUM: '10', NOPAGE: 'true' })
@@ -67,19 +59,19 @@ describe('live rooms', () => {
   })
 
   it('outside-service rooms: the address names the viewer, a refused room says why', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const row = rowsOf(await ask(token, 'EXEXM_LIVE_ROOM.appLiveNearest')).find((r) => r.ID === 'LR3201')
     expect(row?.LIVE_URL).toBe(`https://live.lanyue.example/webinar/inituser/812003201?email=zhangwei@lanyue-group.example&name=${encodeURIComponent('张伟')}`)
     expect(await ask(token, 'EXEXM_LIVE_ROOM.appGetLiveState', { LIVE_ID: 'LR3201' })).toMatchObject({ _RTN_CODE_: 'OK', FLAG: 1 })
     expect(await ask(token, 'EXEXM_LIVE_ROOM.appGetLiveState', { LIVE_ID: 'LR3204' })).toMatchObject({ FLAG: 0, MSG: '该直播仅限受邀人员观看' })
     const base = (await ask(token, 'EXEXM_LIVE_ROOM.getLiveH5Url')).LIVE_H5 as string
-    const page = await app.inject({ method: 'GET', url: `${new URL(base).pathname}?LIVE_ID=LR3201&NAME=%3Cb%3E` })
+    const page = await world.app.inject({ method: 'GET', url: `${new URL(base).pathname}?LIVE_ID=LR3201&NAME=%3Cb%3E` })
     expect(page.body).toContain('年度经营计划解读直播')
     expect(page.body).toContain('&lt;b&gt;')
   })
 
   it('search matches names and pages its results', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const found = await ask(token, 'EXEXM_LIVE_ROOM.appSearch', { KEY_WORD: '绩效', PAGE: '1', NUM: '10', NOPAGE: 'false' })
     expect(rowsOf(found).map((r) => r.ID).sort()).toEqual(['LR3008', 'LR3102'])
     expect(rowsOf(await ask(token, 'EXEXM_LIVE_ROOM.appSearch', { KEY_WORD: '', PAGE: '1', NUM: '10' }))).toEqual([])

@@ -1,30 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, multipartBody, signIn, type Reply } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, multipartBody, signIn, type Reply, freshWorld } from '../testing.js'
 import { pastDate } from './me.js'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const world = freshWorld()
 
-const ask = async (key: string, token: string, fields: Record<string, string> = {}) => (await call(app, key, fields, token)).json() as Reply
+const ask = async (key: string, token: string, fields: Record<string, string> = {}) => (await call(world.app, key, fields, token)).json() as Reply
 const profile = (token: string) => ask('EXEXM_INTEGRAL_INFO_V.appInformation', token)
 
 async function uploadAvatar(token: string, dataId: string) {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082', 'hex')
   const { payload, contentType } = multipartBody({ field: 'Filedata', filename: 'crop.png', type: 'image/png', bytes: png }, {})
   const url = `/mobile/file?SERV_ID=SY_ORG_USER_IMG&FILE_CAT=USER_IMG_SRC&DATA_ID=${dataId}&X-XSRF-TOKEN=${encodeURIComponent(token)}`
-  return app.inject({ method: 'POST', url, headers: { 'content-type': contentType }, payload })
+  return world.app.inject({ method: 'POST', url, headers: { 'content-type': contentType }, payload })
 }
 
 describe('profile summary and the set-once fields', () => {
   it('answers the session user\'s own summary, and the edits change it only with the own record id', async () => {
-    const token = await signIn(app, 'yangfan')
+    const token = await signIn(world.app, 'yangfan')
     const before = await profile(token)
     expect(before).toMatchObject({ _PK_: 'LY40005', USER_NAME: '杨帆', USER_SEX__NAME: '', USER_BIRTHDAY: '', EX_POST_CODE__NAME: '前端开发工程师' })
 
@@ -36,7 +28,7 @@ describe('profile summary and the set-once fields', () => {
     const after = await profile(token)
     expect(after).toMatchObject({ USER_SEX__NAME: '女', USER_BIRTHDAY: '1996-3-8' })
     // Nobody else's summary moved.
-    expect(await profile(await signIn(app, 'zhangwei'))).toMatchObject({ USER_SEX__NAME: '男', USER_BIRTHDAY: '1986-04-18' })
+    expect(await profile(await signIn(world.app, 'zhangwei'))).toMatchObject({ USER_SEX__NAME: '男', USER_BIRTHDAY: '1986-04-18' })
   })
 
   it.each([
@@ -51,17 +43,17 @@ describe('profile summary and the set-once fields', () => {
   })
 
   it('grants the profile-completion reward once, when the three fields are set', async () => {
-    const token = await signIn(app, 'zhangwei')
+    const token = await signIn(world.app, 'zhangwei')
     const first = await ask('EXEXM_INTEGRAL_INFO_V.appPersonalData', token)
     expect((first.REWARD_DATA as unknown[]).length).toBeGreaterThan(0)
     expect((await ask('EXEXM_INTEGRAL_INFO_V.appPersonalData', token)).REWARD_DATA).toEqual([])
-    expect((await ask('EXEXM_INTEGRAL_INFO_V.appPersonalData', await signIn(app, 'yangfan'))).REWARD_DATA).toEqual([])
+    expect((await ask('EXEXM_INTEGRAL_INFO_V.appPersonalData', await signIn(world.app, 'yangfan'))).REWARD_DATA).toEqual([])
   })
 })
 
 describe('avatar', () => {
   it('an upload becomes the avatar of the summary and of the own record; the reset brings back the drawn one', async () => {
-    const token = await signIn(app, 'lina')
+    const token = await signIn(world.app, 'lina')
     const drawn = ((await profile(token)).IMAGE_FILE as Array<{ FILE_PATH: string }>)[0].FILE_PATH
     expect(drawn).toMatch(/^\/im\/avatar\//)
     expect((await uploadAvatar(token, 'LY10001')).statusCode).toBe(403)
@@ -79,21 +71,21 @@ describe('avatar', () => {
 
 describe('password', () => {
   it('checks the old password against the stored hash, and the new one signs in afterwards', async () => {
-    const token = await signIn(app, 'yangfan')
+    const token = await signIn(world.app, 'yangfan')
     const wrong = await ask('EXEXM_INTEGRAL_INFO_V.appUpPassword', token, { OLD_PASSWORD: 'nope', USER_PASSWORD: 'Abc123', CONFRIM_PASSWORD: 'Abc123' })
     expect(wrong._MSG_).toMatch(/^ERROR/)
     const weak = await ask('EXEXM_INTEGRAL_INFO_V.appUpPassword', token, { OLD_PASSWORD: 'Lanyue#2024', USER_PASSWORD: 'abcdef', CONFRIM_PASSWORD: 'abcdef' })
     expect(weak._MSG_).toMatch(/^ERROR/)
     const done = await ask('EXEXM_INTEGRAL_INFO_V.appUpPassword', token, { OLD_PASSWORD: 'Lanyue#2024', USER_PASSWORD: 'Newpass2027', CONFRIM_PASSWORD: 'Newpass2027' })
     expect(done._MSG_).toMatch(/^OK/)
-    await expect(signIn(app, 'yangfan')).rejects.toThrow()
-    await expect(signIn(app, 'yangfan', 'Newpass2027')).resolves.toBeTruthy()
+    await expect(signIn(world.app, 'yangfan')).rejects.toThrow()
+    await expect(signIn(world.app, 'yangfan', 'Newpass2027')).resolves.toBeTruthy()
   })
 })
 
 describe('identities', () => {
   it('lists only the own person\'s identities and switches only to one of them', async () => {
-    const token = await signIn(app, 'wangfang')
+    const token = await signIn(world.app, 'wangfang')
     const list = await ask('EXEXM_USER_LIST.appdeptUserList', token, { LOGIN_NAME: 'zhangwei' })
     const logins = (list._DATA_ as Array<{ USER: Array<{ USER_LOGIN_NAME: string }> }>).flatMap((o) => o.USER.map((u) => u.USER_LOGIN_NAME))
     expect(logins.sort()).toEqual(['wangfang', 'wangfang.wy'])
@@ -103,14 +95,14 @@ describe('identities', () => {
     expect(switched).toMatchObject({ USER_CODE: 'LY30001' })
     expect(await profile(switched.USER_TOKEN as string)).toMatchObject({ _PK_: 'LY30001', EX_ODEPT_CODE__NAME: '澜岳物业服务有限公司' })
 
-    const single = await ask('EXEXM_USER_LIST.appdeptUserList', await signIn(app, 'zhangwei'))
+    const single = await ask('EXEXM_USER_LIST.appdeptUserList', await signIn(world.app, 'zhangwei'))
     expect(single._DATA_).toEqual([])
   })
 })
 
 describe('policy pages', () => {
   it.each(['/yszc/yszc.html', '/yszc/yhxy.html'])('serves %s as a page', async (url) => {
-    const res = await app.inject({ method: 'GET', url })
+    const res = await world.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/text\/html/)
   })
@@ -118,7 +110,7 @@ describe('policy pages', () => {
 
 describe('the me tab’s figures agree with the lists they count', () => {
   it.each([['zhangwei'], ['yangfan']])('counts %s’s exams as the own exam list holds them, and names lecturers as the lecturer records do', async (login) => {
-    const token = await signIn(app, login)
+    const token = await signIn(world.app, login)
     const listed = await ask('EXEXM_KS_APP.appMyExam', token, { PAGE: '1', NUM: '10' })
     expect((await ask('EXEXM_INTEGRAL_INFO_V.appCourseSum', token)).EXAM_COUNT).toBe(listed._OKCOUNT_)
   })
@@ -128,6 +120,6 @@ describe('the me tab’s figures agree with the lists they count', () => {
     ['chenjing', '1'],
     ['zhangwei', '2'],
   ])('marks %s as a lecturer (%s) exactly when a lecturer record names them', async (login, flag) => {
-    expect((await profile(await signIn(app, login))).IS_LECTURER).toBe(flag)
+    expect((await profile(await signIn(world.app, login))).IS_LECTURER).toBe(flag)
   })
 })

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, freshWorld } from '../testing.js'
+import { DEMO_ACCOUNT } from '../demo.js'
 import { resetWorld } from '../world.js'
 import type { DictEntry, NewsArticle, NewsChannelRow, NewsRow } from './news.js'
 
@@ -13,18 +12,9 @@ interface Reply {
   CHILD?: DictEntry[]
 }
 
-let app: FastifyInstance
-let token: string
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  resetWorld()
-  token = await signIn(app)
-})
+const world = freshWorld({ token: DEMO_ACCOUNT.loginName })
 
-const ask = async (key: string, fields: Record<string, string | boolean> = {}) => (await call(app, key, fields, token)).json() as Reply
+const ask = async (key: string, fields: Record<string, string | boolean> = {}) => (await call(world.app, key, fields, world.token)).json() as Reply
 const list = (CHNL: string, PAGE: string) => ask('EXEXM_INFORMATION.appInforList', { PAGE, NUM: '10', NOPAGE: false, CHNL })
 
 describe('news channels and lists', () => {
@@ -66,24 +56,24 @@ describe('articles', () => {
     expect(article.CHNL_NAME).toBe('安全生产')
     expect(article.FILE_LIST.map((f) => f.FILE_NAME)).toContain('2024年安全生产月活动方案.pdf')
     for (const file of article.FILE_LIST) {
-      const res = await app.inject({ url: file.FILE_PATH })
+      const res = await world.app.inject({ url: file.FILE_PATH })
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toBe(file.FILE_MTYPE)
       expect(String(res.rawPayload.length)).toBe(file.FILE_SIZE)
     }
     const pdf = article.FILE_LIST.find((f) => f.FILE_MTYPE === 'application/pdf')
-    expect((await app.inject({ url: pdf!.FILE_PATH })).rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+    expect((await world.app.inject({ url: pdf!.FILE_PATH })).rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
   })
 
   it('keeps attachments served after the world is reset', async () => {
     resetWorld()
-    token = await signIn(app)
+    world.token = await signIn(world.app)
     const [file] = ((await ask('EXEXM_INFORMATION.appInformation', { ID: withFiles }))._DATA_ as NewsArticle).FILE_LIST
-    expect((await app.inject({ url: file.FILE_PATH })).statusCode).toBe(200)
+    expect((await world.app.inject({ url: file.FILE_PATH })).statusCode).toBe(200)
   })
 
   it('refuses an unknown article and asks for a session', async () => {
     expect((await ask('EXEXM_INFORMATION.appInformation', { ID: 'NEWS_NOPE' }))._RTN_CODE_).toBe('ERROR')
-    expect((await call(app, 'EXEXM_INFORMATION.appInformation', { ID: withFiles })).statusCode).toBe(401)
+    expect((await call(world.app, 'EXEXM_INFORMATION.appInformation', { ID: withFiles })).statusCode).toBe(401)
   })
 })

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, freshWorld } from '../testing.js'
+import { DEMO_ACCOUNT } from '../demo.js'
 import type { SearchFile, SearchHit, SearchMessage } from './search.js'
 
 interface Reply {
@@ -12,22 +10,13 @@ interface Reply {
 }
 type Row = Record<string, unknown>
 
-let app: FastifyInstance
-let token: string
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  resetWorld()
-  token = await signIn(app)
-})
+const world = freshWorld({ token: DEMO_ACCOUNT.loginName })
 
-const search = async (fields: Record<string, string>, as = token) =>
-  (await call(app, 'EXEXM_TEXT_SEARCH.appFullTextSerach', { NUM: '10', ...fields }, as)).json() as Reply
-const hitsOf = async (SERVID: string, KEYWORDS: string, as = token): Promise<SearchHit[]> =>
+const search = async (fields: Record<string, string>, as = world.token) =>
+  (await call(world.app, 'EXEXM_TEXT_SEARCH.appFullTextSerach', { NUM: '10', ...fields }, as)).json() as Reply
+const hitsOf = async (SERVID: string, KEYWORDS: string, as = world.token): Promise<SearchHit[]> =>
   ((await search({ PAGE: '1', NUM: '100', KEYWORDS, SERVID }, as))._DATA_ as Record<string, SearchHit[]>)[SERVID]
-const ask = async (key: string, fields: Record<string, string>) => (await call(app, key, fields, token)).json() as Row
+const ask = async (key: string, fields: Record<string, string>) => (await call(world.app, key, fields, world.token)).json() as Row
 const paths = (files: unknown): string[] => ((files as SearchFile[] | undefined) ?? []).map((f) => f.FILE_PATH)
 const first = (hit: SearchHit): SearchMessage => (Array.isArray(hit.message) ? hit.message[0] : hit.message)
 
@@ -106,7 +95,7 @@ describe('full-text search', () => {
 
   it('finds a post published since the reset, and a post only by those it is open to', async () => {
     const publish = async (CONTENT: string, who: object) =>
-      (await call(app, 'EXEXM_MOMENTS.appAddColleague', { CONTENT, TYPE: '1', THEME_ID: '', WHO_LOOK: JSON.stringify(who), REMIND_LOOK: JSON.stringify({ DATA: [] }) }, token)).json() as { ID: string }
+      (await call(world.app, 'EXEXM_MOMENTS.appAddColleague', { CONTENT, TYPE: '1', THEME_ID: '', WHO_LOOK: JSON.stringify(who), REMIND_LOOK: JSON.stringify({ DATA: [] }) }, world.token)).json() as { ID: string }
     const open = await publish('今晚的消防演练复盘会改到三楼', { OPEN_TYPE: '1', DEPT_LIST: [], USER_LIST: [] })
     const hrOnly = await publish('人力资源部消防演练分工表', { OPEN_TYPE: '2', DEPT_LIST: [{ ID: 'LY-HQ-HR' }], USER_LIST: [] })
 
@@ -114,10 +103,10 @@ describe('full-text search', () => {
     expect(mine.map((h) => h.DOC_ID)).toEqual([hrOnly.ID, open.ID])
     expect(mine[1]).toMatchObject({ TITLE: '今晚的消防演练复盘会改到三楼', S_UNAME: '张伟', S_TDNAME: '人力资源部' })
 
-    const other = await signIn(app, 'lina')
+    const other = await signIn(world.app, 'lina')
     expect((await hitsOf('EXEXM_MOMENTS', '消防演练', other)).map((h) => h.DOC_ID)).toEqual([open.ID])
 
-    await call(app, 'EXEXM_MOMENTS.appDeleteColleague', { MOMENTS_ID: open.ID }, token)
+    await call(world.app, 'EXEXM_MOMENTS.appDeleteColleague', { MOMENTS_ID: open.ID }, world.token)
     expect((await hitsOf('EXEXM_MOMENTS', '消防演练')).map((h) => h.DOC_ID)).toEqual([hrOnly.ID])
   })
 

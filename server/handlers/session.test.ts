@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { constants, createPrivateKey, createPublicKey, generateKeyPairSync, publicEncrypt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { buildServer } from '../app.js'
 import { DEMO_ACCOUNT } from '../demo.js'
-import { call, signIn } from '../testing.js'
-import { findUserByAccid, resetWorld, userForToken } from '../world.js'
+import { call, signIn, freshWorld } from '../testing.js'
+import { findUserByAccid, userForToken } from '../world.js'
 import { LOCKOUT_FAILURES, RSA_PRIVATE_KEY_PATH, decryptNewPassword, maskMobile, meetsPasswordRule } from './session.js'
 
 interface Reply {
@@ -16,15 +15,10 @@ interface Reply {
   [k: string]: unknown
 }
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const world = freshWorld()
 
 const login = async (loginName: string, password: string) =>
-  (await call(app, 'SY_ORG_LOGIN.login', { loginName, password, type: 'app' })).json() as Reply
+  (await call(world.app, 'SY_ORG_LOGIN.login', { loginName, password, type: 'app' })).json() as Reply
 
 describe('doLogin', () => {
   it.each([
@@ -51,10 +45,10 @@ describe('doLogin', () => {
   })
 
   it('explains "ERROR,null" only right after such a refusal', async () => {
-    const before = (await call(app, 'EXEXM_USER_STATE.appEnalbeUserState', { loginName: 'sunli' })).json() as Reply
+    const before = (await call(world.app, 'EXEXM_USER_STATE.appEnalbeUserState', { loginName: 'sunli' })).json() as Reply
     expect(before._MSG_).not.toContain('停用')
     await login('sunli', DEMO_ACCOUNT.password)
-    const after = (await call(app, 'EXEXM_USER_STATE.appEnalbeUserState', { loginName: 'sunli' })).json() as Reply
+    const after = (await call(world.app, 'EXEXM_USER_STATE.appEnalbeUserState', { loginName: 'sunli' })).json() as Reply
     expect(after._MSG_).toBe('ERROR,该账号已停用，请联系管理员')
   })
 
@@ -69,7 +63,7 @@ describe('forced password change', () => {
   const publicKey = createPublicKey(createPrivateKey(readFileSync(RSA_PRIVATE_KEY_PATH, 'utf8')))
   const encrypt = (password: string) =>
     publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, Buffer.from(password, 'utf8')).toString('base64')
-  const change = async (fields: Record<string, string>) => (await call(app, 'SY_ORG_USER_PWD.change', fields)).json() as Reply
+  const change = async (fields: Record<string, string>) => (await call(world.app, 'SY_ORG_USER_PWD.change', fields)).json() as Reply
   const refusedToken = async () => {
     const refused = await login('zhouqiang', DEMO_ACCOUNT.password)
     expect(refused).toMatchObject({ _RTN_CODE_: 'ERROR', USER_CODE: 'LY10004', TIP_MESSAGE: expect.any(String), MODIFY_PWD_TOKEN: expect.any(String) })
@@ -137,38 +131,38 @@ describe('forced password change', () => {
 
 describe('SMS sign-in', () => {
   const mobile = '13816520005' // two accounts: 澜岳地产 and 澜岳物业
-  const smsCode = async () => ((await app.inject({ url: `/__test/sms?mobile=${mobile}` })).json() as { code: string }).code
+  const smsCode = async () => ((await world.app.inject({ url: `/__test/sms?mobile=${mobile}` })).json() as { code: string }).code
 
   it('sends a code, lists the bound accounts and signs one in once', async () => {
-    expect(((await call(app, 'EXEXM_SMS.appSend', { MOBILE: mobile })).json() as Reply)._MSG_).toBe('OK,发送成功')
-    expect(((await call(app, 'EXEXM_SMS.appSend', { MOBILE: mobile })).json() as Reply)._MSG_).toMatch(/^ERROR,验证码发送过于频繁/)
+    expect(((await call(world.app, 'EXEXM_SMS.appSend', { MOBILE: mobile })).json() as Reply)._MSG_).toBe('OK,发送成功')
+    expect(((await call(world.app, 'EXEXM_SMS.appSend', { MOBILE: mobile })).json() as Reply)._MSG_).toMatch(/^ERROR,验证码发送过于频繁/)
     const code = await smsCode()
     expect(code).toMatch(/^\d{6}$/)
 
     const wrongCode = code === '000000' ? '111111' : '000000'
-    expect(((await call(app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: wrongCode })).json() as Reply)._MSG_).toBe('ERROR,验证码错误')
-    const rows = ((await call(app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: code })).json() as Reply)._DATA_ as Array<Record<string, string>>
+    expect(((await call(world.app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: wrongCode })).json() as Reply)._MSG_).toBe('ERROR,验证码错误')
+    const rows = ((await call(world.app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: code })).json() as Reply)._DATA_ as Array<Record<string, string>>
     expect(rows.map((r) => [r._PK_, r.EX_ODEPT_CODE__NAME, r.DEPT_CODE__NAME])).toEqual([
       ['LY20001', '澜岳地产有限公司', '营销中心'],
       ['LY30001', '澜岳物业服务有限公司', '客户服务部'],
     ])
     expect(JSON.stringify(rows)).not.toMatch(/TOKEN|PASSWORD/)
 
-    const other = (await call(app, 'EXEXM_BYMUSER.appSetOnline', { MOBILE: mobile, CODE: code, USER_CODE: 'LY10001' })).json() as Reply
+    const other = (await call(world.app, 'EXEXM_BYMUSER.appSetOnline', { MOBILE: mobile, CODE: code, USER_CODE: 'LY10001' })).json() as Reply
     expect(other._RTN_CODE_).toBe('ERROR')
-    const online = (await call(app, 'EXEXM_BYMUSER.appSetOnline', { MOBILE: mobile, CODE: code, USER_CODE: 'LY30001' })).json() as Reply
+    const online = (await call(world.app, 'EXEXM_BYMUSER.appSetOnline', { MOBILE: mobile, CODE: code, USER_CODE: 'LY30001' })).json() as Reply
     expect(online).toMatchObject({ _RTN_CODE_: 'OK', USER_CODE: 'LY30001', USER_LOGIN_NAME: 'wangfang.wy' })
     expect(userForToken(String(online.USER_TOKEN))?.USER_CODE).toBe('LY30001')
-    const again = (await call(app, 'EXEXM_BYMUSER.appSetOnline', { MOBILE: mobile, CODE: code, USER_CODE: 'LY30001' })).json() as Reply
+    const again = (await call(world.app, 'EXEXM_BYMUSER.appSetOnline', { MOBILE: mobile, CODE: code, USER_CODE: 'LY30001' })).json() as Reply
     expect(again._MSG_).toBe('ERROR,验证码已失效，请重新获取')
   })
 
   it('gives up a code after five wrong tries', async () => {
-    await call(app, 'EXEXM_SMS.appSend', { MOBILE: mobile })
+    await call(world.app, 'EXEXM_SMS.appSend', { MOBILE: mobile })
     const code = await smsCode()
     const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 5; i++) await call(app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: wrong })
-    const late = (await call(app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: code })).json() as Reply
+    for (let i = 0; i < 5; i++) await call(world.app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: wrong })
+    const late = (await call(world.app, 'EXEXM_BYMUSER.appByMobileUser', { MOBILE: mobile, CODE: code })).json() as Reply
     expect(late._MSG_).toBe('ERROR,验证码已失效，请重新获取')
   })
 })
@@ -215,8 +209,8 @@ describe('the SMS sink outside test mode', () => {
 
 describe('appUserValidator', () => {
   it('accepts only the session’s own user', async () => {
-    const token = await signIn(app)
-    expect(((await call(app, 'EXEXM_USER_SWITCH.appUserValidator', { USER_CODE: 'LY10001' }, token)).json() as Reply)._RTN_CODE_).toBe('OK')
-    expect(((await call(app, 'EXEXM_USER_SWITCH.appUserValidator', { USER_CODE: 'LY10002' }, token)).json() as Reply)._RTN_CODE_).toBe('ERROR')
+    const token = await signIn(world.app)
+    expect(((await call(world.app, 'EXEXM_USER_SWITCH.appUserValidator', { USER_CODE: 'LY10001' }, token)).json() as Reply)._RTN_CODE_).toBe('OK')
+    expect(((await call(world.app, 'EXEXM_USER_SWITCH.appUserValidator', { USER_CODE: 'LY10002' }, token)).json() as Reply)._RTN_CODE_).toBe('ERROR')
   })
 })

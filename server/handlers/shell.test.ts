@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
-import { call, signIn, type Reply } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { describe, expect, it, vi } from 'vitest'
+import { call, signIn, type Reply, freshWorld } from '../testing.js'
 import { DAILY_REWARD, DAILY_REWARD_MEMO, shellRecords } from './shell.js'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const world = freshWorld()
 
 const ask = async (key: string, token: string | undefined, fields: Record<string, string | number> = {}) => {
-  const res = await call(app, key, fields, token)
+  const res = await call(world.app, key, fields, token)
   return { status: res.statusCode, reply: res.json() as Reply }
 }
 
@@ -21,7 +13,7 @@ const UID = 'A1B2C3D4E5F6G7H8I9J0'
 
 describe('the usage session', () => {
   it('keeps each report with its identifier, version and first mark', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     expect((await ask('EXEXM_ACTIVE_SUMMARY.timeUID', token, { UID, ISFIRST: 1, LOGIN_VERSION: '3.2.4' })).reply._RTN_CODE_).toBe('OK')
     await ask('EXEXM_ACTIVE_SUMMARY.timeUID', token, { UID, LOGIN_VERSION: '3.2.4' })
     expect(shellRecords.reports('LY10001').map(({ UID: u, ISFIRST, LOGIN_VERSION }) => ({ u, ISFIRST, LOGIN_VERSION }))).toEqual([
@@ -31,7 +23,7 @@ describe('the usage session', () => {
   })
 
   it.each(['', 'short', 'a1b2c3d4e5f6g7h8i9j0', `${UID}X`])('refuses the identifier %j', async (uid) => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     expect((await ask('EXEXM_ACTIVE_SUMMARY.timeUID', token, { UID: uid, LOGIN_VERSION: '3.2.4' })).reply._RTN_CODE_).toBe('ERROR')
   })
 
@@ -48,8 +40,8 @@ describe('the daily reward', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
       vi.setSystemTime(new Date(2024, 2, 15, 23, 0, 0))
-      const zhang = await signIn(app)
-      const li = await signIn(app, 'lina')
+      const zhang = await signIn(world.app)
+      const li = await signIn(world.app, 'lina')
       const first = (await ask('EXEXM_ACTIVE_SUMMARY.dailyActivity', zhang)).reply
       expect(first).toMatchObject({ _RTN_CODE_: 'OK', RECEIVE: false, MEMO: DAILY_REWARD_MEMO, REWARD_DATA: DAILY_REWARD })
       expect((await ask('EXEXM_ACTIVE_SUMMARY.dailyActivity', zhang)).reply).toMatchObject({ RECEIVE: true })
@@ -65,13 +57,13 @@ describe('the daily reward', () => {
 
 describe('sign-in log and push client', () => {
   it('logs the sign-in for the session user', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     await ask('EXEXM_LOGINLOG_API.appSaveLoginLog', token, { LOGIN_TYPE: 'APP' })
     expect(shellRecords.loginLog()).toEqual([expect.objectContaining({ USER_CODE: 'LY10001', LOGIN_TYPE: 'APP' })])
   })
 
   it('registers a push client only for the signed-in user', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const client = { TOKEN: 'cid-1', APP_ID: 'app', APP_KEY: 'key', CLIENT_ID: 'cid-1', PUSH_TYPE: 'quillory-push' }
     expect((await ask('EXEXM_GETUI_USER.appSaveUserInfo', token, { ...client, USER_CODE: 'LY10002' })).reply._RTN_CODE_).toBe('ERROR')
     expect(shellRecords.pushClient('LY10002')).toBeUndefined()
@@ -85,7 +77,7 @@ describe('badge counts', () => {
     ['EXEXM_NEWS.appMsgUnreadCount', 'msgUnread', 7],
     ['EXEXM_TASK.appTasksCount', 'tasks', 4],
   ] as const)('%s answers COUNT', async (key, field, count) => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     shellRecords.setCounts('LY10001', { [field]: count })
     const { reply } = await ask(key, token)
     expect(reply.COUNT).toBe(count)

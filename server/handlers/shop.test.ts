@@ -1,9 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.js'
+import { describe, expect, it } from 'vitest'
 import { timeText } from '../reply.js'
-import { call, signIn } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { call, signIn, freshWorld } from '../testing.js'
 import { monthBefore } from './signin.js'
 
 type Reply = Record<string, unknown> & { _RTN_CODE_: string; _MSG_: string; _DATA_: unknown; _OKCOUNT_: string }
@@ -14,21 +11,16 @@ interface Ware {
   BUY_DATA: Record<string, unknown>
 }
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const world = freshWorld()
 
-const ask = async (key: string, token: string, fields: Record<string, string | number | boolean> = {}) => (await call(app, key, fields, token)).json() as Reply
+const ask = async (key: string, token: string, fields: Record<string, string | number | boolean> = {}) => (await call(world.app, key, fields, token)).json() as Reply
 const balance = async (token: string) => Number((await ask('EXEXM_INTEGRAL_INFO.getUserIntegral', token)).INTEGRAL)
 const list = async (token: string, fields: Record<string, string | number>) =>
   (await ask('EXEXM_INTEGRAL_WARES.appIntegralList', token, { PAGE: 1, NUM: 50, ...fields }))._DATA_ as Ware[]
 
 describe('shop listing', () => {
   it('filters by range, kind, affordability and name, in the order asked', async () => {
-    const token = await signIn(app, 'zhangwei')
+    const token = await signIn(world.app, 'zhangwei')
     const top = await list(token, { LIST_TYPE: 1, ORDER: 1, START_NUM: '15001', END_NUM: '' })
     expect(top.map((w) => w.PRICE)).toEqual([16000])
     const mid = await list(token, { LIST_TYPE: 1, ORDER: 2, START_NUM: '1', END_NUM: '3000' })
@@ -46,7 +38,7 @@ describe('shop listing', () => {
   })
 
   it('answers a course ware with the course details purchase record', async () => {
-    const token = await signIn(app, 'zhangwei')
+    const token = await signIn(world.app, 'zhangwei')
     const ware = (await ask('EXEXM_INTEGRAL_WARES.appIntegralById', token, { ID: 'W1201' }))._DATA_ as Ware
     const course = ((await ask('EXEXM_COURSE.appCourseDetails', token, { COURSE_ID: 'C1005' }))._DATA_ as Array<{ INTEGRAL_DATA: Record<string, unknown> }>)[0]
     expect(ware.BUY_DATA).toMatchObject({ PRICE: course.INTEGRAL_DATA.PRICE, SOLD_NUM: course.INTEGRAL_DATA.SOLD_NUM, BOOL_COURSE: true })
@@ -55,7 +47,7 @@ describe('shop listing', () => {
 
 describe('exchanging goods', () => {
   it('takes the price from the balance, shows it in the ledger and counts the piece sold', async () => {
-    const token = await signIn(app, 'zhangwei')
+    const token = await signIn(world.app, 'zhangwei')
     const before = await balance(token)
     const reply = await ask('EXEXM_INTEGRAL_ORDER.appBuyByIntegral', token, { WARES_ID: 'W1101', QUANTITY: 1 })
     expect(reply._RTN_CODE_).toBe('OK')
@@ -73,7 +65,7 @@ describe('exchanging goods', () => {
     ['an unknown ware', 'zhangwei', 'W9999', '不存在'],
     ['no points at all', 'lina', 'W1109', '积分余额不足'],
   ])('refuses %s and takes nothing', async (_case, login, id, reason) => {
-    const token = await signIn(app, login)
+    const token = await signIn(world.app, login)
     const before = await balance(token)
     const reply = await ask('EXEXM_INTEGRAL_ORDER.appBuyByIntegral', token, { WARES_ID: id, QUANTITY: 1 })
     expect(reply._RTN_CODE_).toBe('ERROR')
@@ -82,7 +74,7 @@ describe('exchanging goods', () => {
   })
 
   it('keeps to the quota per user', async () => {
-    const token = await signIn(app, 'zhangwei')
+    const token = await signIn(world.app, 'zhangwei')
     const buy = () => ask('EXEXM_INTEGRAL_ORDER.appBuyByIntegral', token, { WARES_ID: 'W1109', QUANTITY: 1 })
     for (let i = 0; i < 3; i++) expect((await buy())._RTN_CODE_).toBe('OK')
     const fourth = await buy()
@@ -104,7 +96,7 @@ describe('sign-in ladder', () => {
     (await ask('EXEXM_SIGNED.appAttendanceAward', token, { STARTTIME: `${m}-01`, ENDTIME: `${m}-28`, MONTH: m === month() }))._DATA_ as Array<{ TYPE: string; CONDITION_NUM: string; REWARD_INFO: boolean }>
 
   it('claims a reached step once, granting its points; refuses one not reached', async () => {
-    const token = await signIn(app, 'lina')
+    const token = await signIn(world.app, 'lina')
     expect((await ask('EXEXM_SIGNED.appSignIn', token, { MOOD: '4' }))._RTN_CODE_).toBe('OK')
     const days = Number(((await ask('EXEXM_SIGNED.appAccumulatedDays', token, windowOf(month())))._DATA_ as Array<{ DAY: string }>)[0].DAY)
     expect(days).toBeGreaterThanOrEqual(1)
@@ -119,17 +111,17 @@ describe('sign-in ladder', () => {
   })
 
   it('has no ladder and no today reward for a unit without sign-in rewards, nor in old months', async () => {
-    const none = await signIn(app, 'wangfang')
+    const none = await signIn(world.app, 'wangfang')
     expect(await ladder(none, month())).toEqual([])
     expect((await ask('EXEXM_SIGNED.appSignInAwardToday', none))._DATA_).toEqual([])
-    const token = await signIn(app, 'zhangwei')
+    const token = await signIn(world.app, 'zhangwei')
     expect((await ladder(token, month())).length).toBe(4)
     expect((await ladder(token, monthBefore(timeText().slice(0, 10), 1))).filter((s) => s.REWARD_INFO).length).toBe(3)
     expect(await ladder(token, monthBefore(timeText().slice(0, 10), 3))).toEqual([])
   })
 
   it('lists the signed days, moods and count of a window, the history included', async () => {
-    const token = await signIn(app, 'zhangwei')
+    const token = await signIn(world.app, 'zhangwei')
     const last = monthBefore(timeText().slice(0, 10), 1)
     const rows = (await ask('EXEXM_SIGNED.appSignInList', token, windowOf(last)))._DATA_ as Array<{ S_MTIME: string }>
     expect(rows.length).toBeGreaterThan(0)
@@ -143,7 +135,7 @@ describe('sign-in ladder', () => {
 
 describe('leaderboard', () => {
   it('offers the boards of a unit and ranks a board with the own place', async () => {
-    const token = await signIn(app, 'zhangwei')
+    const token = await signIn(world.app, 'zhangwei')
     const boards = (await ask('EXEXM_LEADERBOARDNEW.rankType', token, { ODEPTCODE: 'LY-HQ' })).DATALIST as Array<{ RANKCODE: string }>
     expect(boards[0].RANKCODE).toBe('LY-HQ')
     const reply = await ask('EXEXM_LEADERBOARDNEW.myRankingList', token, { PAGE: 1, NUM: 10, NOPAGE: false, TYPE: 7, LEADERBOARD_TYPE: 1, RANKTYPE: '2', RANKCODE: 'LY-HQ', ODEPTCODE: 'LY-HQ' })

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
-import { buildServer } from '../app.js'
-import { call, signIn, type Reply, type Row } from '../testing.js'
-import { resetWorld } from '../world.js'
+import { call, signIn, type Reply, type Row, freshWorld } from '../testing.js'
 import { pointsBalance, spendPoints } from './incentives.js'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const world = freshWorld()
 
 const ask = async (key: string, token: string, fields: Record<string, string | number | boolean> = {}) =>
-  (await call(app, key, fields, token)).json() as Reply
+  (await call(world.app, key, fields, token)).json() as Reply
 const rows = (r: Reply): Row[] => r._DATA_ as Row[]
 const detail = async (token: string, id: string) => (await ask('EXEXM_TRAINING_CLASS.appTrainDetail', token, { ID: id }))._DATA_ as Row
 
@@ -27,7 +19,7 @@ const HQ = { lat: 31.2354, lng: 121.5055 }
 
 describe('class list and membership', () => {
   it('counts my classes and all classes from the session, with badges by state', async () => {
-    const zhang = await signIn(app)
+    const zhang = await signIn(world.app)
     const mine = await ask('EXEXM_TRAINING_CLASS.appTrainList', zhang, { CATEGORY: 2, PAGE: 1, NUM: 30 })
     expect(mine.MY_COUNT).toBe('6')
     expect(mine.ALL_COUNT).toBe('9')
@@ -35,12 +27,12 @@ describe('class list and membership', () => {
     expect(byId).toMatchObject({ TC5001: '2', TC5003: '4', TC5005: '1', TC5004: '3' })
     const all = await ask('EXEXM_TRAINING_CLASS.appTrainList', zhang, { CATEGORY: 1, PAGE: 1, NUM: 30 })
     expect(rows(all).find((r) => r._PK_ === 'TC5007')).toMatchObject({ INTEGRAL_FLAG: '1', TRAIN_USER_COUNT: '1' })
-    const other = await signIn(app, 'zhaolei')
+    const other = await signIn(world.app, 'zhaolei')
     expect((await ask('EXEXM_TRAINING_CLASS.appTrainList', other, { CATEGORY: 2, PAGE: 1, NUM: 30 })).MY_COUNT).toBe('0')
   })
 
   it('refuses members-only actions to a non-member, who still sees the class', async () => {
-    const other = await signIn(app, 'zhaolei')
+    const other = await signIn(world.app, 'zhaolei')
     expect(await detail(other, 'TC5001')).toMatchObject({ JOINED_CLASS: false, TEAM_ID: '' })
     for (const [key, fields] of [
       ['EXEXM_TRAINING_CLASS_OFFLINE.appSignIn', { DATA_ID: 'TI500104', SIGN_TYPE: '1' }],
@@ -54,7 +46,7 @@ describe('class list and membership', () => {
   })
 
   it('joins a points class once, spending the price; a full class and a poor balance are refused', async () => {
-    const user = await signIn(app)
+    const user = await signIn(world.app)
     const before = pointsBalance('LY10001')
     const first = await ask('EXEXM_TRAINING_CLASS.appExchangeClass', user, { CLASS_ID: 'TC5007' })
     expect(first._RTN_CODE_).toBe('OK')
@@ -63,7 +55,7 @@ describe('class list and membership', () => {
     expect((await ask('EXEXM_TRAINING_CLASS.appExchangeClass', user, { CLASS_ID: 'TC5007' }))._MSG_).toBe('ERROR,您已加入该培训班')
     expect((await ask('EXEXM_TRAINING_CLASS.appExchangeClass', user, { CLASS_ID: 'TC5008' }))._MSG_).toBe('ERROR,班级已满员')
     expect((await ask('EXEXM_TRAINING_CLASS.appExchangeClass', user, { CLASS_ID: 'TC5009' }))._MSG_).toBe('ERROR,该培训班不支持积分兑换')
-    const poor = await signIn(app, 'zhaolei')
+    const poor = await signIn(world.app, 'zhaolei')
     spendPoints('LY40002', Math.max(0, pointsBalance('LY40002') - 50))
     expect((await ask('EXEXM_TRAINING_CLASS.appExchangeClass', poor, { CLASS_ID: 'TC5007' }))._MSG_).toBe('ERROR,积分余额不足，兑换失败')
   })
@@ -75,13 +67,13 @@ describe('sign-in', () => {
     ['at the edge', 510, 'ERROR'],
     ['far away', 5000, 'ERROR'],
   ])('measures the sent position against the lesson (%s)', async (_, metres, code) => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     const r = await ask('EXEXM_TRAINING_CLASS_OFFLINE.appSignIn', token, { DATA_ID: 'TI500105', SIGN_TYPE: '2', ADDRESS: '上海市', ...phoneAt(HQ.lat, HQ.lng, metres) })
     expect(r._RTN_CODE_).toBe(code)
   })
 
   it('refuses a position road for a code lesson, a missing position, a lesson not started and a second sign-in', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     expect((await ask('EXEXM_TRAINING_CLASS_OFFLINE.appSignIn', token, { DATA_ID: 'TI500104', SIGN_TYPE: '2', ...phoneAt(HQ.lat, HQ.lng, 0) }))._MSG_).toBe('ERROR,本课程须扫码签到')
     expect((await ask('EXEXM_TRAINING_CLASS_OFFLINE.appSignIn', token, { DATA_ID: 'TI500105', SIGN_TYPE: '2', LAT: '', LNG: '' }))._MSG_).toContain('未获取到您的位置')
     expect((await ask('EXEXM_TRAINING_CLASS_OFFLINE.appSignIn', token, { DATA_ID: 'TI500106', SIGN_TYPE: '2', ...phoneAt(HQ.lat, HQ.lng, 0) }))._MSG_).toContain('还未开始')
@@ -90,7 +82,7 @@ describe('sign-in', () => {
   })
 
   it('a code sign-in that passes the class owes its dialog once and the pass reward once', async () => {
-    const token = await signIn(app)
+    const token = await signIn(world.app)
     expect(await detail(token, 'TC5002')).toMatchObject({ REWARDS: '0', FINISH_TARGET: ['1'] })
     const r = await ask('EXEXM_TRAINING_CLASS_OFFLINE.appSignIn', token, { DATA_ID: 'TI500202', SIGN_TYPE: '1' })
     expect(r).toMatchObject({ REWARDS: '1', SERV_ID: 'EXEXM_TRAINING_CLASS_OFFLINE', DATA_ID: 'TI500202' })
@@ -112,8 +104,8 @@ describe('sign-in', () => {
 
 describe('studying inside the class', () => {
   it('a course passed from its study record passes the item, for that user only', async () => {
-    const token = await signIn(app)
-    const other = await signIn(app, 'lina')
+    const token = await signIn(world.app)
+    const other = await signIn(world.app, 'lina')
     const rec = await ask('EXEXM_TRAINING_CLASS_RESULT.appAddLearnRecord', token, { CLASS_ID: 'TC5001', CATEGORY: 'EXEXM_TRAINING_CLASS_ONLINE', ITEMS_ID: 'TI500102' })
     const id = String((rec._DATA_ as Row)._PK_)
     expect((await ask('EXEXM_TRAINING_CLASS_RESULT.appLearnStatus', other, { ID: id }))._RTN_CODE_).toBe('ERROR')
@@ -128,7 +120,7 @@ describe('studying inside the class', () => {
 
 describe('comments', () => {
   it('a first class comment earns the first-comment reward once', async () => {
-    const token = await signIn(app, 'wangfang.wy')
+    const token = await signIn(world.app, 'wangfang.wy')
     const first = async () => (await ask('EXEXM_MOMENTS.firstComment', token)).REWARD_DATA as Row[]
     expect(await first()).toEqual([])
     await ask('EXEXM_TRAINING_CLASS.appAddComments', token, { CLASS_ID: 'TC5002', RATE: '5', CONTENT: '讲得很透' })
@@ -137,8 +129,8 @@ describe('comments', () => {
   })
 
   it('lets only the author delete, and members like once', async () => {
-    const zhang = await signIn(app)
-    const li = await signIn(app, 'lina')
+    const zhang = await signIn(world.app)
+    const li = await signIn(world.app, 'lina')
     expect((await ask('EXEXM_TRAINING_CLASS.appAddComments', zhang, { CLASS_ID: 'TC5001', RATE: '4', CONTENT: '收获很大' }))._MSG_).toBe('OK,评论成功')
     const list = rows(await ask('EXEXM_TRAINING_CLASS.appCommentsList', zhang, { CLASS_ID: 'TC5001', PAGE: 1, NUM: '10' }))
     const mine = list.find((c) => c.S_USER === 'LY10001')
