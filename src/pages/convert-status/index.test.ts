@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { flushPromises } from '@vue/test-utils'
+import { openPage } from '@/common/testPage'
 import { navigateBack, navigateTo, switchTab } from '@/platform/router'
 import ResultPage from './index.vue'
 
@@ -10,16 +10,7 @@ vi.mock('@/platform/router', () => ({
   switchTab: vi.fn(async () => ({ errMsg: 'switchTab:ok' })),
 }))
 
-async function open(query: Record<string, string>) {
-  const route = 'pages/convert-status/index'
-  const entry = createEntry({ path: route, style: {} }, query, route, ResultPage, '')
-  const w = mount(ResultPage, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', query)
-  callHooks(entry, 'show')
-  callHooks(entry, 'ready')
-  await flushPromises()
-  return { w, entry }
-}
+const open = (query: Record<string, string>) => openPage(ResultPage, 'pages/convert-status/index', query)
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { ServerResponse } from '@/common/api'
 import { appStudyMapList } from '@/common/api'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
 import Page from './learn-map.vue'
 
 vi.mock('@/common/api', () => ({ appStudyMapList: vi.fn(), appMapIsTime: vi.fn() }))
@@ -13,14 +13,7 @@ const ok = (data: Record<string, unknown>): ServerResponse => ({ statusCode: 200
 const plans = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ _PK_: `M${i}`, ID: `M${i}`, MAP_ID: `MAP${i}`, NAME: `地图${i}`, OK_LEVEL: '1', LEVEL_NUM: '3', COURSE_RATION: '33', REWARD_DATA: [], OVERTIME: '2' }))
 
-async function open() {
-  const entry = createEntry({ path: 'pages/learn-map/learn-map', style: { title: '学习地图' } }, {}, 'pages/learn-map/learn-map', Page, '学习地图')
-  const w = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', {})
-  callHooks(entry, 'show')
-  await flushPromises()
-  return w
-}
+const open = async () => (await openPage(Page, 'pages/learn-map/learn-map', {}, '学习地图', ['load', 'show'])).w
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => {

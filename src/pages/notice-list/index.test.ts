@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { ServerResponse } from '@/common/api'
 import { appNoticeById, appNoticeList, appOfflineFileList } from '@/common/api'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/feedback'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
-import type { PageQuery } from '@/platform/types'
+import { openPage } from '@/common/testPage'
 import NoticeList from './index.vue'
 import NoticeDetails from '../notice-details/index.vue'
 import Handouts from '../trainHandouts/trainHandouts.vue'
@@ -20,14 +19,7 @@ const failed = { statusCode: 502, errMsg: 'request:ok', data: '' } as unknown as
 const $ = (id: string) => `[data-testid="${id}"]`
 const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ _PK_: `TN${i}`, TITLE: `公告${i}`, S_ATIME: '2026-12-30 10:00' }))
 
-async function open(page: Component, route: string, query: PageQuery) {
-  const entry = createEntry({ path: route, style: {} }, query, route, page, '')
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', query)
-  callHooks(entry, 'show')
-  await flushPromises()
-  return w
-}
+const open = async (page: Component, route: string, query: Record<string, string>) => (await openPage(page, route, query, '', ['load', 'show'])).w
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => {
