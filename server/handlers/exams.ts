@@ -134,6 +134,16 @@ export function paperOf(exam: ExamSeed): ModuleSeed[] {
   return FIXTURES.papers[exam.paper] ?? []
 }
 
+/** A paper module's own fields as both paper replies start it; its questions follow. */
+const moduleHead = (m: ModuleSeed) => ({
+  _PK_: m._PK_,
+  TYPE_ID: m.TYPE_ID,
+  TYPE_ID__NAME: m.TYPE_ID__NAME,
+  AVG_SCORE: m.AVG_SCORE,
+  QUES_NUM: String(m.QUESTION_DATA.length),
+  MODULE_INDEX: m.MODULE_INDEX,
+})
+
 const questionsOf = (exam: ExamSeed): Array<{ module: ModuleSeed; question: QuestionSeed }> =>
   paperOf(exam).flatMap((module) => module.QUESTION_DATA.map((question) => ({ module, question })))
 
@@ -398,12 +408,7 @@ function paperAnswer(exam: ExamSeed, a: Attempt): Record<string, unknown> {
   // Keys and analysis stay with the server when the exam does not show them.
   const show = exam.VIEW_ANSWER
   const modules = paperOf(exam).map((m) => ({
-    _PK_: m._PK_,
-    TYPE_ID: m.TYPE_ID,
-    TYPE_ID__NAME: m.TYPE_ID__NAME,
-    AVG_SCORE: m.AVG_SCORE,
-    QUES_NUM: String(m.QUESTION_DATA.length),
-    MODULE_INDEX: m.MODULE_INDEX,
+    ...moduleHead(m),
     QUESTION_DATA: m.QUESTION_DATA.map((q) => {
       const answer = a.answers.get(q._PK_) ?? ''
       const chosen = new Set(answer.split(',').map((s) => s.trim()))
@@ -550,12 +555,7 @@ export const handlers: HandlerTable = {
     if (!canTake(standingOf(exam, me(ctx).USER_CODE))) return fail('当前不能参加该考试')
     // The paper as the answering page sees it: no keys, no analysis.
     const modules = paperOf(exam).map((m) => ({
-      _PK_: m._PK_,
-      TYPE_ID: m.TYPE_ID,
-      TYPE_ID__NAME: m.TYPE_ID__NAME,
-      AVG_SCORE: m.AVG_SCORE,
-      QUES_NUM: String(m.QUESTION_DATA.length),
-      MODULE_INDEX: m.MODULE_INDEX,
+      ...moduleHead(m),
       QUESTION_DATA: m.QUESTION_DATA.map((q) => ({
         _PK_: q._PK_,
         QUESTION_ID: q.QUESTION_ID,
