@@ -1,6 +1,6 @@
 // Circle notices, themes, a colleague's personal home page and its lists against the stand-in.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { openFresh, resetStandIn, routeUrl, signInAtStandIn, topStack, watchErrors } from './support'
+import { dismissReward, keepSignedInWithRecord, openFresh, resetStandIn, routeUrl, topStack, watchErrors } from './support'
 
 const FEED = 'pages/bar-mement/index'
 const HOME = 'pages/homepage/index'
@@ -9,21 +9,7 @@ const top = async (page: Page) => (await topStack(page)).at(-1) ?? ''
 
 /** Signs in as 张伟 and stores the user record the home tab would have stored. */
 async function actAsZhang(page: Page, request: APIRequestContext): Promise<void> {
-  const user = await signInAtStandIn(request, 'zhangwei')
-  const record = { _PK_: 'LY10001', USER_NAME: '张伟', ODEPT_SHORT_NAME: '集团总部', IMAGE_FILE: [{ FILE_PATH: '/static/columns/avatar-male.svg' }] }
-  await page.addInitScript(
-    ([u, d]) => {
-      if (window.top !== window || (location.protocol !== 'http:' && location.protocol !== 'https:')) return
-      localStorage.setItem('userInfo', JSON.stringify(u))
-      localStorage.setItem('userData', JSON.stringify(d))
-    },
-    [user, record] as const,
-  )
-}
-
-async function dismissReward(page: Page): Promise<void> {
-  const confirm = page.locator('.award-card__confirm')
-  await confirm.waitFor({ state: 'visible', timeout: 1500 }).then(() => confirm.click()).catch(() => undefined)
+  await keepSignedInWithRecord(page, request, 'zhangwei', { _PK_: 'LY10001', USER_NAME: '张伟', ODEPT_SHORT_NAME: '集团总部', IMAGE_FILE: [{ FILE_PATH: '/static/columns/avatar-male.svg' }] })
 }
 
 test.describe('colleague circle, part two', () => {

@@ -1,7 +1,7 @@
 // The colleague circle against the stand-in: the feed, publishing with pictures and a mention,
 // likes and comments by a second user, and deletion by the author only.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { answer, callLog, openFresh, resetStandIn, routeUrl, signInAtStandIn, toastTitles, topStack, watchErrors } from './support'
+import { answer, callLog, dismissReward, keepSignedInWithRecord, openFresh, resetStandIn, routeUrl, signInAtStandIn, toastTitles, topStack, watchErrors } from './support'
 
 const FEED = 'pages/bar-mement/index'
 const PUBLISH = 'pages/mement/publish'
@@ -26,17 +26,8 @@ const PROFILES: Record<string, Profile & { code: string }> = {
 
 /** Signs in and stores what the home tab would have stored of the user, before every page load. */
 async function actAs(page: Page, request: APIRequestContext, login: keyof typeof PROFILES): Promise<void> {
-  const user = await signInAtStandIn(request, login)
   const p = PROFILES[login]
-  const record = { _PK_: p.code, USER_NAME: p.USER_NAME, ODEPT_SHORT_NAME: p.ODEPT_SHORT_NAME, IMAGE_FILE: [{ FILE_PATH: '/static/columns/avatar-male.svg' }] }
-  await page.addInitScript(
-    ([u, d]) => {
-      if (window.top !== window || (location.protocol !== 'http:' && location.protocol !== 'https:')) return
-      localStorage.setItem('userInfo', JSON.stringify(u))
-      localStorage.setItem('userData', JSON.stringify(d))
-    },
-    [user, record] as const,
-  )
+  await keepSignedInWithRecord(page, request, login, { _PK_: p.code, USER_NAME: p.USER_NAME, ODEPT_SHORT_NAME: p.ODEPT_SHORT_NAME, IMAGE_FILE: [{ FILE_PATH: '/static/columns/avatar-male.svg' }] })
 }
 
 /** The stand-in grants a first circle reward once per user: its popup is closed before the test goes on. */
@@ -44,12 +35,6 @@ async function openFeed(page: Page): Promise<void> {
   await openFresh(page, routeUrl(FEED))
   await expect(on(page, FEED).getByTestId('mement-card').first()).toBeVisible()
   await dismissReward(page)
-}
-
-/** Closes a reward popup if one comes (rewards are granted once per user in a server's run). */
-async function dismissReward(page: Page): Promise<void> {
-  const confirm = page.locator('.award-card__confirm')
-  await confirm.waitFor({ state: 'visible', timeout: 1500 }).then(() => confirm.click()).catch(() => undefined)
 }
 
 // The stand-in's world is shared by every worker and outlives each test: texts are made unique.

@@ -207,6 +207,29 @@ export async function relay(request: APIRequestContext, op: string, body: Record
   return (await res.json()) as Record<string, unknown>
 }
 
+/**
+ * As keepSignedInAs, and stores beside it the user record the home tab would have stored
+ * ("userData"), for pages that read the user from there.
+ */
+export async function keepSignedInWithRecord(page: Page, request: APIRequestContext, loginName: string, record: Record<string, unknown>): Promise<SignedInUser> {
+  const user = await signInAtStandIn(request, loginName)
+  await page.addInitScript(
+    ([u, d]) => {
+      if (window.top !== window || (location.protocol !== 'http:' && location.protocol !== 'https:')) return
+      localStorage.setItem('userInfo', JSON.stringify(u))
+      localStorage.setItem('userData', JSON.stringify(d))
+    },
+    [user, record] as const,
+  )
+  return user
+}
+
+/** Closes a reward popup if one comes (rewards are granted once per user in a server's run). */
+export async function dismissReward(page: Page): Promise<void> {
+  const confirm = page.locator('.award-card__confirm')
+  await confirm.waitFor({ state: 'visible', timeout: 1500 }).then(() => confirm.click()).catch(() => undefined)
+}
+
 /** Console lines of the page, for checking that no secret is ever printed. */
 export function consoleLines(page: Page): string[] {
   const lines: string[] = []
