@@ -39,6 +39,15 @@ describe('row slots', () => {
     expect(fresh).toBe(freshWanted)
   })
 
+  it('gives a new key a slot that drew its kind of row, else the first one free', () => {
+    // a, b, c left (slots 0, 1, 2 drew kinds own, other, other); x (other), y (own), z (picture) come in.
+    const next = reuseSlots(['x', 'y', 'z'], new Map([['a', 0], ['b', 1], ['c', 2]]), () => 9, {
+      of: ['other', 'own', 'picture'],
+      slot: new Map([[0, 'own'], [1, 'other'], [2, 'other']]),
+    })
+    expect(Object.fromEntries(next)).toEqual({ x: 1, y: 0, z: 2 })
+  })
+
   it('gives a list of other keys the slots in the order they stood', () => {
     expect([...reuseSlots(['x', 'y', 'z'], new Map([['a', 4], ['b', 7], ['c', 9]]), () => 0).values()]).toEqual([4, 7, 9])
   })

@@ -72,11 +72,17 @@ export function windowBounds(offsets: Float64Array, n: number, top: number, heig
   return [Math.min(start, n - 1), Math.max(end, Math.min(n, start + 1))]
 }
 
+/** Kinds of rows, for `reuseSlots`: of each key asked for, and of what each slot drew last. */
+export interface SlotKinds {
+  of: readonly string[]
+  slot: ReadonlyMap<number, string>
+}
+
 /**
- * The slot each key is drawn in: keys drawn before keep theirs, new keys take those of keys gone,
- * and only when none is left a `fresh` one.
+ * The slot each key is drawn in: keys drawn before keep theirs, new keys take those of keys gone
+ * (one that drew the same kind of row first), and only when none is left a `fresh` one.
  */
-export function reuseSlots(keys: readonly string[], before: ReadonlyMap<string, number>, fresh: () => number): Map<string, number> {
+export function reuseSlots(keys: readonly string[], before: ReadonlyMap<string, number>, fresh: () => number, kinds?: SlotKinds): Map<string, number> {
   const next = new Map<string, number>()
   for (const key of keys) {
     const slot = before.get(key)
@@ -85,8 +91,26 @@ export function reuseSlots(keys: readonly string[], before: ReadonlyMap<string, 
   const kept = new Set(next.values())
   // In their order: a list drawn for other keys altogether keeps its rows where they stand.
   const free = [...before.values()].filter((s) => !kept.has(s))
-  let taken = 0
-  for (const key of keys) if (!next.has(key)) next.set(key, taken < free.length ? free[taken++] : fresh())
+  const taken = new Set<number>()
+  if (kinds) {
+    const byKind = new Map<string, number[]>()
+    for (const s of free) {
+      const kind = kinds.slot.get(s)
+      if (kind !== undefined) byKind.set(kind, [...(byKind.get(kind) ?? []), s])
+    }
+    keys.forEach((key, i) => {
+      const slot = next.has(key) ? undefined : byKind.get(kinds.of[i])?.shift()
+      if (slot === undefined) return
+      next.set(key, slot)
+      taken.add(slot)
+    })
+  }
+  let f = 0
+  for (const key of keys) {
+    if (next.has(key)) continue
+    while (f < free.length && taken.has(free[f])) f++
+    next.set(key, f < free.length ? free[f++] : fresh())
+  }
   return next
 }
 
@@ -267,9 +291,12 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
       widening = true
       raf(() => (reach.value = overscan))
     }
+    // Called on every patch of a scroll: indexed loops, no iterators to collect.
+    const rows = list.children
     const now = new Set<Element>()
-    for (const row of list.children) {
-      const key = (row as HTMLElement).dataset.key
+    for (let r = 0; r < rows.length; r++) {
+      const row = rows[r]
+      const key = row.getAttribute('data-key') ?? undefined
       if (key === undefined) continue
       now.add(row)
       const was = keyOf.get(row)
@@ -284,11 +311,11 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
       observer?.unobserve(row)
       observer?.observe(row)
     }
-    for (const [key, row] of elements) {
-      if (now.has(row)) continue
+    elements.forEach((row, key) => {
+      if (now.has(row)) return
       elements.delete(key)
       observer?.unobserve(row)
-    }
+    })
   }
 
   // New keys: keep the row under the reader's eye where it is, unless the list follows its end.
