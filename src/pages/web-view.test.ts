@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { fileConversionUrl } from '@/common/api'
 import type { ServerResponse } from '@/common/api/types'
-import { PAGE_CONTEXT, callHooks, createEntry, type PageEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
+import type { PageEntry } from '@/platform/pageContext'
 import { setBackKeyHandler } from '@/platform/device'
 import { routerState } from '@/platform/router'
 import { WEB_LOAD_TIMEOUT_MS } from '@/platform/webview'
@@ -17,13 +18,7 @@ vi.mock('@/common/api', () => ({ fileConversionUrl: vi.fn() }))
 const BASE = 'https://convert.lanyue.test/view'
 const DOC = 'https://files.lanyue.test/澜岳物业服务标准.pdf'
 
-async function open(page: Component, route: string, query: Record<string, string>) {
-  const entry = createEntry({ path: route, style: {} }, query, route, page, '')
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', query)
-  await flushPromises()
-  return w
-}
+const open = async (page: Component, route: string, query: Record<string, string>) => (await openPage(page, route, query, '', ['load'])).w
 const frameSrc = (w: ReturnType<typeof mount>) => w.find('iframe').attributes('src')
 
 // Web views ask other origins whether they answer; here none does, unless a test says so.

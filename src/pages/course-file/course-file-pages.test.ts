@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
 import type { ServerResponse } from '@/common/api'
 
 const api = vi.hoisted(() => ({
@@ -18,7 +19,8 @@ vi.mock('@/platform/events', async (original) => ({ ...(await original<typeof im
 import { $emit } from '@/platform/events'
 import { navigateBack } from '@/platform/router'
 import CourseFile from './course-file.vue'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
+import { callHooks } from '@/platform/pageContext'
 import type { PageQuery } from '@/platform/types'
 import Audio from './course-audio.vue'
 import Photo from './course-photo.vue'
@@ -29,14 +31,7 @@ import WebView from './course-web-view.vue'
 
 const ok = (data: unknown): ServerResponse => ({ statusCode: 200, data: data as ServerResponse['data'], errMsg: 'request:ok' })
 
-async function open(route: string, page: object, query: PageQuery) {
-  const entry = createEntry({ path: route, style: {} }, query, route, page as never, '')
-  const w = mount(page as never, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', query)
-  callHooks(entry, 'show')
-  await flushPromises()
-  return { w, entry }
-}
+const open = (route: string, page: Component, query: PageQuery) => openPage(page, route, query, '', ['load', 'show'])
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { appInformation, appMyRankingList, appRankType } from '@/common/api'
 import { showActionSheet } from '@/platform/feedback'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
 import { navigateTo } from '@/platform/router'
 import { reply } from '@/components/incentives/testPage'
 import { shortName, studyTime } from './rows'
@@ -21,16 +21,7 @@ const ranking = (n: number, extra: Record<string, unknown> = {}) =>
   reply({ _RTN_CODE_: 'OK', _MSG_: 'OK,', ISSHOW: '1', MYRANK: '5', MYNAME: '欧阳明月儿', DEPT_SHORT_NAME: '客服部', LOGO: { FILE_PATH: '/media/a.png' }, HOURSE: '01', SECOND: '00', MIAO: '05', NUMBER: '66', lEVELNAME: 'LV2', DATALIST: Array.from({ length: n }, (_, i) => person(i + 1)), TOTAL: String(n), ...extra })
 const calls = () => vi.mocked(appMyRankingList).mock.calls.map(([q]) => q as Record<string, unknown>)
 
-async function open(query: Record<string, string> = {}) {
-  const route = 'pages/ranking/ranking'
-  const entry = createEntry({ path: route, style: {} }, query, route, RankingPage, '')
-  const w = mount(RankingPage, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', query)
-  callHooks(entry, 'show')
-  callHooks(entry, 'ready')
-  await flushPromises()
-  return w
-}
+const open = async (query: Record<string, string> = {}) => (await openPage(RankingPage, 'pages/ranking/ranking', query)).w
 
 beforeEach(() => {
   vi.clearAllMocks()
