@@ -3,6 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import type { ServerResponse } from '@/common/api'
 import { appFindAllTags, appGetInterestLabel, appSetInterestTags } from '@/common/api'
 import { showToast } from '@/platform/feedback'
+import { openPage } from '@/common/testPage'
 import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
 import { navigateBack, switchTab } from '@/platform/router'
 import type { PageQuery } from '@/platform/types'
@@ -21,11 +22,7 @@ const label = (INTEREST_LABEL: string) => ok({ _RTN_CODE_: 'OK', _MSG_: 'OK,', I
 
 async function open(query: PageQuery, chosen: string) {
   vi.mocked(appGetInterestLabel).mockResolvedValue(label(chosen))
-  const entry = createEntry({ path: 'pages/ChooseInterest/ChooseInterest', style: { title: '兴趣选择' } }, query, 'pages/ChooseInterest/ChooseInterest', ChooseInterest, '兴趣选择')
-  const w = mount(ChooseInterest, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', query)
-  await flushPromises()
-  return { w, entry }
+  return openPage(ChooseInterest, 'pages/ChooseInterest/ChooseInterest', query, '兴趣选择', ['load'])
 }
 type Page = Awaited<ReturnType<typeof open>>['w']
 const highlighted = (w: Page) => w.findAll('.interest-group__tag--on').map((b) => b.attributes('data-tag'))

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
 import { navigateBack } from '@/platform/router'
 import type { PageQuery } from '@/platform/types'
 import type { RewardReply } from '@/mixins/award'
@@ -21,11 +20,7 @@ const REPLY: RewardReply = {
 }
 
 async function open(query: PageQuery) {
-  const entry = createEntry({ path: 'pages/awardModule/awardModule', style: {} }, query, 'pages/awardModule/awardModule', AwardModule, '')
-  const w = mount(AwardModule, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', query)
-  await flushPromises()
-  return w
+  return (await openPage(AwardModule, 'pages/awardModule/awardModule', query, '', ['load'])).w
 }
 const title = (w: Awaited<ReturnType<typeof open>>) => (w.find('.award-card__title').exists() ? w.find('.award-card__title').text() : null)
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 import type { ServerResponse } from '@/common/api'
 import { appFinishPlanInfo } from '@/common/api'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
 import { navigateTo } from '@/platform/router'
 import Page from './completedPlan.vue'
 
@@ -17,11 +16,7 @@ const ROWS = [
 ]
 
 async function open() {
-  const entry = createEntry({ path: 'pages/completedPlan/completedPlan', style: { title: '已完成计划' } }, {}, 'pages/completedPlan/completedPlan', Page, '已完成计划')
-  const w = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', {})
-  await flushPromises()
-  return w
+  return (await openPage(Page, 'pages/completedPlan/completedPlan', {}, '已完成计划', ['load'])).w
 }
 
 beforeEach(() => vi.clearAllMocks())

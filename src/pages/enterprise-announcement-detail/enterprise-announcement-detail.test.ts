@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { ServerResponse } from '@/common/api/types'
 import { appNotice, type AnnouncementRow } from '@/common/api/noticeApi'
 import { showToast } from '@/platform/feedback'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
 import { parseQuery, splitUrl } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
 import Page from './enterprise-announcement-detail.vue'
@@ -34,12 +34,7 @@ const RECORD: AnnouncementRow = {
 
 async function open(record: AnnouncementRow | Record<string, unknown> | null, id = 'NT20261225001') {
   vi.mocked(appNotice).mockResolvedValue(record ? ok({ _DATA_: record as Record<string, unknown> }) : ok({ _MSG_: 'ERROR,公告不存在或已撤回' }))
-  const entry = createEntry({ path: ROUTE, style: { title: '公告详情' } }, { id }, ROUTE, Page, '公告详情')
-  const w = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', { id })
-  callHooks(entry, 'ready')
-  await flushPromises()
-  return w
+  return (await openPage(Page, ROUTE, { id }, '公告详情', ['load', 'ready'])).w
 }
 const text = (w: ReturnType<typeof mount>, id: string) => w.get(`[data-testid="${id}"]`).text()
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { appLecturerInfo, appOfflineCoursesInfo, appOnlineCoursesInfo, appRunningLanternTrailer, type ServerResponse } from '@/common/api'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
 import ExpertsFile from './expertsFile.vue'
 
 vi.mock('@/common/api', () => ({
@@ -18,12 +18,7 @@ const failed: ServerResponse = { statusCode: 500, errMsg: 'request:ok', data: ''
 const courses = (page: number, n: number) => Array.from({ length: n }, (_, i) => ({ _PK_: `C${page}-${i}`, NAME: `线上课程${page}-${i}`, COURSELOGO: [{ FILE_PATH: 'javascript:alert(1)' }] }))
 
 async function open() {
-  const entry = createEntry({ path: ROUTE, style: {} }, { LECTURER_ID: 'EX-7' }, ROUTE, ExpertsFile, '')
-  const w = mount(ExpertsFile, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', { LECTURER_ID: 'EX-7' })
-  callHooks(entry, 'ready')
-  await flushPromises()
-  return w
+  return (await openPage(ExpertsFile, ROUTE, { LECTURER_ID: 'EX-7' }, '', ['load', 'ready'])).w
 }
 
 describe('expert file tabs', () => {

@@ -4,7 +4,8 @@ import { appCourseWareRecord, fileConversionUrl } from '@/common/api'
 import type { ServerResponse } from '@/common/api/types'
 import { pageFlags } from '@/common/app'
 import { $emit } from '@/platform/events'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
+import { callHooks } from '@/platform/pageContext'
 import { navigateBack } from '@/platform/router'
 import Page from './file.vue'
 
@@ -18,11 +19,7 @@ const QUERY = { url: 'https://files.lanyue.test/安全手册.docx', title: '安�
 
 async function open(query: Record<string, string> = QUERY, data: unknown = { _MSG_: 'OK,', _DATA_: BASE }) {
   vi.mocked(fileConversionUrl).mockResolvedValue({ statusCode: 200, errMsg: 'request:ok', data } as ServerResponse)
-  const entry = createEntry({ path: ROUTE, style: { title: '附件' } }, query, ROUTE, Page, '附件')
-  const w = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', query)
-  await flushPromises()
-  return { w, entry }
+  return openPage(Page, ROUTE, query, '附件', ['load'])
 }
 
 function post(w: ReturnType<typeof mount>, data: unknown, origin = 'https://convert.lanyue.test', fromFrame = true) {

@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { appInfomation, type ServerResponse } from '@/common/api'
 import { openURL } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
 import { navigateTo } from '@/platform/router'
 import HeadlinesDetails, { attachmentKind, openableAddress } from './headlines-details.vue'
 
@@ -18,11 +18,7 @@ const file = (name: string, path = '/file/abc') => ({ _PK_: `F-${name}`, FILE_NA
 
 async function open(article: unknown, id = 'NEWS2024038') {
   vi.mocked(appInfomation).mockResolvedValue(article as ServerResponse)
-  const entry = createEntry({ path: ROUTE, style: { title: '新闻动态' } }, { id }, ROUTE, HeadlinesDetails, '新闻动态')
-  const w = mount(HeadlinesDetails, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', { id })
-  await flushPromises()
-  return w
+  return (await openPage(HeadlinesDetails, ROUTE, { id }, '新闻动态', ['load'])).w
 }
 
 beforeEach(() => {

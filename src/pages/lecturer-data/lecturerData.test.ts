@@ -1,8 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { appTeacherDetails, appTeachereCords, type FormFields, type ServerResponse } from '@/common/api'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
+import { callHooks } from '@/platform/pageContext'
 import { navigateTo } from '@/platform/router'
 import LecturerData from './lecturerData.vue'
 
@@ -24,12 +25,8 @@ function records(total: number) {
 
 let bottom: () => void
 async function open(id = 'LEC-LY10003') {
-  const entry = createEntry({ path: ROUTE, style: { title: '讲师档案' } }, { LECTURER_ID: id }, ROUTE, LecturerData, '讲师档案')
-  const w = mount(LecturerData, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', { LECTURER_ID: id })
-  callHooks(entry, 'ready')
+  const { w, entry } = await openPage(LecturerData, ROUTE, { LECTURER_ID: id }, '讲师档案', ['load', 'ready'])
   bottom = () => callHooks(entry, 'reachBottom')
-  await flushPromises()
   return w
 }
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { ServerResponse } from '@/common/api'
 import { appQuery } from '@/common/api'
 import { pageFlags } from '@/common/app'
 import { showToast } from '@/platform/feedback'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
+import { callHooks } from '@/platform/pageContext'
 import { navigateTo } from '@/platform/router'
 import Page from './task.vue'
 
@@ -21,12 +22,7 @@ const ROWS = [
 ]
 
 async function open() {
-  const entry = createEntry({ path: 'pages/task/task', style: { title: '任务列表' } }, {}, 'pages/task/task', Page, '任务列表')
-  const w = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', {})
-  callHooks(entry, 'show')
-  await flushPromises()
-  return { w, entry }
+  return openPage(Page, 'pages/task/task', {}, '任务列表', ['load', 'show'])
 }
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { ServerResponse } from '@/common/api'
 import { appTrainList } from '@/common/api'
 import { navigateTo } from '@/platform/router'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { openPage } from '@/common/testPage'
 import Page from './training-class.vue'
 
 vi.mock('@/common/api', () => ({ appTrainList: vi.fn() }))
@@ -20,12 +20,7 @@ const $ = (id: string) => `[data-testid="${id}"]`
 
 async function open() {
   const route = 'pages/training-class/training-class'
-  const entry = createEntry({ path: route, style: { title: '培训班' } }, {}, route, Page, '培训班')
-  const w = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry } }, attachTo: document.body })
-  callHooks(entry, 'load', {})
-  callHooks(entry, 'show')
-  await flushPromises()
-  return w
+  return (await openPage(Page, route, {}, '培训班', ['load', 'show'])).w
 }
 
 /** Lets the list ask for its next page, as scrolling near its end does. */
