@@ -1,18 +1,10 @@
 // Shared helpers of the end-to-end suites: opening routes, watching for page errors, driving the stand-in.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { FaultSpec as Fault } from '../server/testControl'
 import { fixtureDayShift, shiftDates } from '../server/world'
 
-export interface Fault {
-  match: string
-  status?: number
-  malformed?: boolean
-  error?: string
-  /** the whole JSON body to answer */
-  reply?: unknown
-  delayMs?: number
-  drop?: boolean
-  times?: number
-}
+/** A fault as the stand-in's test control takes it. */
+export type { FaultSpec as Fault } from '../server/testControl'
 
 /** Collects uncaught page errors; the caller asserts the list stays empty. */
 export function watchErrors(page: Page): string[] {
