@@ -96,7 +96,10 @@ export function reuseSlots(keys: readonly string[], before: ReadonlyMap<string, 
     const byKind = new Map<string, number[]>()
     for (const s of free) {
       const kind = kinds.slot.get(s)
-      if (kind !== undefined) byKind.set(kind, [...(byKind.get(kind) ?? []), s])
+      if (kind === undefined) continue
+      const same = byKind.get(kind)
+      if (same) same.push(s)
+      else byKind.set(kind, [s])
     }
     keys.forEach((key, i) => {
       const slot = next.has(key) ? undefined : byKind.get(kinds.of[i])?.shift()
@@ -174,6 +177,10 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
   const start = computed(() => bounds.value[0])
   const end = computed(() => bounds.value[1])
   const padTop = computed(() => current().offsets[start.value] ?? 0)
+  const padBottom = computed(() => {
+    const { offsets, keys } = current()
+    return Math.max(0, offsets[keys.length] - (offsets[end.value] ?? 0))
+  })
 
   /** Where a drawn row's key stands: looked for from the first row drawn, where it nearly always is. */
   function indexOf(key: string): number {
@@ -182,10 +189,6 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
     const i = keys.indexOf(key, from)
     return i >= 0 ? i : keys.lastIndexOf(key, from)
   }
-  const padBottom = computed(() => {
-    const { offsets, keys } = current()
-    return Math.max(0, offsets[keys.length] - (offsets[end.value] ?? 0))
-  })
 
   function listTop(el: HTMLElement): number {
     const list = opts.list.value
@@ -296,8 +299,8 @@ export function useWindowedList(opts: WindowOptions): WindowedList {
     const now = new Set<Element>()
     for (let r = 0; r < rows.length; r++) {
       const row = rows[r]
-      const key = row.getAttribute('data-key') ?? undefined
-      if (key === undefined) continue
+      const key = row.getAttribute('data-key')
+      if (key === null) continue
       now.add(row)
       const was = keyOf.get(row)
       if (was === key) continue
