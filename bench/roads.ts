@@ -263,17 +263,19 @@ export async function measureRoads(_browser: Browser, opts: RoadOptions): Promis
 
 export function printRoads(f: RoadFigures, blankFirstPage: number): void {
   const ms = (n: number | undefined) => (n === undefined ? '-' : n.toFixed(0))
+  // The browser reports only tasks over 50 ms, so 0 means none was seen.
+  const longest = (n: number) => (n > 0 ? `longest task ${ms(n)} ms` : 'no long task')
   const ratio = (n: number | undefined) => (n === undefined || blankFirstPage <= 0 ? '-' : `${(n / blankFirstPage).toFixed(2)}x`)
   console.log('\nroads (CPU slowed the same; medians)')
   console.log(`  returning user, home tab drawn from the stand-in (ms)   ${ms(f.returningHome).padStart(6)}   blank first page ${ms(blankFirstPage)}  ${ratio(f.returningHome)}`)
   console.log(`  page switch, tap on a news row to the article (ms, 20)  ${ms(f.pageSwitch).padStart(6)}   goal <= 50`)
   console.log(`  messaging store, 10,000 messages / 200 sessions (ms)    ${ms(f.storeIn).padStart(6)}   goal <= 200`)
   console.log(`  badge count over them (ms)                              ${ms(f.badgeCount).padStart(6)}`)
-  if (f.scroll) console.log(`  1,000-row list scrolled: longest task ${ms(f.scroll.longest)} ms, ${f.scroll.over50} over 50 ms (${f.scroll.rows} rows)   goal: none over 50`)
+  if (f.scroll) console.log(`  1,000-row list scrolled: ${longest(f.scroll.longest)}, ${f.scroll.over50} over 50 ms (${f.scroll.rows} rows)   goal: none over 50`)
   else console.log('  1,000-row list scrolled: -')
   if (f.chat) {
-    console.log(`  chat of 5,000 messages opened (ms)                      ${ms(f.chat.open).padStart(6)}   longest task ${ms(f.chat.openLongest)} ms   goal: none over 50`)
-    console.log(`  chat scrolled up through it: longest task ${ms(f.chat.longest)} ms, ${f.chat.over50} over 50 ms (${f.chat.rows} rows)   goal: none over 50`)
+    console.log(`  chat of 5,000 messages opened (ms)                      ${ms(f.chat.open).padStart(6)}   ${longest(f.chat.openLongest)}   goal: none over 50`)
+    console.log(`  chat scrolled up through it: ${longest(f.chat.longest)}, ${f.chat.over50} over 50 ms (${f.chat.rows} rows)   goal: none over 50`)
   } else console.log('  chat of 5,000 messages: -')
   for (const note of f.notes) console.log(`  note: ${note}`)
 }
