@@ -6,15 +6,15 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
-import { createServer, type Server } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
-import { dirname, extname, join, normalize, sep } from 'node:path'
+import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from '@playwright/test'
 import { build } from 'vite'
 import { findChromium, QUIET_BROWSER_FLAGS } from '../scripts/chromium.mjs'
+import { fileFor, serveFiles } from '../scripts/serve-files.mjs'
 import { firstFrame, printBreakdown, traceFirstPage, type Breakdown } from './trace'
 import { measureRoads, printRoads } from './roads'
 
@@ -55,49 +55,6 @@ interface PageFigures {
   resources: LoadedResource[]
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-}
-
-/** The file under `dir` that a URL path names, or undefined when it leaves the folder. */
-function fileFor(dir: string, urlPath: string): string | undefined {
-  const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '')
-  const file = join(dir, rel || 'index.html')
-  return file === dir || file.startsWith(dir + sep) ? file : undefined
-}
-
-function serveStatic(dir: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname
-    const file = fileFor(dir, path)
-    const target = file && existsSync(file) && extname(file) ? file : join(dir, 'index.html')
-    readFile(target).then(
-      (body) => {
-        res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' })
-        res.end(body)
-      },
-      () => {
-        res.writeHead(404)
-        res.end()
-      },
-    )
-  })
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      resolve({ server, origin: `http://127.0.0.1:${port}` })
-    })
-  })
-}
-
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createNetServer()
@@ -128,8 +85,8 @@ async function waitForServer(origin: string, child: ChildProcess): Promise<void>
 /** Serves the app from the stand-in server, as users get it; plain files when there is none yet. */
 async function serveApp(): Promise<{ origin: string; stop: () => void; note?: string }> {
   if (process.env.BENCH_STATIC || !existsSync(join(root, 'server', 'main.ts'))) {
-    const { server, origin } = await serveStatic(appDist)
-    return { origin, stop: () => server.close(), note: 'app served as plain files (no stand-in server yet)' }
+    const { server, origin } = await serveFiles(appDist, { fallback: true })
+    return { origin, stop: () => server.close(), note: `app served as plain files (${process.env.BENCH_STATIC ? 'BENCH_STATIC' : 'no stand-in server yet'})` }
   }
   const port = await freePort()
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
@@ -147,7 +104,7 @@ async function serveApp(): Promise<{ origin: string; stop: () => void; note?: st
   } catch (error) {
     stop()
     // A stand-in that will not start still leaves the first load measurable.
-    const { server, origin: plain } = await serveStatic(appDist)
+    const { server, origin: plain } = await serveFiles(appDist, { fallback: true })
     const why = error instanceof Error ? error.message : String(error)
     return { origin: plain, stop: () => server.close(), note: `app served as plain files (${why})` }
   }
@@ -310,7 +267,7 @@ async function main() {
   const roadsOnly = process.env.BENCH_ONLY === 'roads'
   if (!roadsOnly) console.log('bench: building the blank page')
   if (!roadsOnly) await buildBlank()
-  const blankServer = await serveStatic(blankDist)
+  const blankServer = await serveFiles(blankDist, { fallback: true })
   const appServer = await serveApp()
   const browser = await chromium.launch({ executablePath, args: QUIET_BROWSER_FLAGS })
   try {

@@ -1,42 +1,14 @@
 // Draws the entry page into the built index.html: the built app is opened once in Chromium and the
 // page it draws is kept as markup, so a first start paints the sign-in page as soon as the document
-// and its stylesheets arrive. The live page replaces it once drawn (see the runtime's first draw).
-import { existsSync } from 'node:fs'
+// and its stylesheets arrive. The live page replaces it once mounted.
 import { readFile, writeFile } from 'node:fs/promises'
-import { createServer } from 'node:http'
-import { extname, join, normalize, sep } from 'node:path'
+import { join } from 'node:path'
 import { findChromium, QUIET_BROWSER_FLAGS } from './chromium.mjs'
+import { serveFiles } from './serve-files.mjs'
 
 export const PREDRAWN_ID = 'rt-predrawn'
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-}
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block', locale: 'zh-CN' }
 const DRAW_TIMEOUT = 20_000
-
-/** Serves the build's own files; anything else (server calls included) is not found. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname
-    const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '')
-    const file = join(dir, rel || 'index.html')
-    if (!file.startsWith(dir + sep) || !extname(file) || !existsSync(file)) {
-      res.writeHead(404).end()
-      return
-    }
-    readFile(file).then(
-      (body) => res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body),
-      () => res.writeHead(404).end(),
-    )
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
-}
 
 /**
  * Keeps the drawn page only for a start that shows it: no deep link to another page and nobody
@@ -79,13 +51,13 @@ export async function predrawEntryPage({ outDir, entryRoute, readySelector }) {
   const html = await readFile(htmlFile, 'utf8')
   if (html.includes(`id="${PREDRAWN_ID}"`)) return undefined
   const { chromium } = await import('@playwright/test')
-  const server = await serve(outDir)
+  // Server calls find nothing, so the page draws as on a first start with no answer yet.
+  const { server, origin } = await serveFiles(outDir)
   const browser = await chromium.launch({ executablePath, args: QUIET_BROWSER_FLAGS })
   try {
     const context = await browser.newContext(PHONE)
     const page = await context.newPage()
-    const port = server.address().port
-    await page.goto(`http://127.0.0.1:${port}/`)
+    await page.goto(`${origin}/`)
     const markup = await drawnMarkup(page, entryRoute, readySelector)
     if (!markup) return 'the entry page drew nothing'
     const block = `<div id="${PREDRAWN_ID}" inert aria-hidden="true"><div class="rt-predrawn__app">${markup}</div></div>${keepScript(entryRoute)}`
