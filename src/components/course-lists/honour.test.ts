@@ -69,6 +69,8 @@ describe('paged honour list', () => {
     ['without a COUNT, on an empty page', [10, 10, 0], undefined, [1, 2, 3]],
     ['on an empty page whatever COUNT says', [10, 0], '40', [1, 2]],
     ['past a short page while COUNT says more may come', [10, 5, 10], '25', [1, 2, 3]],
+    ['on a short page when COUNT is a text that is not a number', [10, 4], '若干', [1, 2]],
+    ['on a short page when COUNT is a blank text', [10, 4], '  ', [1, 2]],
   ])('ends %s', async (_name, sizes, count, pages) => {
     let n = 0
     const call = vi.fn(async (f: FormFields): Promise<Reply> => {

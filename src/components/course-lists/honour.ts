@@ -50,8 +50,10 @@ export function useHonourList(config: HonourConfig) {
       }
       hideLoading()
       const count = text(body.COUNT).trim()
-      // Without a count the list ends on a short or empty page; with one, once as many are shown.
-      return { rows: toCards(body._DATA_), total: count === '' ? undefined : count, shortPageEnds: count === '' }
+      // Without a count (or with one that is no number) the list ends on a short or empty page;
+      // with one, once as many are shown.
+      const counted = count !== '' && Number.isFinite(Number(count))
+      return { rows: toCards(body._DATA_), total: counted ? count : undefined, shortPageEnds: !counted }
     },
   })
 
