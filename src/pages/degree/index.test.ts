@@ -28,6 +28,8 @@ describe('credit grade', () => {
     const { w } = await openPage(DegreePage, 'pages/degree/index')
     expect(marks(w)).toBe(expected)
     expect(ring(w)).toBe(percent)
+    // the filled arc is drawn in the ring's own blue
+    expect(w.findAll('[data-testid="degree-ring"] circle')[1].attributes('style')).toMatch(/#2979ff|rgb\(41, 121, 255\)/i)
     expect(w.get('[data-testid="degree-strip"]').element.scrollLeft).toBeGreaterThanOrEqual(0)
   })
 

@@ -68,6 +68,35 @@ describe('credit detail', () => {
     expect(month(w)).toBe('2027.02')
   })
 
+  it.each([
+    ['an HTTP error', reply(null, 500)],
+    ['a dropped connection', reply(null, 0)],
+  ])('asks a later page again at the next bottom after %s, and its rows then show', async (_name, failed) => {
+    serve({ '2027-01': 23 })
+    const { w, entry } = await openPage(DetailPage, 'pages/degreeDetail/index')
+    vi.mocked(appCreditInfoList).mockResolvedValueOnce(failed)
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(w.findAll('[data-testid="credit-row"]')).toHaveLength(10)
+    for (let i = 0; i < 2; i++) {
+      callHooks(entry, 'reachBottom')
+      await flushPromises()
+    }
+    expect(vi.mocked(appCreditInfoList).mock.calls.map(([f]) => f?.PAGE)).toEqual([1, 2, 2, 3])
+    expect(w.findAll('[data-testid="credit-row"]')).toHaveLength(23)
+    expect(note(w).text()).toBe('没有更多了～')
+  })
+
+  it('asks the first page again at the next bottom when the opening reply failed', async () => {
+    serve({ '2027-01': 5 })
+    vi.mocked(appCreditInfoList).mockResolvedValueOnce(reply(null, 502))
+    const { w, entry } = await openPage(DetailPage, 'pages/degreeDetail/index')
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(vi.mocked(appCreditInfoList).mock.calls.map(([f]) => f?.PAGE)).toEqual([1, 1])
+    expect(w.findAll('[data-testid="credit-row"]')).toHaveLength(5)
+  })
+
   it('keeps the month as it was after a failed reply', async () => {
     serve({ '2027-01': 5 })
     const { w } = await openPage(DetailPage, 'pages/degreeDetail/index')
