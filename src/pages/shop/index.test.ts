@@ -130,6 +130,24 @@ describe('shop page', () => {
     expect(w.get('[data-testid="shop-label"]').text()).toBe('可兑换商品(7)')
   })
 
+  it('sends each tap its own filter when two taps come within the pause, and pages on with the last', async () => {
+    const w = await open()
+    vi.mocked(appIntegralList).mockClear()
+    vi.mocked(appIntegralList).mockResolvedValue(page([ware('W1'), ware('W2')], 20))
+    await w.findAll('[data-testid="shop-tab"]')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    await w.findAll('[data-testid="shop-tab"]')[2].trigger('click')
+    await settle()
+    w.findComponent({ name: 'ListStub' }).vm.$emit('load')
+    await flushPromises()
+    const asked = vi.mocked(appIntegralList).mock.calls.map(([f]) => [f?.PAGE, f?.START_NUM, f?.END_NUM])
+    expect(asked).toEqual([
+      [1, '1', '3000'],
+      [1, '3001', '8000'],
+      [2, '3001', '8000'],
+    ])
+  })
+
   it('drops a reply to a filter the user has left', async () => {
     const w = await open()
     let first: (v: unknown) => void = () => undefined
