@@ -47,6 +47,19 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...DEVICE_GLOBALS.flatMap(({ name, message }) => ['window', 'globalThis', 'self'].map((object) => ({ object, property: name, message })))],
     },
   },
+  // The layers run one way: the runtime layer and the common modules serve screens and never reach
+  // up into them (the messaging facade's use of the store is by design, the store is not a screen).
+  {
+    files: ['src/platform/**/*.{ts,vue}', 'src/common/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(@/|(\\.\\./)+)(components|mixins|pages)(/|$)',
+          message: 'The runtime layer and the common modules do not import screens, components or mixins: move what both need down to src/common or src/platform.',
+        }],
+      }],
+    },
+  },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {

@@ -1,7 +1,7 @@
 // One look across the app: one brand colour, one back arrow, one search glass, sharp canvases.
 // Each road leaves a screenshot in the report.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { BACK_ARROW_PATH, SEARCH_PATH } from '../src/components/kit/icons/paths'
+import { BACK_ARROW_PATH, SEARCH_PATH } from '../src/platform/view/iconPaths'
 import { answer, keepSignedInAs, openRoute, resetStandIn, watchErrors } from './support'
 
 // A user few other suites sign in, so a parallel sign-in elsewhere rarely takes this session over.

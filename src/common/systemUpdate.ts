@@ -1,6 +1,6 @@
 // The forced-update notice asked at every foreground: nothing, a toast, or the blocking page.
 import { appUpdateTips } from '@/common/api'
-import { sanitizeRichText } from '@/components/common/RichText.vue'
+import { sanitizeRichText } from '@/common/richText'
 import { showToast } from '@/platform/feedback'
 import { buildUrl } from '@/platform/query'
 import { redirectTo } from '@/platform/router'

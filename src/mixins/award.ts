@@ -1,20 +1,8 @@
 // Asks a reward-granting call and prepares the reward popup of the page that uses it.
 import { ref, type Ref } from 'vue'
-import type { FormFields, FormValue, ServerReply, ServerResponse } from '@/common/api'
+import type { FormFields, FormValue, RewardItem, RewardReply, ServerResponse } from '@/common/api'
 
-/** One granted item: "学分", "积分", "经验值" or "礼品", and its amount or gift. */
-export interface RewardItem {
-  NAME?: string
-  REWARD?: string | number
-}
-
-/** The reply of any call that can grant a reward. */
-export interface RewardReply extends ServerReply {
-  /** The title shown above the items. */
-  MEMO?: string
-  /** Empty or missing when nothing was granted. */
-  REWARD_DATA?: RewardItem[]
-}
+export type { RewardItem, RewardReply } from '@/common/api'
 
 /** The call's form fields, and what to run after a reward was shown or when none came. */
 export interface AwardOptions {

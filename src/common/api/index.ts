@@ -16,7 +16,7 @@ import type { CallRow } from './define'
 
 export { request, get, post, http, sessionHeaders, deviceHeader, setExpiredSignOut, API_PREFIX } from './request'
 export { sendUpload, uploadAvatar, uploadData, type UploadDataRecord } from './upload'
-export type { FormFields, FormValue, PageQuery, RequestOptions, ResponseRecord, ServerPage, ServerReply, ServerResponse, UploadResult } from './types'
+export type { FormFields, FormValue, PageQuery, RequestOptions, ResponseRecord, RewardItem, RewardReply, ServerPage, ServerReply, ServerResponse, UploadResult } from './types'
 export { callPath, type CallRow, type CallVariant } from './define'
 
 export * from './shell'

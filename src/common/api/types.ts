@@ -47,3 +47,17 @@ export interface RequestOptions {
 
 /** What every server call resolves with: the platform's record, handed on unchanged. */
 export type ServerResponse<D = unknown> = ResponseRecord<ServerReply<D>>
+
+/** One granted item: "学分", "积分", "经验值" or "礼品", and its amount or gift. */
+export interface RewardItem {
+  NAME?: string
+  REWARD?: string | number
+}
+
+/** The reply of any call that can grant a reward. */
+export interface RewardReply extends ServerReply {
+  /** The title shown above the items. */
+  MEMO?: string
+  /** Empty or missing when nothing was granted. */
+  REWARD_DATA?: RewardItem[]
+}

@@ -1,4 +1,4 @@
-import { SEARCH_PATH } from '@/components/kit/icons/paths'
+import { SEARCH_PATH } from './iconPaths'
 
 // Our own drawings for the icon-font glyphs that title-bar buttons name.
 const GLYPHS: Record<string, { label: string; path: string }> = {

@@ -1,3 +1,3 @@
 export { default as BackArrow } from './BackArrow.vue'
 export { default as SearchIcon } from './SearchIcon.vue'
-export { BACK_ARROW_PATH, SEARCH_PATH, ICON_STROKE } from './paths'
+export { BACK_ARROW_PATH, SEARCH_PATH, ICON_STROKE } from '@/platform/view/iconPaths'
