@@ -169,14 +169,14 @@ function vendorUrl(room: Room, viewer: WorldUser | undefined): string {
 function rowOf(room: Room, viewer: WorldUser | undefined): LiveRoomRow {
   const f = room.fixture
   const owner = findUserByCode(f.OWNER)
-  const vhall = f.VENDOR === 'VHALL'
+  const outside = f.VENDOR === 'VHALL'
   return {
     _PK_: f.ID,
     ID: f.ID,
     NAME: f.NAME,
     STATE: room.state,
     VENDOR: f.VENDOR,
-    LIVE_URL: vhall ? vendorUrl(room, viewer) : '',
+    LIVE_URL: outside ? vendorUrl(room, viewer) : '',
     LAUD_BY_SELF: '0',
     USER: {
       EX_ID: f.OWNER,

@@ -76,7 +76,7 @@ describe('open-room routine', () => {
     expect(parseRoomParams(encodeURIComponent(p)).name).toBe('直播&课 100%')
   })
 
-  const vhall = (state: string) => row({ VENDOR: 'VHALL', STATE: state, LIVE_URL: 'https://live.example/webinar/812?email=a@b.c&name=%E5%BC%A0', LAUD_BY_SELF: '1' })
+  const outsideRoom = (state: string) => row({ VENDOR: 'VHALL', STATE: state, LIVE_URL: 'https://live.example/webinar/812?email=a@b.c&name=%E5%BC%A0', LAUD_BY_SELF: '1' })
 
   it.each<[LiveListKind, string, 'web' | 'toast', boolean]>([
     ['main', '3', 'web', true],
@@ -87,7 +87,7 @@ describe('open-room routine', () => {
     ['history', '1', 'toast', true],
     ['history', '3', 'web', true],
   ])('outside service from the %s list, state %s: %s', async (kind, state, outcome, record) => {
-    await clickLiveItem(vhall(state), 'LY10002', kind)
+    await clickLiveItem(outsideRoom(state), 'LY10002', kind)
     if (outcome === 'toast') {
       expect(navigateTo).not.toHaveBeenCalled()
       expect(toast).toHaveBeenCalledWith({ title: '直播未开始，请等待主播开启直播', duration: 2000 })
