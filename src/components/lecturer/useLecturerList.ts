@@ -30,6 +30,8 @@ export function useLecturerList(fetch: (page: number) => Promise<ServerResponse>
   const clear = (): void => list.reset()
 
   return {
+    /** The paged list itself, for the kit's list view. */
+    paged: list,
     rows: list.rows,
     noData,
     loading: list.loading,

@@ -1,5 +1,6 @@
-// The pull-down header of the knowledge lists: it closes on its own clock (1000 ms after the
-// release, then 500 ms in which pulls are ignored), whatever the reply does.
+// The drawn pull-down header of the knowledge lists and the live room's people tab: it closes on
+// its own clock (1000 ms after the release, then 500 ms in which pulls are ignored), whatever the
+// reply does.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 
 export const PULL_TEXTS = {
@@ -31,8 +32,21 @@ export interface PullHeader {
   dispose(): void
 }
 
-export function usePullHeader(refresh: () => void): PullHeader {
-  const state = reactive<PullHeaderState>({ refreshFlag: false, refreshing: false, pulling: false, refreshText: PULL_TEXTS.idle })
+export interface PullHeaderOptions {
+  /** Compare the pull's and the header's sizes whatever their signs (the room reports them negative). */
+  byMagnitude?: boolean
+  /** The text before the first pull. */
+  initialText?: string
+}
+
+export function usePullHeader(refresh: () => void, options: PullHeaderOptions = {}): PullHeader {
+  const state = reactive<PullHeaderState>({
+    refreshFlag: false,
+    refreshing: false,
+    pulling: false,
+    refreshText: options.initialText ?? PULL_TEXTS.idle,
+  })
+  const past = (distance: number, height: number) => (options.byMagnitude ? Math.abs(distance) > Math.abs(height) : distance > height)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -53,7 +67,7 @@ export function usePullHeader(refresh: () => void): PullHeader {
     state,
     onpullingdown(distance, headerHeight) {
       if (state.refreshing || state.pulling) return
-      state.refreshFlag = distance > headerHeight
+      state.refreshFlag = past(distance, headerHeight)
       state.refreshText = state.refreshFlag ? PULL_TEXTS.ready : PULL_TEXTS.idle
     },
     onrefresh() {
