@@ -24,12 +24,35 @@ export interface FieldEdit {
   done(): void
 }
 
+/**
+ * A "完成" handler that runs one save at a time and none once the save has sent the page back,
+ * so a second tap never sends twice nor goes back two pages. `run` says whether the page leaves.
+ */
+export function saveOnce(run: () => Promise<boolean>): () => Promise<void> {
+  let busy = false
+  let leaving = false
+  return async () => {
+    if (busy || leaving) return
+    busy = true
+    try {
+      leaving = await run()
+    } finally {
+      busy = false
+    }
+  }
+}
+
 /** Wires the title bar's "完成" to `onDone`. */
-export function useFieldEdit(onDone: () => void): FieldEdit {
+export function useFieldEdit(onDone: () => void | Promise<void>): FieldEdit {
   const exId = text(storedUserData().EX_ID)
   let timer: ReturnType<typeof setTimeout> | undefined
   const stop = () => timer !== undefined && clearTimeout(timer)
-  onNavigationBarButtonTap(() => onDone())
+  onNavigationBarButtonTap(
+    saveOnce(async () => {
+      await onDone()
+      return timer !== undefined
+    }),
+  )
   onUnload(stop)
   onUnmounted(stop)
   return {
