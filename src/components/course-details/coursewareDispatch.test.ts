@@ -46,6 +46,7 @@ describe('courseware kind', () => {
     ['M4A', { FILE_ID: 'F-1.M4A' }, 'document'],
     ['AAC', { FILE_ID: 'F-1.AAC' }, 'document'],
     ['a pdf', { FILE_ID: 'F-1.pdf' }, 'document'],
+    ['a ZIP package', { FILE_ID: 'F-1.ZIP' }, 'scorm'],
   ])('%s', (_name, file, kind) => expect(coursewareKind(file)).toBe(kind))
 })
 

@@ -6,7 +6,6 @@ import bottomButton from './bottomButton.vue'
 import customNav from './customNav.vue'
 import commentForm from './commentForm.vue'
 import shareContent from './shareContent.vue'
-import { coursewareKind } from './coursewareDispatch'
 import { commentTime, fileKind, scoreOf, studyTextOf, type Chapter, type CoursewareFile } from './records'
 
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({ errMsg: 'navigateTo:fail page not found' })) }))
@@ -71,16 +70,16 @@ describe('screen parts', () => {
 describe('catalogue rules', () => {
   const file = (f: CoursewareFile): CoursewareFile => f
   it.each([
-    [file({ FILE_NAME: 'a.mp4', FILE_ID: 'https://x/a.mp4' }), '视频课件', 'link'],
-    [file({ FILE_NAME: 'a.MP4', FILE_ID: 'F.mp4', FILE_MTYPE: 'image/png' }), '视频课件', 'picture'],
-    [file({ FILE_NAME: 'pkg', FILE_ID: 'https://x/pkg.zip' }), 'h5外链课件', 'scorm'],
-    [file({ FILE_NAME: 'b.m4a', FILE_ID: 'F.M4A', FILE_MTYPE: 'audio/mp4' }), '音频课件', 'document'],
-    [file({ FILE_NAME: 'c.mp3', FILE_ID: 'F.MP3', FILE_MTYPE: 'audio/mpeg' }), '音频课件', 'audio'],
-    [file({ FILE_NAME: 'd.ZIP', FILE_ID: 'F.zip' }), 'scorm课件', 'scorm'],
-    [file({ FILE_NAME: 'e.pdf', FILE_ID: 'F.pdf' }), '文档课件', 'document'],
-  ])('%o is labelled %s and opens as %s', (f, label, kind) => {
+    [file({ FILE_NAME: 'a.mp4', FILE_ID: 'https://x/a.mp4' }), '视频课件'],
+    [file({ FILE_NAME: 'a.MP4', FILE_ID: 'F.mp4', FILE_MTYPE: 'image/png' }), '视频课件'],
+    [file({ FILE_NAME: 'pkg', FILE_ID: 'https://x/pkg.zip' }), 'h5外链课件'],
+    [file({ FILE_NAME: 'b.m4a', FILE_ID: 'F.M4A', FILE_MTYPE: 'audio/mp4' }), '音频课件'],
+    [file({ FILE_NAME: 'c.mp3', FILE_ID: 'F.MP3', FILE_MTYPE: 'audio/mpeg' }), '音频课件'],
+    [file({ FILE_NAME: 'd.ZIP', FILE_ID: 'F.zip' }), 'scorm课件'],
+    [file({ FILE_NAME: 'e.pdf', FILE_ID: 'F.pdf' }), '文档课件'],
+  ])('%o is labelled %s', (f, label) => {
+    // How each kind opens is the dispatch's own table.
     expect(fileKind(f).label).toBe(label)
-    expect(coursewareKind(f)).toBe(kind)
   })
 
   const chapters = (...states: string[][]): Chapter[] => states.map((s) => ({ FILE: s.map((w) => ({ WHETFERLEARN: w })), isOpen: false }))

@@ -4,7 +4,7 @@ import { createStore } from 'vuex'
 import * as api from '@/common/api'
 import type { ServerResponse } from '@/common/api'
 import { OK, answerAll, pageOpener, reply, toasts } from '@/components/course-details/testPage'
-import { pageFlags } from '@/common/app'
+import { pageFlags, preventClick } from '@/common/app'
 import course from '@/store/modules/course'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
@@ -558,10 +558,18 @@ describe('study button and document records', () => {
   })
 
   it('records the pages of the document opened last, with this visit\'s seconds, then asks the completion again', async () => {
+    // Two documents in one chapter; the tap guard is let through so both taps open their document.
+    vi.spyOn(preventClick, 'noAction').mockReturnValue(true)
+    const handbook = { FILE_ID: 'F4.docx', FILE_NAME: '员工手册.docx', FILE_PATH: '/file/b.docx', FILE_MTYPE: 'application/msword', WHETFERLEARN: '1', CURRENT_PAGE: '1' }
+    standardReplies({ appCoursewareList: OK({ _DATA_: [{ ...CHAPTERS[0], FILE: [...CHAPTERS[0].FILE, handbook] }, CHAPTERS[1]] }) })
     pageFlags.studyTime = 95
     const { w } = await open({ id: 'C1001', ISTRAINING: 'true' })
-    await w.findAll(testid('courseware-file'))[1].trigger('click')
+    const files = w.findAll(testid('courseware-file'))
+    await files[1].trigger('click')
     await flushPromises()
+    await files[2].trigger('click')
+    await flushPromises()
+    expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url).filter((u) => u.startsWith('/pages/file/file'))).toHaveLength(2)
     expect(pageFlags.studyTime).toBe(0)
     mocked.appIsLearnOk.mockClear()
     $emit('emit_C1001', undefined)
@@ -570,7 +578,8 @@ describe('study button and document records', () => {
     pageFlags.studyTime = 12
     $emit('emit_C1001', { page: 3, total: 12 })
     await flushPromises()
-    expect(mocked.appAddLearning).toHaveBeenCalledWith({ COURSE_ID: 'C1001', COURSEWARE_ID: 'CW1', FILE_ID: 'F2.pdf', PAGECOUNT: '12', CURRENT_PAGE: '3', STATE: '2', LEARN_TIME: '12' })
+    // Only the second document's listener is left: one record, for it.
+    expect(mocked.appAddLearning.mock.calls).toEqual([[{ COURSE_ID: 'C1001', COURSEWARE_ID: 'CW1', FILE_ID: 'F4.docx', PAGECOUNT: '12', CURRENT_PAGE: '3', STATE: '2', LEARN_TIME: '12' }]])
     expect(mocked.appIsLearnOk).toHaveBeenCalled()
   })
 })
