@@ -3,7 +3,7 @@
 import { test, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { DEBIAN_CHROMIUM, QUIET_BROWSER_FLAGS, findChromium } from '../scripts/chromium.mjs'
-import { connectMessaging, openFresh, quietCounts, relay, resetStandIn, signInAs, toastTitles, topStack, watchErrors, type SignedInUser } from './support'
+import { connectMessaging, consoleLines, dismissReward, openFresh, quietCounts, relay, resetStandIn, signInAs, toastTitles, topStack, watchErrors, type SignedInUser } from './support'
 
 const CHAT = 'pages/chat/chat'
 
@@ -345,5 +345,48 @@ test.describe('older chat page', () => {
     await expect.poll(() => topStack(a.page)).toContainEqual(expect.stringContaining('pages/partials/chating/chating?chatTo=ly40001'))
     expect(a.errors).toEqual([])
     await a.close()
+  })
+})
+
+test.describe('a start with the user stored', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetStandIn(request)
+    await quietCounts(request)
+  })
+
+  test('signed in, then reloaded: the friends, the chat names and the unread counts are all there', async ({ browser, request }) => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    const lines = consoleLines(page)
+    const user = await signInAs(page, request, 'zhaolei')
+    // A friend and a colleague who is none: the second is named from the messaging profiles.
+    await relay(request, 'send', { from: 'ly30002', to: user.ACCID, text: '培训名单今天下班前确认' })
+    await relay(request, 'send', { from: 'ly30002', to: user.ACCID, text: '顺便带上签到表' })
+    await relay(request, 'send', { from: 'ly10003', to: user.ACCID, text: '领导力课程的课件已上传' })
+
+    const messages = page.locator('[data-page="pages/notice/index"]')
+    const chatRow = (name: string) => messages.getByTestId('chat-row').filter({ has: page.getByTestId('chat-title').getByText(name, { exact: true }) })
+    const contact = page.locator('[data-page="pages/contact/contact"]')
+    const check = async () => {
+      // Through the boot screen, which starts messaging, on to the home tab (or the interest choice).
+      await expect.poll(async () => (await topStack(page)).some((r) => r.startsWith('pages/guide/')), { timeout: 15000 }).toBe(false)
+      await dismissReward(page)
+      await page.getByTestId('tab-1').click()
+      await expect(chatRow('陈静').getByTestId('chat-badge')).toHaveText('2')
+      await expect(chatRow('吴敏').getByTestId('chat-badge')).toHaveText('1')
+      await page.evaluate(() => (location.hash = '#/pages/contact/contact'))
+      await expect(contact.getByTestId('friend-row').filter({ hasText: '陈静' })).toHaveCount(1)
+      expect(await contact.getByTestId('friend-row').count()).toBeGreaterThanOrEqual(5)
+    }
+    await openFresh(page, '/')
+    await check()
+    // A reload of the app's own address: the start with the user stored, through the boot screen.
+    await page.evaluate(() => history.replaceState(null, '', '/'))
+    await page.reload()
+    await check()
+    expect(lines.filter((l) => l.includes('no messaging store'))).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
   })
 })

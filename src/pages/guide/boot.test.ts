@@ -9,6 +9,11 @@ vi.mock('@/common/yx', () => {
   const globalData = { nim: null as unknown, oldUser: {} as unknown, store: null as unknown }
   return { getGlobalData: () => globalData, reloadIM: vi.fn() }
 })
+// The store is made after the first page; each test decides when it comes.
+const storeMade = vi.hoisted(() => ({ make: null as null | (() => void) }))
+vi.mock('@/common/app', () => ({
+  startMessaging: vi.fn(async () => storeMade.make?.()),
+}))
 vi.mock('@/controller/im', () => ({
   ImController: vi.fn(function (this: unknown) {
     getGlobalData().nim = { fresh: true } as unknown as ImClient
@@ -62,11 +67,11 @@ describe('starting messaging', () => {
     { why: 'another user after a sign-out', nim: existing, old: { ACCID: 'acc9' }, outcome: 'switched', reset: true },
     { why: 'a connection left without a previous user', nim: existing, old: {}, outcome: 'switched', reset: true },
     { why: 'a previous user but no connection', nim: null, old: { ACCID: 'acc9' }, outcome: 'created', reset: true },
-  ])('$why', ({ nim, old, outcome, reset }) => {
+  ])('$why', async ({ nim, old, outcome, reset }) => {
     gd.nim = nim
     gd.oldUser = old
     const sawReset = resetSeen()
-    expect(createIm({ ACCID: 'acc1', ACC_TOKEN: 'tok' })).toBe(outcome)
+    expect(await createIm({ ACCID: 'acc1', ACC_TOKEN: 'tok' })).toBe(outcome)
     expect(sawReset()).toBe(reset)
     if (outcome === 'created') {
       expect(ImController).toHaveBeenCalledWith({ token: 'tok', account: 'acc1' })
@@ -78,22 +83,56 @@ describe('starting messaging', () => {
     }
   })
 
-  it('starts nothing for a user without a messaging account', () => {
+  it('starts nothing for a user without a messaging account', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     gd.nim = existing
-    expect(createIm({ ACC_TOKEN: 'tok' })).toBe('failed')
-    expect(createIm({})).toBe('failed')
+    expect(await createIm({ ACC_TOKEN: 'tok' })).toBe('failed')
+    expect(await createIm({})).toBe('failed')
     expect(reloadIM).not.toHaveBeenCalled()
     expect(ImController).not.toHaveBeenCalled()
   })
 
-  it('logs a failure without the token and lets the screen go on', () => {
+  it('logs a failure without the token and lets the screen go on', async () => {
     vi.mocked(ImController).mockImplementationOnce(function () {
       throw new Error('no key tok')
     })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(createIm({ ACCID: 'acc1', ACC_TOKEN: 'tok' })).toBe('failed')
+    expect(await createIm({ ACCID: 'acc1', ACC_TOKEN: 'tok' })).toBe('failed')
     expect(warn).toHaveBeenCalledTimes(1)
     expect(JSON.stringify(warn.mock.calls)).not.toContain('tok')
+  })
+
+  it('a start before the store exists waits for it: the connection is made and reset into the new store', async () => {
+    gd.store = null
+    let made: ReturnType<typeof createMessagingStore> | null = null
+    storeMade.make = () => {
+      made = createMessagingStore()
+      gd.store = made
+    }
+    try {
+      const started = createIm({ ACCID: 'acc1', ACC_TOKEN: 'tok' })
+      expect(ImController).not.toHaveBeenCalled()
+      expect(await started).toBe('created')
+      expect(made).not.toBeNull()
+      expect(gd.store).toBe(made)
+    } finally {
+      storeMade.make = null
+    }
+  })
+
+  it('two starts at once make one connection: the second reuses it', async () => {
+    const first = createIm({ ACCID: 'acc1', ACC_TOKEN: 'tok' })
+    gd.oldUser = { ACCID: 'acc1' }
+    const second = createIm({ ACCID: 'acc1', ACC_TOKEN: 'tok' })
+    expect(await Promise.all([first, second])).toEqual(['created', 'reused'])
+    expect(ImController).toHaveBeenCalledTimes(1)
+  })
+
+  it('a store that never came is a failed start, not a connection whose data is lost', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    gd.store = null
+    expect(await createIm({ ACCID: 'acc1', ACC_TOKEN: 'tok' })).toBe('failed')
+    expect(ImController).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledTimes(1)
   })
 })
