@@ -50,6 +50,34 @@ test.describe('me tab and profile', () => {
     expect(errors).toEqual([])
   })
 
+  test('my information shows every value whole or cut with an ellipsis inside its row, at 375 and at 320 px wide', async ({ page, request }, testInfo) => {
+    await keepSignedInAs(page, request, 'zhangwei')
+    await throughHome(page)
+    for (const width of [375, 320]) {
+      await page.setViewportSize({ width, height: 812 })
+      await openFresh(page, routeUrl(INFO))
+      const view = on(page, INFO)
+      await expect(view.getByTestId('info-name')).toHaveText('张伟')
+      const values = await view.locator('.row__value').evaluateAll((els) =>
+        els.map((el) => {
+          const box = el.getBoundingClientRect()
+          const row = el.closest('.row')!.getBoundingClientRect()
+          const s = getComputedStyle(el)
+          return {
+            text: el.textContent ?? '',
+            whole: el.scrollWidth <= el.clientWidth,
+            ellipsis: s.textOverflow === 'ellipsis' && s.whiteSpace === 'nowrap' && s.overflowX === 'hidden',
+            inside: box.left >= row.left && box.right <= row.right + 0.5 && box.height < 2 * parseFloat(s.fontSize) + 4,
+          }
+        }),
+      )
+      for (const v of values) expect(v.inside && (v.whole || v.ellipsis), `${width} px: "${v.text}"`).toBe(true)
+      // The short values always fit.
+      for (const short of ['张伟', 'zhangwei']) expect(values.find((v) => v.text === short)?.whole, `${width} px: "${short}"`).toBe(true)
+      await page.screenshot({ path: testInfo.outputPath(`my-information-${width}.png`) })
+    }
+  })
+
   test('a cropped picture is uploaded as the avatar and shows on the me tab', async ({ page, request }, testInfo) => {
     const errors = watchErrors(page)
     await keepSignedInAs(page, request, 'hexin')
