@@ -1,15 +1,24 @@
-// Points, experience grade, credit degree and charm of the signed-in user, from the fixtures.
-// Claimed point tasks and the points moved (spent or granted) change; a world reset forgets them.
+// Points, experience grade, credit degree and charm of the signed-in user: the figures and what
+// moved them come from the one grant, the log of what came before this world from the fixtures.
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.js'
-import { onWorldReset, readFixture } from '../world.js'
+import { readFixture } from '../world.js'
+import {
+  creditEntries,
+  creditTotal,
+  DEGREE_NAMES,
+  degreeFigures,
+  experienceEntries,
+  experienceTotal,
+  gradeFigures,
+  isGranted,
+  pointsBalance,
+  pointsLedger,
+  rewardAnswer,
+  type LedgerEntry,
+} from './_rewards.js'
 
-export interface LedgerEntry {
-  APPNAME: string
-  S_ATIME: string
-  INTEGRAL: string
-  ISEXPENDITURE?: string
-}
+export { grantPoints, pointsBalance, setOpeningBalance, spendPoints, type LedgerEntry } from './_rewards.js'
 
 /** A row of `INTEGRALDATALIST`: a month title or an entry. */
 export type LedgerRow =
@@ -31,16 +40,6 @@ export interface PointTask {
   EXEXM_TYPE: string
 }
 
-export interface GradeFigures {
-  D_GRADE: string
-  X_GRADE: string
-  X_JD: string
-  D_GRADE_EXPERIENCE: string
-  X_GRADE_EXPERIENCE: string
-  D_EXPERIENCE: string
-  X_XY_EXPERIENCE: string
-}
-
 export interface ExperienceRow {
   _PK_: string
   APP_CODE__NAME: string
@@ -59,21 +58,14 @@ interface IncentiveSeed {
   ledger: LedgerEntry[]
   ladder: LadderRow[]
   tasks: PointTask[]
-  grade: { INOF: GradeFigures; EXPERIENCE: string; log: Array<[string, string, string]> }
-  education: {
-    TOTAL: string
-    INOF: { D_GRADE: number; D_NAME: string; X_NAME: string; X_CREDIT: string; X_JD: string }
-    EDUCATION_LIST: string[]
-  }
+  grade: { EXPERIENCE: string; log: Array<[string, string, string]> }
+  education: { TOTAL: string }
   /** rows of the current month, the month before, ...; reasons and amounts are used in turn */
   credits: { perMonth: number[]; reasons: string[]; amounts: string[] }
   charm: { name: string; data: number[] }
 }
 
 const SEEDS = readFixture<Record<string, IncentiveSeed>>('incentives', 'users.json')
-
-const claimed = new Map<string, Set<string>>()
-onWorldReset(() => claimed.clear())
 
 const seedOf = (ctx: HandlerContext): IncentiveSeed | undefined => (ctx.user ? SEEDS[ctx.user.USER_CODE] : undefined)
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -135,50 +127,12 @@ export function creditRows(seed: IncentiveSeed, month: string, now: Date = new D
   }))
 }
 
-// Points moved in this world (exchanges spent, rewards claimed), per user, as ledger entries.
-const moved = new Map<string, LedgerEntry[]>()
-onWorldReset(() => moved.clear())
-
-const signedAmount = (e: LedgerEntry): number => (e.ISEXPENDITURE ? -1 : 1) * Math.abs(Number(e.INTEGRAL) || 0)
-
-// Opening balances of users who have no points seed here, given by other areas' fixtures.
-const opening = new Map<string, number>()
-
-export function setOpeningBalance(userCode: string, points: number): void {
-  opening.set(userCode, points)
-}
-
-/** The user's points balance now. */
-export function pointsBalance(userCode: string): number {
-  return (SEEDS[userCode]?.INTEGRAL ?? opening.get(userCode) ?? 0) + (moved.get(userCode) ?? []).reduce((sum, e) => sum + signedAmount(e), 0)
-}
-
-function record(userCode: string, entry: LedgerEntry): void {
-  const list = moved.get(userCode) ?? []
-  list.push(entry)
-  moved.set(userCode, list)
-}
-
-/** Takes `amount` points from the balance; false, and nothing taken, when they are too few. */
-export function spendPoints(userCode: string, amount: number, reason = '积分兑换'): boolean {
-  if (!(amount >= 0) || pointsBalance(userCode) < amount) return false
-  record(userCode, { APPNAME: reason, S_ATIME: timeText(), INTEGRAL: `-${amount}`, ISEXPENDITURE: '1' })
-  return true
-}
-
-/** Adds `amount` points to the balance, as a ledger entry. */
-export function grantPoints(userCode: string, amount: number, reason: string): void {
-  if (!(amount > 0)) return
-  record(userCode, { APPNAME: reason, S_ATIME: timeText(), INTEGRAL: String(amount) })
-}
-
 function getUserIntegral(ctx: HandlerContext): ServerReply {
   return ok([], { INTEGRAL: ctx.user ? pointsBalance(ctx.user.USER_CODE) : 0 })
 }
 
 function integralRecord(ctx: HandlerContext): ServerReply {
-  const own = ctx.user ? (moved.get(ctx.user.USER_CODE) ?? []) : []
-  const { rows, total } = page(ledgerRows([...(seedOf(ctx)?.ledger ?? []), ...own]), ctx.fields, 30)
+  const { rows, total } = page(ledgerRows(ctx.user ? pointsLedger(ctx.user.USER_CODE) : []), ctx.fields, 30)
   return { ...ok([], { INTEGRALDATALIST: rows }), _OKCOUNT_: total }
 }
 
@@ -186,9 +140,11 @@ function ladderOf(ctx: HandlerContext): LadderRow[] {
   return (seedOf(ctx)?.ladder ?? []).map((row) => ({ ...row }))
 }
 
+const taskRule = (task: PointTask): string => `task:${task._PK_}`
+
 function tasksOf(ctx: HandlerContext): PointTask[] {
-  const done = ctx.user ? claimed.get(ctx.user.USER_CODE) : undefined
-  return (seedOf(ctx)?.tasks ?? []).filter((t) => !done?.has(t._PK_))
+  const user = ctx.user?.USER_CODE ?? ''
+  return (seedOf(ctx)?.tasks ?? []).filter((t) => !isGranted(user, taskRule(t)))
 }
 
 function learnPoints(ctx: HandlerContext): ServerReply {
@@ -200,36 +156,46 @@ function getlearnPoints(ctx: HandlerContext): ServerReply {
   const task = tasksOf(ctx).find((t) => t._PK_ === ctx.fields.ID)
   if (!task || !ctx.user) return fail('任务不存在或已领取')
   if (task.EXEXM_TYPE !== '0') return fail('任务尚未完成')
-  const done = claimed.get(ctx.user.USER_CODE) ?? new Set<string>()
-  done.add(task._PK_)
-  claimed.set(ctx.user.USER_CODE, done)
-  return ok([], { MEMO: `恭喜完成「${task.EXEXM_NAME}」`, REWARD_DATA: [{ NAME: '积分', REWARD: task.EXEXM_INTEGRAL }] }, '领取成功')
+  const answer = rewardAnswer(ctx.user.USER_CODE, taskRule(task), `恭喜完成「${task.EXEXM_NAME}」`, task.EXEXM_NAME, [{ NAME: '积分', REWARD: task.EXEXM_INTEGRAL }])
+  return ok([], { ...answer }, '领取成功')
 }
 
-const emptyGrade: GradeFigures = { D_GRADE: 'LV1 新手学员', X_GRADE: 'LV2 初级学员', X_JD: '0', D_GRADE_EXPERIENCE: '0', X_GRADE_EXPERIENCE: '200', D_EXPERIENCE: '0', X_XY_EXPERIENCE: '200' }
+/** Experience rows newest first: what was granted in this world, then the log from before it. */
+function experienceRows(ctx: HandlerContext): ExperienceRow[] {
+  const seed = seedOf(ctx)
+  const granted = ctx.user ? experienceEntries(ctx.user.USER_CODE) : []
+  const fresh = granted.map((e, i) => ({ _PK_: `EXP-G${i + 1}`, ...e })).reverse()
+  return [...fresh, ...(seed ? experienceLog(seed) : [])]
+}
 
 function appGrade(ctx: HandlerContext): ServerReply {
-  const seed = seedOf(ctx)
-  const { rows, total } = page(seed ? experienceLog(seed) : [], ctx.fields, 10)
-  return { ...ok(seed?.grade.EXPERIENCE ?? '0', { INOF: { ...(seed?.grade.INOF ?? emptyGrade) }, LIST: rows }), _OKCOUNT_: total }
+  const all = experienceRows(ctx)
+  const day = timeText().slice(0, 10)
+  const today = all.filter((r) => r.S_ATIME.startsWith(day)).reduce((sum, r) => sum + (Number(r.EXPERIENCE) || 0), 0)
+  const total = ctx.user ? experienceTotal(ctx.user.USER_CODE) : 0
+  const { rows } = page(all, ctx.fields, 10)
+  return { ...ok(String(total), { INOF: gradeFigures(total, today), LIST: rows }), _OKCOUNT_: String(all.length) }
 }
 
 function appMyEducation(ctx: HandlerContext): ServerReply {
-  const seed = seedOf(ctx)
-  const list = (seed?.education.EDUCATION_LIST ?? ['小学', '初中', '高中', '专科', '本科', '硕士', '博士']).map((NAME, i) => ({ _PK_: `EDU-${i}`, NAME }))
-  const inof = seed?.education.INOF ?? { D_GRADE: 0, D_NAME: '小学', X_NAME: '初中', X_CREDIT: '10', X_JD: '0' }
-  return ok(seed?.education.TOTAL ?? '0', { INOF: { ...inof, EDUCATION_LIST: list } })
+  const total = ctx.user ? creditTotal(ctx.user.USER_CODE) : 0
+  const list = DEGREE_NAMES.map((NAME, i) => ({ _PK_: `EDU-${i}`, NAME }))
+  return ok(String(total), { INOF: { ...degreeFigures(total), EDUCATION_LIST: list } })
 }
 
 function appCreditInfoList(ctx: HandlerContext): ServerReply {
   const seed = seedOf(ctx)
-  const all = seed ? creditRows(seed, ctx.fields.DATE ?? '') : []
-  if (!all) return fail('月份格式不正确')
+  const month = ctx.fields.DATE ?? ''
+  const before = seed ? creditRows(seed, month) : /^\d{4}-\d{2}$/.test(month) ? [] : null
+  if (!before) return fail('月份格式不正确')
+  const granted = ctx.user ? creditEntries(ctx.user.USER_CODE).filter((e) => e.S_ATIME.startsWith(month)) : []
+  const all: CreditRow[] = [...granted.reverse(), ...before]
   const { rows } = page(all, ctx.fields, 10)
   const gained = all.reduce((sum, r) => sum + (Number(r.CREDIT) || 0), 0)
+  const total = ctx.user ? creditTotal(ctx.user.USER_CODE) : 0
   return ok({
-    TOTAL_CREDIT: seed?.education.TOTAL ?? '0',
-    X_CREDIT: seed?.education.INOF.X_CREDIT ?? '10',
+    TOTAL_CREDIT: String(total),
+    X_CREDIT: degreeFigures(total).X_CREDIT,
     INFO_CREDIT: String(Math.round(gained * 10) / 10),
     INFO_NUM: String(all.length),
     CREDIT_LIST: rows,
