@@ -80,12 +80,28 @@ describe('course centre start', () => {
     ['HTTP 500', { statusCode: 500, errMsg: 'request:ok', data: { _MSG_: 'OK' } }],
     ['an ERROR message', { statusCode: 200, errMsg: 'request:ok', data: { _MSG_: 'ERROR,系统繁忙' } }],
     ['a text body', { statusCode: 200, errMsg: 'request:ok', data: '<html>' }],
-  ] as Array<[string, ServerResponse]>)('%s leaves the list as it was, with no no-data block', async (_why, res) => {
+  ] as Array<[string, ServerResponse]>)('%s leaves the list as it was, with no no-data block and no count, and offers a retry', async (_why, res) => {
     vi.mocked(getCoursesListAll).mockResolvedValueOnce(res)
     const { w } = await open()
     expect(w.findAll('[data-testid="course-item"]')).toHaveLength(0)
     expect(w.find('[data-testid="no-data"]').exists()).toBe(false)
-    expect(w.get('[data-testid="course-count"]').text()).toBe('共0门课程')
+    // no "共0门课程": the server gave no count
+    expect(w.get('[data-testid="course-count"]').text()).toBe('')
+    await w.get('[data-testid="failure-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-testid="course-item"]')).toHaveLength(2)
+    expect(w.get('[data-testid="course-count"]').text()).toBe('共25门课程')
+    expect(w.find('[data-testid="failure-line"]').exists()).toBe(false)
+  })
+
+  it('a failed category tree offers a retry instead of a blank tab', async () => {
+    vi.mocked(getCoursesCategory).mockResolvedValueOnce({ statusCode: 502, errMsg: 'request:ok', data: '' })
+    const { w } = await open({ tab: 'cate' })
+    expect(w.find('[data-testid="no-data"]').exists()).toBe(false)
+    await w.get('[data-testid="failure-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="failure-line"]').exists()).toBe(false)
+    expect(w.text()).toContain('通用素质')
   })
 })
 

@@ -21,6 +21,8 @@ export function useCourseList(call: (fields: FormFields) => Promise<ServerRespon
   // The fields of the next request but its PAGE; each caller sets them as its Part says.
   let fields: FormFields = {}
   const totalCount = ref(0)
+  // Whether a reply has given the count: until then the count is no fact to show.
+  const counted = ref(false)
 
   const list = usePagedList<CourseRow, CourseAnswer>({
     shortPageEnds: false,
@@ -39,6 +41,7 @@ export function useCourseList(call: (fields: FormFields) => Promise<ServerRespon
     },
     onPage(answer, page) {
       totalCount.value = num(answer.reply._OKCOUNT_)
+      counted.value = true
       const shown = (page === 1 ? 0 : list.rows.value.length) + answer.rows.length
       options.onReply?.(answer.reply, shown)
     },
@@ -47,6 +50,8 @@ export function useCourseList(call: (fields: FormFields) => Promise<ServerRespon
   return {
     rows: list.rows,
     totalCount,
+    counted,
+    failed: list.failed,
     finished: list.finished,
     loading: list.loading,
     /** Page 1 with these fields; `clear` empties the rows at once. */
