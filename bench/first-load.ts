@@ -1,7 +1,11 @@
-// First-load benchmark: the built app against a blank Vue page built by the same Vite, each opened
-// in Chromium with the CPU slowed 4x. Prints figures only; nothing here passes or fails on time.
-// Run: npm run bench (builds the app first). BENCH_ONLY=roads measures only the roads after the first
-// load, BENCH_ONLY=first only the first load; BENCH_STATIC=1 serves the app as plain files instead
+// Start benchmark: the built app against a blank Vue page built by the same Vite (it fetches one
+// text and has a second tab), each opened in Chromium with the CPU slowed 4x, app and blank run in
+// turn so that both see the same machine; each figure is the median of the pairs, its ratio the
+// median of the pairs' ratios. Prints figures and goals only; nothing here passes or fails.
+// Run: npm run bench (builds the app first, into DIST when set). Without building: DIST=<folder>
+// tsx bench/first-load.ts. BENCH_ONLY=roads measures only the roads after the first load,
+// BENCH_ONLY=first only the first load and the starts; BENCH_RUNS sets the pairs (11);
+// BENCH_PORT the stand-in's port (a free one), BENCH_ORIGIN a stand-in already serving DIST; BENCH_STATIC=1 serves the app as plain files instead
 // of through the stand-in server (to tell the server's share from the page's).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -16,13 +20,14 @@ import { build } from 'vite'
 import { findChromium, QUIET_BROWSER_FLAGS } from '../scripts/chromium.mjs'
 import { fileFor, serveFiles } from '../scripts/serve-files.mjs'
 import { firstFrame, printBreakdown, traceFirstPage, type Breakdown } from './trace'
-import { measureRoads, printRoads } from './roads'
+import { measureRoads, printRoads, signIn } from './roads'
+import { blankRun, signedInStart, TAB_CONTENT, type BlankFigures, type StartRun } from './start'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 // DIST / BLANK_DIST let side-by-side runs keep their builds apart.
 const appDist = process.env.DIST ?? join(root, 'dist')
 const blankDist = process.env.BLANK_DIST ?? join(root, 'dist-blank')
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const RUNS = Number(process.env.BENCH_RUNS ?? 11)
 const CPU_SLOWDOWN = 4
 // Cold figures: a first start, before any service worker holds the app's files.
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' } as const
@@ -84,11 +89,13 @@ async function waitForServer(origin: string, child: ChildProcess): Promise<void>
 
 /** Serves the app from the stand-in server, as users get it; plain files when there is none yet. */
 async function serveApp(): Promise<{ origin: string; stop: () => void; note?: string }> {
+  // A stand-in already running (on the build being measured) is used as it is.
+  if (process.env.BENCH_ORIGIN) return { origin: process.env.BENCH_ORIGIN.replace(/\/$/, ''), stop: () => undefined, note: `app served by ${process.env.BENCH_ORIGIN}` }
   if (process.env.BENCH_STATIC || !existsSync(join(root, 'server', 'main.ts'))) {
     const { server, origin } = await serveFiles(appDist, { fallback: true })
     return { origin, stop: () => server.close(), note: `app served as plain files (${process.env.BENCH_STATIC ? 'BENCH_STATIC' : 'no stand-in server yet'})` }
   }
-  const port = await freePort()
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort()
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), QUILLORY_TEST: '', DIST: appDist },
@@ -225,38 +232,129 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-async function runs(browser: Browser, target: Target): Promise<Sample> {
-  const cache = new Map<string, number>()
-  const samples: Sample[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const sample = await measure(browser, target, true, cache)
-    if (!sample) throw new Error(`${target.name}: no page was drawn within ${FIRST_PAGE_TIMEOUT} ms`)
-    samples.push(sample)
-  }
-  return {
-    jsBytes: median(samples.map((s) => s.jsBytes)),
-    cssBytes: median(samples.map((s) => s.cssBytes)),
-    fcp: median(samples.map((s) => s.fcp)),
-    firstPage: median(samples.map((s) => s.firstPage)),
-    live: median(samples.map((s) => s.live)),
-  }
+interface Round {
+  app: Sample
+  blank: Sample
+  root?: StartRun
+  rootBlank?: BlankFigures
+  deep?: StartRun
+  deepBlank?: BlankFigures
 }
 
-function printTable(app: Sample, blank: Sample) {
-  const kb = (n: number) => (n / 1024).toFixed(1)
-  const ms = (n: number) => n.toFixed(0)
-  const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-')
-  const rows: Array<[string, string, string, string]> = [
-    ['figure', 'app', 'blank', 'ratio'],
-    ['first-load JS, gzip (KB)', kb(app.jsBytes), kb(blank.jsBytes), ratio(app.jsBytes, blank.jsBytes)],
-    ['first-load CSS, gzip (KB)', kb(app.cssBytes), kb(blank.cssBytes), ratio(app.cssBytes, blank.cssBytes)],
-    ['first contentful paint (ms)', ms(app.fcp), ms(blank.fcp), ratio(app.fcp, blank.fcp)],
-    ['time to first page (ms)', ms(app.firstPage), ms(blank.firstPage), ratio(app.firstPage, blank.firstPage)],
-    ['time to the live page (ms)', ms(app.live), ms(blank.live), ratio(app.live, blank.live)],
-  ]
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)))
-  for (const row of rows) console.log(row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  '))
-  console.log(`\nbudget: first-load JS at most 110 KB gzip (app ${kb(app.jsBytes)} KB); time to first page at most 1.5x blank (app ${ratio(app.firstPage, blank.firstPage)})`)
+/** App and blank in turn, `RUNS` times: the first load, then the signed-in starts each beside a blank run. */
+async function rounds(browser: Browser, app: Target, blank: Target, user: Record<string, unknown> | undefined, notes: string[]): Promise<Round[]> {
+  const appCache = new Map<string, number>()
+  const blankCache = new Map<string, number>()
+  const startOpts = user ? { origin: app.origin, cpuSlowdown: CPU_SLOWDOWN, context: () => browser.newContext(PHONE), user } : undefined
+  const out: Round[] = []
+  const attempt = async <T>(name: string, run: () => Promise<T>): Promise<T | undefined> => {
+    try {
+      return await run()
+    } catch (error) {
+      const why = error instanceof Error ? error.message.split('\n')[0] : String(error)
+      if (!notes.includes(`${name}: ${why}`)) notes.push(`${name}: ${why}`)
+      return undefined
+    }
+  }
+  for (let i = 0; i < RUNS; i++) {
+    const appSample = await measure(browser, app, true, appCache)
+    if (!appSample) throw new Error(`app: no page was drawn within ${FIRST_PAGE_TIMEOUT} ms`)
+    const blankSample = await measure(browser, blank, true, blankCache)
+    if (!blankSample) throw new Error(`blank: no page was drawn within ${FIRST_PAGE_TIMEOUT} ms`)
+    const round: Round = { app: appSample, blank: blankSample }
+    if (startOpts) {
+      round.root = await attempt('start by "/"', () => signedInStart(startOpts, 'root', true))
+      round.rootBlank = await blankRun(await browser.newContext(PHONE), blank.origin, CPU_SLOWDOWN)
+      round.deep = await attempt('start by deep link', () => signedInStart(startOpts, 'deep', false))
+      round.deepBlank = await blankRun(await browser.newContext(PHONE), blank.origin, CPU_SLOWDOWN)
+    }
+    out.push(round)
+    process.stdout.write(`bench: pair ${i + 1}/${RUNS}\r`)
+  }
+  process.stdout.write('\n')
+  return out
+}
+
+interface Row {
+  name: string
+  /** One value per pair (undefined where that run failed), app and blank side by side. */
+  app: Array<number | undefined>
+  blank?: Array<number | undefined>
+  unit: 'ms' | 'KB' | 'MB' | 'n'
+  /** At most this ratio to the blank, or at most this absolute value. */
+  goal?: { ratio?: number; atMost?: number }
+}
+
+const spreadOf = (values: number[]) => (values.length ? { median: median(values), min: Math.min(...values), max: Math.max(...values) } : undefined)
+const defined = (values: Array<number | undefined>): number[] => values.filter((v): v is number => v !== undefined && Number.isFinite(v))
+
+function printRows(rows: Row[]): void {
+  const fmt = (n: number, unit: Row['unit']) => (unit === 'KB' ? (n / 1024).toFixed(1) : unit === 'MB' ? n.toFixed(1) : n.toFixed(0))
+  const table: string[][] = [['figure', 'app (min-max)', 'blank', 'ratio (min-max)', 'goal', '']]
+  for (const row of rows) {
+    const app = spreadOf(defined(row.app))
+    const blank = row.blank ? spreadOf(defined(row.blank)) : undefined
+    const ratios = row.blank ? defined(row.app.map((a, i) => (a !== undefined && row.blank?.[i] ? a / (row.blank[i] as number) : undefined))) : []
+    const ratio = spreadOf(ratios)
+    let goal = ''
+    let met = ''
+    if (row.goal?.ratio !== undefined) {
+      goal = `<= ${row.goal.ratio}x`
+      if (ratio) met = ratio.median <= row.goal.ratio ? 'met' : 'NOT MET'
+    } else if (row.goal?.atMost !== undefined) {
+      goal = `<= ${fmt(row.goal.atMost, row.unit)} ${row.unit}`
+      if (app) met = app.median <= row.goal.atMost ? 'met' : 'NOT MET'
+    }
+    table.push([
+      `${row.name} (${row.unit})`,
+      app ? `${fmt(app.median, row.unit)} (${fmt(app.min, row.unit)}-${fmt(app.max, row.unit)})` : '-',
+      blank ? fmt(blank.median, row.unit) : '',
+      ratio ? `${ratio.median.toFixed(2)}x (${ratio.min.toFixed(2)}-${ratio.max.toFixed(2)})` : '',
+      goal,
+      met,
+    ])
+  }
+  const widths = table[0].map((_, col) => Math.max(...table.map((r) => r[col].length)))
+  for (const r of table) console.log(r.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  '))
+}
+
+function startRows(rs: Round[]): Row[] {
+  const rows: Row[] = []
+  for (const [way, label] of [
+    ['root', 'signed in by "/", advert skipped'],
+    ['deep', 'signed in by deep link'],
+  ] as const) {
+    const runs = rs.map((r) => r[way])
+    const blanks = rs.map((r) => r[way === 'root' ? 'rootBlank' : 'deepBlank'])
+    if (!runs.some(Boolean)) continue
+    const blankText = blanks.map((b) => b?.text)
+    rows.push({ name: `${label}: home's first server text`, app: runs.map((r) => r?.figures.firstText), blank: blankText, unit: 'ms', goal: { ratio: 2.5 } })
+    rows.push({ name: `${label}: home's top screen complete`, app: runs.map((r) => r?.figures.topComplete), blank: blankText, unit: 'ms', goal: { ratio: 3 } })
+    rows.push({ name: `${label}: top-screen parts drawn again`, app: runs.map((r) => r?.figures.redraws), unit: 'n', goal: { atMost: 0 } })
+    rows.push({ name: `${label}: JS heap after the home settles`, app: runs.map((r) => r?.figures.heapMB), unit: 'MB' })
+  }
+  for (const tab of TAB_CONTENT) {
+    rows.push({
+      name: `first tap on ${tab.name} until its content`,
+      app: rs.map((r) => r.root?.taps[tab.index]),
+      blank: rs.map((r) => r.rootBlank?.tabSwitch),
+      unit: 'ms',
+      goal: { ratio: 2 },
+    })
+  }
+  return rows
+}
+
+/** Calls asked more than once, with the same address and body, before the home settled (the most in any run). */
+function printRepeated(rs: Round[]): void {
+  for (const way of ['root', 'deep'] as const) {
+    const most: Record<string, number> = {}
+    for (const r of rs) for (const [call, n] of Object.entries(r[way]?.figures.repeated ?? {})) most[call] = Math.max(n, most[call] ?? 0)
+    const list = Object.entries(most).sort((a, b) => b[1] - a[1])
+    const label = way === 'root' ? 'by "/"' : 'by deep link'
+    console.log(`\ncalls asked more than once with the same body, start ${label} (goal: only where the page's own rules ask twice):`)
+    console.log(list.length ? list.map(([call, n]) => `  ${call} x${n}`).join('\n') : '  none')
+  }
 }
 
 async function main() {
@@ -283,15 +381,33 @@ async function main() {
       appServer.note = `entry page draws nothing yet; measured ${app.path}`
     }
     const blank: Target = { name: 'blank', dist: blankDist, origin: blankServer.origin, path: '/' }
-    console.log(`bench: ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x, fresh browser context per run`)
-    const appFigures = await runs(browser, app)
-    const blankFigures = await runs(browser, blank)
+    const notes: string[] = []
+    let user: Record<string, unknown> | undefined
+    try {
+      user = await signIn(appServer.origin)
+    } catch (error) {
+      notes.push(`no signed-in starts: ${error instanceof Error ? error.message : String(error)}`)
+    }
+    console.log(`bench: ${RUNS} pairs of app and blank, CPU slowed ${CPU_SLOWDOWN}x, fresh browser context per run`)
+    const rs = await rounds(browser, app, blank, user, notes)
     const appTrace = await breakdown(browser, app)
     const blankTrace = await breakdown(browser, blank)
     if (appServer.note) console.log(`note: ${appServer.note}`)
     console.log('')
-    printTable(appFigures, blankFigures)
+    const apps = rs.map((r) => r.app)
+    const blanks = rs.map((r) => r.blank)
+    printRows([
+      { name: 'first-load JS, gzip', app: apps.map((a) => a.jsBytes), blank: blanks.map((b) => b.jsBytes), unit: 'KB', goal: { atMost: 110 * 1024 } },
+      { name: 'first-load CSS, gzip', app: apps.map((a) => a.cssBytes), blank: blanks.map((b) => b.cssBytes), unit: 'KB' },
+      { name: 'first contentful paint', app: apps.map((a) => a.fcp), blank: blanks.map((b) => b.fcp), unit: 'ms' },
+      { name: 'sign-in text first painted (drawn copy)', app: apps.map((a) => a.firstPage), blank: blanks.map((b) => b.firstPage), unit: 'ms', goal: { ratio: 1.5 } },
+      { name: 'live sign-in page, taking typing', app: apps.map((a) => a.live), blank: blanks.map((b) => b.firstPage), unit: 'ms', goal: { ratio: 1.8 } },
+      ...startRows(rs),
+    ])
+    printRepeated(rs)
+    for (const note of notes) console.log(`note: ${note}`)
     if (appTrace && blankTrace) printBreakdown(appTrace, blankTrace)
+    const blankFirstPage = median(blanks.map((b) => b.firstPage))
     if (process.env.BENCH_ONLY === 'first') return
     const roads = await measureRoads(browser, {
       origin: appServer.origin,
@@ -300,7 +416,7 @@ async function main() {
       firstFrameScript: recordFirstFrame,
       runs: RUNS,
     })
-    printRoads(roads, blankFigures.firstPage)
+    printRoads(roads, blankFirstPage)
   } finally {
     await browser.close()
     appServer.stop()

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/demo'
 import { chatScroll, type ChatFigures } from './chat'
 import { firstFrame } from './trace'
+import { armTap, shownText, tapTime } from './marks'
 
 export interface RoadOptions {
   origin: string
@@ -45,7 +46,7 @@ async function throttled(opts: RoadOptions): Promise<{ context: BrowserContext; 
   return { context, page }
 }
 
-async function signIn(origin: string): Promise<Record<string, unknown>> {
+export async function signIn(origin: string): Promise<Record<string, unknown>> {
   const res = await fetch(`${origin}/archivetemp-api/SY_ORG_LOGIN.login.do`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'x-device-name': '@Quillory Bench-1.0.0' },
@@ -98,32 +99,25 @@ async function longNewsList(page: Page, pages: number): Promise<void> {
   })
 }
 
-/** Tap on a news row to the article page drawn, the median of 20 (after one that loads its code). */
+/**
+ * Tap on a news row until the article's own text is drawn (the stand-in answers it), the median of
+ * 20 (after one that loads the article's code).
+ */
 async function pageSwitch(opts: RoadOptions, user: Record<string, unknown>): Promise<number> {
   const { context, page } = await throttled(opts)
   try {
     await storeUser(page, user)
-    await longNewsList(page, 3)
     await page.goto(`${opts.origin}/#/${NEWS_LIST}`)
     const row = page.locator('[data-testid="news-row"]').first()
     await row.waitFor({ timeout: 30_000 })
+    const cdp = await context.newCDPSession(page)
+    const content = shownText(`[data-page="${NEWS_DETAIL}"] [data-testid="article-body"]`)
     const samples: number[] = []
     for (let i = 0; i < 21; i++) {
-      await page.evaluate((detail) => {
-        const w = window as unknown as { __switch?: number; __switchStart?: number }
-        w.__switch = undefined
-        document.addEventListener('pointerdown', (e) => (w.__switchStart = e.timeStamp), { capture: true, once: true })
-        const seen = () => [...document.querySelectorAll<HTMLElement>(`[data-page="${detail}"]`)].some((el) => el.style.display !== 'none')
-        const observer = new MutationObserver(() => {
-          if (!seen()) return
-          observer.disconnect()
-          requestAnimationFrame(() => requestAnimationFrame(() => (w.__switch = performance.now() - (w.__switchStart ?? performance.now()))))
-        })
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
-      }, NEWS_DETAIL)
+      await armTap(cdp, content)
       await row.click({ timeout: 30_000 })
-      await page.waitForFunction('window.__switch !== undefined', null, { timeout: 30_000 })
-      const took = await page.evaluate<number>('window.__switch')
+      const took = await tapTime(cdp, 30_000)
+      if (took === undefined) throw new Error("the article's text was not drawn within 30 s")
       if (i > 0) samples.push(took)
       await page.evaluate(() => (window.__rt?.keys as { back: () => void }).back())
       await row.waitFor({ state: 'visible' })
@@ -268,7 +262,7 @@ export function printRoads(f: RoadFigures, blankFirstPage: number): void {
   const ratio = (n: number | undefined) => (n === undefined || blankFirstPage <= 0 ? '-' : `${(n / blankFirstPage).toFixed(2)}x`)
   console.log('\nroads (CPU slowed the same; medians)')
   console.log(`  returning user, home tab drawn from the stand-in (ms)   ${ms(f.returningHome).padStart(6)}   blank first page ${ms(blankFirstPage)}  ${ratio(f.returningHome)}`)
-  console.log(`  page switch, tap on a news row to the article (ms, 20)  ${ms(f.pageSwitch).padStart(6)}   goal <= 50`)
+  console.log(`  page switch, news row to the article's text (ms, 20)    ${ms(f.pageSwitch).padStart(6)}   goal <= 50  ${f.pageSwitch !== undefined && f.pageSwitch <= 50 ? 'met' : 'NOT MET'}`)
   console.log(`  messaging store, 10,000 messages / 200 sessions (ms)    ${ms(f.storeIn).padStart(6)}   goal <= 200`)
   console.log(`  badge count over them (ms)                              ${ms(f.badgeCount).padStart(6)}`)
   if (f.scroll) console.log(`  1,000-row list scrolled: ${longest(f.scroll.longest)}, ${f.scroll.over50} over 50 ms (${f.scroll.rows} rows)   goal: none over 50`)
