@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { byteRange, mediaFor } from './courseMedia.js'
+import { byteRange, courseFile } from './courseMedia.js'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const studyDir = join(here, 'fixtures', 'course-study')
@@ -39,7 +39,7 @@ export function sendRanged(reply: FastifyReply, range: string | undefined, type:
 
 export function registerCourseFiles(app: FastifyInstance): void {
   app.get<{ Params: { course: string; name: string } }>('/file/course/:course/:name', async (request, reply) => {
-    const file = mediaFor(request.params.name)
+    const file = courseFile(request.params.course, request.params.name)
     if (!file) return reply.code(404).send({ error: 'no such file' })
     return sendRanged(reply, request.headers.range, file.type, file.bytes)
   })

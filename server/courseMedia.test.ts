@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.js'
-import { byteRange, makeMp4, makeToneMp3 } from './courseMedia.js'
+import { byteRange, lessonVideo, makeMp4, makeToneMp3 } from './courseMedia.js'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -11,7 +14,7 @@ afterAll(() => app.close())
 
 describe('generated media', () => {
   it('an MP4 of one H.264 track: file type, index before samples, the duration in the movie header', () => {
-    const mp4 = makeMp4({ width: 32, height: 16, fps: 2, seconds: 3, paint: () => [10, 20, 30] })
+    const mp4 = makeMp4({ width: 32, height: 16, fps: 2, seconds: 3, picture: () => new Uint8Array(32 * 16 * 3).fill(20) })
     expect(mp4.toString('ascii', 4, 8)).toBe('ftyp')
     const moov = mp4.indexOf('moov')
     expect(moov).toBeGreaterThan(0)
@@ -61,5 +64,78 @@ describe('course file addresses', () => {
     expect((await app.inject({ url: '/file/course/C1001/scenarios/../../x' })).statusCode).toBe(404)
     expect((await app.inject({ url: '/scorm/player.html' })).body).toContain('from: \'scrom\'')
     expect((await app.inject({ url: '/scorm/scorm12.js' })).body).toContain('Scorm12API')
+  })
+})
+
+// Read back as a player does, apart from the generator: the movie's own duration and its samples'
+// total, and the MP3's frames one after the other.
+function mp4Seconds(bytes: Buffer): { movie: number; samples: number } {
+  const mvhd = bytes.indexOf('mvhd')
+  const mdhd = bytes.indexOf('mdhd')
+  const stts = bytes.indexOf('stts')
+  const timescale = bytes.readUInt32BE(mdhd + 16)
+  let ticks = 0
+  for (let i = 0, n = bytes.readUInt32BE(stts + 8); i < n; i++) ticks += bytes.readUInt32BE(stts + 12 + i * 8) * bytes.readUInt32BE(stts + 16 + i * 8)
+  return { movie: bytes.readUInt32BE(mvhd + 20) / bytes.readUInt32BE(mvhd + 16), samples: ticks / timescale }
+}
+
+function mp3Seconds(bytes: Buffer): number {
+  let seconds = 0
+  let o = 0
+  while (o + 4 <= bytes.length) {
+    const h = bytes.readUInt32BE(o)
+    expect(h >>> 21, `frame sync at ${o}`).toBe(0x7ff)
+    const mpeg1 = ((h >>> 19) & 3) === 3
+    const kbps = (mpeg1 ? [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320] : [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160])[(h >>> 12) & 15]
+    const hz = [44100, 48000, 32000][(h >>> 10) & 3] / (mpeg1 ? 1 : ((h >>> 19) & 3) === 2 ? 2 : 4)
+    const samples = mpeg1 ? 1152 : 576
+    seconds += samples / hz
+    o += Math.floor((samples / 8) * kbps * 1000 / hz) + ((h >>> 9) & 1)
+  }
+  expect(o).toBe(bytes.length)
+  return seconds
+}
+
+interface ListedFile {
+  FILE_NAME: string
+  FILE_PATH: string
+  FILE_MTYPE: string
+  time: string
+}
+const details = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'course-details', 'details.json'), 'utf8')) as {
+  courses: Record<string, { chapters: Array<{ FILE: ListedFile[] }> }>
+}
+const listed = Object.values(details.courses)
+  .flatMap((c) => c.chapters.flatMap((ch) => ch.FILE))
+  .filter((f) => /^(video|audio)\//.test(f.FILE_MTYPE))
+
+describe('listed lengths', () => {
+  it('lists a length for every course video and sound', () => {
+    expect(listed.length).toBeGreaterThan(5)
+    for (const f of listed) expect(f.time, f.FILE_NAME).toMatch(/^\d{2}:\d{2}$/)
+  })
+
+  it.each(listed.map((f) => [f.FILE_NAME, f] as const))('%s lasts what the courseware list says', async (_name, f) => {
+    const [m, s] = f.time.split(':').map(Number)
+    const reply = await app.inject({ url: f.FILE_PATH })
+    expect(reply.statusCode).toBe(200)
+    if (f.FILE_MTYPE.startsWith('video/')) {
+      const { movie, samples } = mp4Seconds(reply.rawPayload)
+      expect(movie).toBe(m * 60 + s)
+      expect(samples).toBe(m * 60 + s)
+    } else {
+      // A player shows whole seconds, rounded down.
+      expect(Math.floor(mp3Seconds(reply.rawPayload))).toBe(m * 60 + s)
+    }
+  })
+
+  it('shows the lesson, not a flat colour: the title card first, other slides later', () => {
+    const video = lessonVideo('C1004/duty.mp4', 1085)
+    const first = video.picture(0)
+    const later = video.picture(600)
+    const colours = (pic: Uint8Array) => new Set(Array.from({ length: pic.length / 3 }, (_, i) => pic[i * 3] * 65536 + pic[i * 3 + 1] * 256 + pic[i * 3 + 2])).size
+    expect(colours(first)).toBeGreaterThan(20)
+    expect(Buffer.from(first).equals(Buffer.from(later))).toBe(false)
+    expect(video.keyAt?.(1)).toBe(false)
   })
 })
