@@ -195,3 +195,23 @@ describe('signing in', () => {
     expect(api.appAttendanceAward).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('after failed loads', () => {
+  it('shows no total, no sign-in button and no zero counts it was not given, says so, and a retry fills them', async () => {
+    world({ days: '5' })
+    const down = reply(null, 0, 'request:fail')
+    for (const call of [api.appDoYouSignIn, api.appSignInList, api.appMoodList, api.appAccumulatedDays, api.appAttendanceAward]) vi.mocked(call).mockResolvedValueOnce(down)
+    const { w } = await openPage(SigninPage, 'pages/signin/index')
+    expect(w.get('[data-testid="calendar-total"]').text()).toBe('')
+    expect(w.find('[data-testid="signin-button"]').exists()).toBe(false)
+    expect(w.get('[data-testid="mood-count-1"]').text()).toBe('')
+    expect(w.find('[data-testid="ladder-none"]').exists()).toBe(false)
+    await w.get('[data-testid="failure-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.get('[data-testid="calendar-total"]').text()).toBe('累计签到5天')
+    expect(w.find('[data-testid="signin-button"]').exists()).toBe(true)
+    expect(w.get('[data-testid="mood-count-1"]').text()).toBe('0')
+    expect(w.findAll('[data-testid="ladder-step"]')).toHaveLength(4)
+    expect(w.find('[data-testid="failure-line"]').exists()).toBe(false)
+  })
+})
