@@ -3,7 +3,7 @@
 import { test, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { DEBIAN_CHROMIUM, QUIET_BROWSER_FLAGS, findChromium } from '../scripts/chromium.mjs'
-import { connectMessaging, consoleLines, dismissReward, openFresh, quietCounts, relay, resetStandIn, signInAs, toastTitles, topStack, watchErrors, type SignedInUser } from './support'
+import { connectMessaging, consoleLines, dismissReward, injectFault, openFresh, quietCounts, relay, resetStandIn, signInAs, toastTitles, topStack, watchErrors, type SignedInUser } from './support'
 
 const CHAT = 'pages/chat/chat'
 
@@ -360,6 +360,8 @@ test.describe('a start with the user stored', () => {
     const errors = watchErrors(page)
     const lines = consoleLines(page)
     const user = await signInAs(page, request, 'zhaolei')
+    // No boot adverts: the boot screen goes on at once, having started messaging.
+    await injectFault(request, { match: 'EXEXM_BOOTSTRAP_AD.appLoginBoot', reply: { _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: [] }, times: 0 })
     // A friend and a colleague who is none: the second is named from the messaging profiles.
     await relay(request, 'send', { from: 'ly30002', to: user.ACCID, text: '培训名单今天下班前确认' })
     await relay(request, 'send', { from: 'ly30002', to: user.ACCID, text: '顺便带上签到表' })
