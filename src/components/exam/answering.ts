@@ -46,7 +46,8 @@ export function readPaper(value: unknown): PaperModule[] {
       USER_ANSWER: text(q.USER_ANSWER),
       ACTUAL_SCORE: text(q.ACTUAL_SCORE),
       SHOW_SCORE: text(q.SHOW_SCORE),
-      PARSE: text(q.PARSE),
+      // Missing and empty differ: the written-answer review heads a missing analysis all the same.
+      PARSE: q.PARSE == null ? undefined : text(q.PARSE),
       RIGHT_FLAG: text(q.RIGHT_FLAG),
       IS_ANSWER: text(q.IS_ANSWER),
     })) as PaperQuestion[],

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { appGetGuideFinished, appGetPaperInfo, appStartExam, appSubmit } from '@/common/api'
 import { pageFlags } from '@/common/app'
 import { showModal, showToast } from '@/platform/feedback'
-import { redirectTo } from '@/platform/router'
+import { navigateBack, redirectTo } from '@/platform/router'
 import { callHooks } from '@/platform/pageContext'
 import { openPage, reply } from '@/components/exam/testPage'
 import AnswerPage from './exam-answer-page.vue'
@@ -99,6 +99,43 @@ describe('the countdown', () => {
     expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/myExamResult/index?id=E1&isSubmigFlag=true&isBackFlag=1' })
   })
 
+  describe('a deadline that passes while a hand-in dialog is open', () => {
+    /** Opens a one-minute paper, asks to hand in by the arrow or the sheet, and lets the minute run out. */
+    async function deadlineDuring(way: 'back' | 'sheet') {
+      let answerDialog: (v: { confirm: boolean; cancel: boolean }) => void = () => {}
+      const { w } = await open({ tlimit: '1', END_TIME: '' })
+      vi.mocked(showModal).mockImplementationOnce(() => new Promise((r) => (answerDialog = r)))
+      if (way === 'back') await w.get('[data-testid="answer-back"]').trigger('click')
+      else {
+        await w.get('[data-testid="open-sheet"]').trigger('click')
+        await w.get('[data-testid="sheet-submit"]').trigger('click')
+      }
+      await vi.advanceTimersByTimeAsync(61_000)
+      return { w, answer: (confirm: boolean) => answerDialog({ confirm, cancel: !confirm }) }
+    }
+    const asked = () => vi.mocked(showModal).mock.calls.map(([o]) => o?.content)
+
+    it.each(['back', 'sheet'] as const)('a confirmed hand-in (%s) sends the one paper and no time-out dialog follows', async (way) => {
+      const { w, answer } = await deadlineDuring(way)
+      expect(w.find('[data-testid="timeout-cover"]').exists()).toBe(true)
+      expect(asked()).toHaveLength(1)
+      answer(true)
+      await vi.advanceTimersByTimeAsync(5_000)
+      expect(appSubmit).toHaveBeenCalledTimes(1)
+      expect(sentFields().SUBMIT_TYPE).toBe('3')
+      expect(asked()).not.toContain('时间到，系统自动交卷')
+    })
+
+    it('"待会再说" brings up the time-out dialog, which sends the paper once with SUBMIT_TYPE "4"', async () => {
+      const { answer } = await deadlineDuring('back')
+      answer(false)
+      await flushPromises()
+      expect(asked()).toEqual(['是否现在交卷？', '时间到，系统自动交卷'])
+      expect(appSubmit).toHaveBeenCalledTimes(1)
+      expect(sentFields().SUBMIT_TYPE).toBe('4')
+    })
+  })
+
   it('raises the time-out when the countdown runs out', async () => {
     const { w } = await open({ tlimit: '1', END_TIME: '' })
     expect(timer(w).text()).toBe('00:01:00')
@@ -157,6 +194,22 @@ describe('answering and handing in', () => {
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '考试次数已用完' }))
     expect(redirectTo).not.toHaveBeenCalled()
     expect((w.findAll('textarea')[0].element as HTMLTextAreaElement).value).toBe('先断网')
+    // A written answer may be as long as the user makes it.
+    expect(w.findAll('textarea').map((t) => t.attributes('maxlength'))).toEqual([undefined])
+  })
+
+  it('leaves by the back key and the arrow when the paper is refused, with no countdown and nothing to hand in', async () => {
+    vi.mocked(appGetPaperInfo).mockResolvedValue(reply({ _RTN_CODE_: 'ERROR', _MSG_: 'ERROR,考试次数已用完' }))
+    const { w, entry } = await open({ tlimit: '1', END_TIME: '' })
+    expect(w.get('[data-testid="no-data"]').text()).toContain('试卷暂未获取到')
+    expect(timer(w).exists()).toBe(false)
+    expect(w.find('[data-testid="hand-in"]').exists()).toBe(false)
+    expect(callHooks(entry, 'backPress', { from: 'backbutton' })).toEqual([false])
+    await w.get('[data-testid="answer-back"]').trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(showModal).not.toHaveBeenCalled()
+    expect(appSubmit).not.toHaveBeenCalled()
   })
 
   it('only offers to hand in on the back key, and lets it leave once the back request is set', async () => {

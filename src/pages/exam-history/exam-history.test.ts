@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { appExamList } from '@/common/api'
-import { showActionSheet } from '@/platform/feedback'
+import { showActionSheet, showLoading } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { callHooks } from '@/platform/pageContext'
 import { openPage, reply } from '@/components/exam/testPage'
@@ -23,6 +23,8 @@ describe('exam task history', () => {
   it('pages to the end by the server page state, routes by state and filters from page 1', async () => {
     vi.mocked(appExamList).mockResolvedValueOnce(page(rows(10), 1, 2, 14)).mockResolvedValueOnce(page(rows(4, 10), 2, 2, 14))
     const { w, entry } = await openPage(History, ROUTE)
+    // Taps wait while a page loads.
+    expect(showLoading).toHaveBeenCalledWith({ title: '正在加载...', mask: true })
     expect(w.get('[data-testid="history-footer"]').text()).toBe('上拉加载更多')
     callHooks(entry, 'reachBottom')
     await flushPromises()

@@ -15,10 +15,11 @@ beforeEach(() => {
 })
 
 describe('exam ranking', () => {
-  it('says "~ 还没有出成绩噢 ~" when nobody has a result', async () => {
+  it('says "~ 还没有出成绩噢 ~" when nobody has a result, above the end text of every finished board', async () => {
     vi.mocked(appGetLeaderBoard).mockResolvedValue(reply({ _RTN_CODE_: 'OK', _DATA_: [], _OKCOUNT_: '0' }))
     const { w } = await openPage(RankingPage, ROUTE, { id: 'E1' })
     expect(w.get('[data-testid="ranking-empty"]').text()).toBe('~ 还没有出成绩噢 ~')
+    expect(w.get('.board').text()).toContain('~ 没有更多数据了 ~')
     expect(w.get('[data-testid="my-rank"]').text()).toBe('2')
     expect(w.find('[data-testid="my-ranking"] img').exists()).toBe(false)
   })

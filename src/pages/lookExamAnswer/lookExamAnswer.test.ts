@@ -41,6 +41,20 @@ describe('question-by-question review', () => {
     expect(w.find('[data-testid="look-analysis"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['an analysis', { PARSE: '先断网' }, '答题解析：先断网'],
+    ['an empty analysis', { PARSE: '' }, null],
+    ['no analysis field', {}, '答题解析：'],
+  ])('a written answer with %s', async (_name, fields, line) => {
+    const written = { _PK_: 'W1', CONTENT: '<p>怎么办</p>', AVERAGE_FRACTION: '10', ACTUAL_SCORE: '8', USER_ANSWER: '报告', RIGHT_FLAG: '1', ANSWER_DATA: [], ...fields }
+    const paper = { ...PAPER, QUEST_COUNT: 1, PAPER_INFO: [{ _PK_: 'M5', TYPE_ID: '5', TYPE_ID__NAME: '简答题', QUES_NUM: '1', MODULE_INDEX: '1', QUESTION_DATA: [written] }] }
+    vi.mocked(appGetMyPaperAnswer).mockResolvedValue(reply(paper))
+    const { w } = await openPage(LookPage, ROUTE, { ksid: 'E1', start: '5' })
+    expect(w.get('[data-testid="look-analysis"]').text()).toContain('实际得分：8分')
+    const parse = w.find('[data-testid="look-parse"]')
+    expect(parse.exists() ? parse.text() : null).toBe(line)
+  })
+
   it('closes the loading dialog and shows "未知题型" when the paper does not come', async () => {
     vi.mocked(appGetMyPaperAnswer).mockResolvedValue(reply('', 502))
     const { w } = await openPage(LookPage, ROUTE, { ksid: 'E1', start: '5' })

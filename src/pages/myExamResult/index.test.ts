@@ -46,14 +46,20 @@ describe('exam result', () => {
     expect(w.get('[data-testid="result-legend"]').text()).toBe('未答 已答')
   })
 
-  it('leaves the back request on leaving a fresh result, not on an opened one', async () => {
+  const FRESH = { id: 'E1', isSubmigFlag: 'true', isBackFlag: '1' }
+  it.each([
+    ['the back key on a fresh result', FRESH, 'key', true],
+    ['the arrow on a fresh result', FRESH, 'arrow', true],
+    ['a relaunch or tab switch that unloads a fresh result', FRESH, 'unload', undefined],
+    ['the back key on an opened result', { id: 'E1' }, 'key', undefined],
+    ['the arrow on an opened result', { id: 'E1' }, 'arrow', undefined],
+  ] as const)('the back request after %s', async (_name, query, way, flag) => {
     vi.mocked(appExamResult).mockResolvedValue(result())
-    const opened = await openPage(ResultPage, ROUTE, { id: 'E1' })
-    callHooks(opened.entry, 'unload')
-    expect(pageFlags.back).toBeUndefined()
-    const fresh = await openPage(ResultPage, ROUTE, { id: 'E1', isSubmigFlag: 'true', isBackFlag: '1' })
-    callHooks(fresh.entry, 'unload')
-    expect(pageFlags.back).toBe(true)
+    const { w, entry } = await openPage(ResultPage, ROUTE, { ...query })
+    if (way === 'key') expect(callHooks(entry, 'backPress', { from: 'backbutton' })).not.toContain(true)
+    else if (way === 'arrow') await w.get('[data-testid="frame-back"]').trigger('click')
+    callHooks(entry, 'unload')
+    expect(pageFlags.back).toBe(flag)
   })
 
   it.each([
