@@ -375,8 +375,12 @@ test.describe('a start with the user stored', () => {
       await expect.poll(async () => (await topStack(page)).some((r) => r.startsWith('pages/guide/')), { timeout: 15000 }).toBe(false)
       await dismissReward(page)
       await page.getByTestId('tab-1').click()
-      await expect(chatRow('陈静').getByTestId('chat-badge')).toHaveText('2')
-      await expect(chatRow('吴敏').getByTestId('chat-badge')).toHaveText('1')
+      // The counts the service holds (the shared relay may hold more from other suites' messages).
+      for (const [name, from, atLeast] of [['陈静', 'ly30002', 2], ['吴敏', 'ly10003', 1]] as const) {
+        const { unread } = (await relay(request, 'state', { account: user.ACCID, sessionId: `p2p-${from}` })) as { unread: number }
+        expect(unread).toBeGreaterThanOrEqual(atLeast)
+        await expect(chatRow(name).getByTestId('chat-badge')).toHaveText(String(unread))
+      }
       await page.evaluate(() => (location.hash = '#/pages/contact/contact'))
       await expect(contact.getByTestId('friend-row').filter({ hasText: '陈静' })).toHaveCount(1)
       expect(await contact.getByTestId('friend-row').count()).toBeGreaterThanOrEqual(5)

@@ -80,6 +80,8 @@ test.describe('messages tab and address book', () => {
     await signInAs(page, request, 'fangyu')
     await openFresh(page, routeUrl('pages/404or502/index', { httpStatus: '404' }))
     await seam(page, 'system', 'set', { platform: 'android' })
+    // The push handling loads after the first page.
+    await expect.poll(() => page.evaluate(() => typeof (window.__rt?.push as { click?: unknown } | undefined)?.click)).toBe('function')
     await seam(page, 'push', 'click', { payload: { type: 1 } })
     await expect.poll(() => topStack(page)).toContain('pages/system-notice/index')
     await seam(page, 'push', 'click', { payload: JSON.stringify({ type: 5 }) })

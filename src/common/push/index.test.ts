@@ -13,7 +13,7 @@ interface PushSeam {
   tapNotification(index: number): boolean
 }
 
-/** Fresh push handling (its counter at 0) on a stand-in phone of the given platform. */
+/** Fresh push handling, its handlers installed, on a stand-in phone of the given platform. */
 async function phone(platform: string) {
   vi.resetModules()
   sessionStorage.clear()
@@ -36,20 +36,20 @@ beforeEach(() => {
 })
 
 describe('tapped notifications', () => {
-  it('iOS after exactly two receipts reads the local notification: type 5 switches to the messages tab and resets the count', async () => {
+  it('iOS: a tap on the local notification made from the second receipt switches to the messages tab; a server push tapped next opens by its own record', async () => {
     const { seam } = await phone('ios')
     seam.receive(iosReceived(5))
     seam.receive(iosReceived(5))
     expect(seam.tapNotification(1)).toBe(true)
     await flush()
     expect(router.switchTab).toHaveBeenCalledWith({ url: '/pages/notice/index' })
-    // The count is back at 0: a tap now reads the payload as the server's record.
+    // A notification the server pushed carries its payload as a record.
     seam.click({ payload: { type: 1 } })
     await flush()
     expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/system-notice/index' })
   })
 
-  it('iOS after one receipt still reads the local notification: its payload is text, and type 5 opens the messages tab', async () => {
+  it('iOS: the local notification made from a single receipt carries JSON text, and its type 5 opens the messages tab', async () => {
     const { seam } = await phone('ios')
     seam.receive(iosReceived(5))
     seam.tapNotification(0)
