@@ -80,6 +80,19 @@ describe('live main page', () => {
     expect(w.get('.no-data-tip').text()).toBe('~ 暂无相关数据 ~')
   })
 
+  it('says the rooms did not load, instead of "no rooms", when none of the three replies came; a retry loads them', async () => {
+    for (const call of [appLiveTuijian, appLiveNearest, appLiveHasEnded]) vi.mocked(call).mockResolvedValueOnce(reply(null, 0, 'request:fail'))
+    vi.mocked(appLiveTuijian).mockResolvedValue(reply({ _MSG_: 'OK,', _DATA_: [] }))
+    vi.mocked(appLiveNearest).mockResolvedValue(reply({ _MSG_: 'OK,', _DATA_: rooms(2) }))
+    vi.mocked(appLiveHasEnded).mockResolvedValue(reply({ _MSG_: 'OK,', _OKCOUNT_: '0', _DATA_: [] }))
+    const { w } = await openPage(MainPage, 'pages/live-teaching/live-teaching', {}, stubs)
+    expect(w.find('.no-data-tip').exists()).toBe(false)
+    await w.get('[data-testid="failure-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-testid="live-card"]')).toHaveLength(2)
+    expect(w.find('[data-testid="failure-line"]').exists()).toBe(false)
+  })
+
   it('shows nothing until all three first replies are in', async () => {
     let release: (v: ServerResponse) => void = () => {}
     vi.mocked(appLiveTuijian).mockResolvedValue(reply({ _MSG_: 'OK,', _DATA_: rooms(1) }))

@@ -16,10 +16,18 @@ const rooms = (n: number, from = 0, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({ _PK_: `R${from + i}`, ID: `R${from + i}`, NAME: `直播${from + i}`, STATE: '2', LAUD_NUM: '3', CURR_USER: '8', ...extra }))
 
 const ListStub = defineComponent({
-  props: { loading: Boolean, finished: Boolean, error: Boolean, finishedText: { type: String, default: '' } },
+  props: { loading: Boolean, finished: Boolean, error: Boolean, finishedText: { type: String, default: '' }, errorText: { type: String, default: '' } },
   emits: ['load', 'update:loading', 'update:error'],
   setup(props, { slots, emit }) {
-    return () => h('div', [slots.default?.(), props.finished ? h('div', { class: 'end' }, props.finishedText) : null, h('button', { class: 'list-more', onClick: () => emit('load') })])
+    // As Vant's list: no asking while its error stands.
+    const load = () => !props.error && emit('load')
+    return () =>
+      h('div', [
+        slots.default?.(),
+        props.finished ? h('div', { class: 'end' }, props.finishedText) : null,
+        props.error && props.errorText ? h('div', { class: 'err' }, props.errorText) : null,
+        h('button', { class: 'list-more', onClick: load }),
+      ])
   },
 })
 const PullStub = defineComponent({
@@ -48,6 +56,32 @@ describe('recent lives', () => {
     expect(appLiveNearest).toHaveBeenCalledTimes(3)
     expect(vi.mocked(appLiveNearest).mock.calls[0][0]).toEqual({ PAGE: 1, NUM: 10, NOPAGE: false })
     expect(w.text()).toContain('8人在线 | 3赞')
+  })
+})
+
+describe.each([
+  ['recent lives', RecentPage, 'pages/live-teaching/recent-live', appLiveNearest],
+  ['play-back history', HistoryPage, 'pages/live-teaching/live-teaching-playback', appViewHis],
+] as const)('%s after a failed page', (_name, page, route, call) => {
+  it('says nothing of a failed later page, and asks it again once the user scrolls on', async () => {
+    vi.mocked(call).mockImplementation(async (f) => reply({ _MSG_: 'OK,', _OKCOUNT_: '25', _DATA_: rooms(10, (pageOf(f) - 1) * 10) }))
+    const { w } = await openPage(page, route, {}, stubs)
+    vi.mocked(call).mockResolvedValueOnce(reply(null, 0, 'request:fail'))
+    await w.get('.list-more').trigger('click')
+    await flushPromises()
+    expect(w.find('.err').exists()).toBe(false)
+    document.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    await w.get('.list-more').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(call).mock.calls.map(([f]) => pageOf(f))).toEqual([1, 2, 2])
+    expect(w.findAll('[data-testid="live-card"]')).toHaveLength(20)
+  })
+
+  it('offers a retry when the first page fails', async () => {
+    vi.mocked(call).mockResolvedValueOnce(reply(null, 0, 'request:fail'))
+    const { w } = await openPage(page, route, {}, stubs)
+    expect(w.get('.err').text()).toContain('重新加载')
   })
 })
 
