@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { buildServer } from '../app.js'
 import { call, multipartBody, signIn } from '../testing.js'
-import { findUserByAccid, resetWorld } from '../world.js'
+import { allUsers, findUserByAccid, resetWorld } from '../world.js'
 import { pictureUrl } from '../../src/components/kit/picture.js'
 import type { ImUser, ServerFrame } from '../../src/platform/im/types.js'
 import { personFiles } from './_people.js'
@@ -142,5 +142,101 @@ describe("a person's picture", () => {
     expect(reply._RTN_CODE_).toBe('OK')
     const record = key.endsWith('.byid') ? reply : postOf(reply)
     expect((record.USER_IMG as Files).map((f) => f.FILE_PATH)).toEqual(publisher ? [personFiles(publisher)[0].FILE_PATH] : [])
+  })
+})
+
+describe('every person is one record', () => {
+  const COMPANIES = ['LY-HQ', 'LY-DC', 'LY-WY', 'LY-KJ']
+  const asked = async (token: string, keys: Array<[string, Record<string, string>]>) => Promise.all(keys.map(([key, fields]) => ask(key, token, fields)))
+
+  it("opens every colleague of the address book as a home page and a card with the book's name, department and picture", async () => {
+    const token = await signIn(app, 'lina')
+    const listed = (await Promise.all(COMPANIES.map(async (c) => rows(await ask('EXEXM_ORG_DEPT_A.appOrgUser', token, { DEPT_CODE: c, NUM: '500' }))))).flat()
+    expect(listed.length).toBeGreaterThan(250)
+    const wrong: unknown[] = []
+    for (const c of listed) {
+      const USER_ID = String(c._PK_)
+      const [home, card, role] = await asked(token, [
+        ['EXEXM_MOMENTS_PERSONROLEDATA.PersonRoleData', { USER_ID }],
+        ['EXEXM_USER_LIST.byid', { _PK_: USER_ID }],
+        ['EXEXM_MOMENTS_PERSONROLEDATA.appPublicPersonRole', { USER_ID }],
+      ])
+      const seen = {
+        codes: [home._RTN_CODE_, card._RTN_CODE_, role._RTN_CODE_],
+        names: [home.USER_NAME, card.USER_NAME],
+        dept: card.DEPT_CODE__NAME,
+        faces: [first(home.USER_IMG), first(card.IMAGE_FILE)],
+      }
+      const want = { codes: ['OK', 'OK', 'OK'], names: [c.USER_NAME, c.USER_NAME], dept: c.DEPT_CODE__NAME, faces: [first(c.IMAGE_FILE), first(c.IMAGE_FILE)] }
+      if (JSON.stringify(seen) !== JSON.stringify(want)) wrong.push({ USER_ID, seen, want })
+    }
+    expect(wrong).toEqual([])
+  })
+
+  it("answers a generated colleague's home page lists empty, not refused", async () => {
+    const token = await signIn(app, 'lina')
+    const replies = await asked(token, [
+      ['EXEXM_MOMENTS_PERSONROLEDATA.publishedLessons', { USER_ID: 'LY50001', PAGE: '1', NUM: '3' }],
+      ['EXEXM_MOMENTS_PERSONROLEDATA.Liveing', { USER_ID: 'LY50001', PAGE: '1', NUM: '3' }],
+      ['EXEXM_MOMENTS_PERSONROLEDATA.recentStudy', { USER_ID: 'LY50001', PAGE: '1', NUM: '3' }],
+      ['EXEXM_MOMENTS_PERSONROLEDATA.momentsInformation', { USER_ID: 'LY50001', PAGE: '1', NUM: '10' }],
+      ['EXEXM_MOMENTS_PERSONROLEDATA.commentList', { USER_ID: 'LY50001', PAGE: '1', NUM: '10' }],
+    ])
+    expect(replies.map((r) => r._RTN_CODE_)).toEqual(['OK', 'OK', 'OK', 'OK', 'OK'])
+    expect([replies[0].COURSENUM, replies[1].EXEXM_LIVE_ROOM_NUM, replies[2].LIVINGNUM, replies[3].MOMENTSNUM, replies[4]._DATA_]).toEqual(['0', '0', 0, 0, []])
+  })
+
+  it.each(['LY99999', ''])('refuses a code naming nobody (%j) on the home page and the role check', async (USER_ID) => {
+    const token = await signIn(app, 'lina')
+    const replies = await asked(token, [
+      ['EXEXM_MOMENTS_PERSONROLEDATA.PersonRoleData', { USER_ID }],
+      ['EXEXM_MOMENTS_PERSONROLEDATA.appPublicPersonRole', { USER_ID }],
+    ])
+    expect(replies.map((r) => r._MSG_)).toEqual(['ERROR,用户不存在', 'ERROR,用户不存在'])
+  })
+})
+
+describe("a person's roles", () => {
+  type Roles = { IS_ANCHOR: unknown; IS_LECTURER: unknown }
+  const rolesOf = (r: Rec): Roles => ({ IS_ANCHOR: r.IS_ANCHOR, IS_LECTURER: r.IS_LECTURER })
+  const publicRoles = async (token: string, USER_ID: string) => rolesOf(await ask('EXEXM_MOMENTS_PERSONROLEDATA.appPublicPersonRole', token, { USER_ID }))
+
+  it('are the same booleans in the role check, the home page, the own summary and the rankings, for every fixture person', async () => {
+    const viewer = await signIn(app, 'zhangwei')
+    const board = new Map<string, Roles>()
+    for (const c of ['LY-HQ', 'LY-DC', 'LY-WY', 'LY-KJ']) {
+      const list = (await ask('EXEXM_LEADERBOARDNEW.myRankingList', viewer, { TYPE: '4', RANKCODE: c, NUM: '100' })).DATALIST as Rec[]
+      for (const r of list) board.set(String(r._PK_), rolesOf(r))
+    }
+    const differing: unknown[] = []
+    for (const u of allUsers()) {
+      const role = await publicRoles(viewer, u.USER_CODE)
+      const places: Array<[string, Roles | undefined]> = [
+        ['home page', rolesOf(await ask('EXEXM_MOMENTS_PERSONROLEDATA.PersonRoleData', viewer, { USER_ID: u.USER_CODE }))],
+        ['ranking', board.get(u.USER_CODE)],
+      ]
+      if (u.disabledReason === null && !u.mustChangePassword) places.push(['own summary', rolesOf(await ask('EXEXM_INTEGRAL_INFO_V.appInformation', await signIn(app, u.profile.USER_LOGIN_NAME)))])
+      if (typeof role.IS_ANCHOR !== 'boolean' || typeof role.IS_LECTURER !== 'boolean') differing.push([u.USER_CODE, 'role check', role])
+      for (const [place, roles] of places) if (roles && JSON.stringify(roles) !== JSON.stringify(role)) differing.push([u.USER_CODE, place, roles, role])
+    }
+    expect(differing).toEqual([])
+  })
+
+  it('make every room owner a host and every internal lecturer a lecturer, with the lecturer rows agreeing', async () => {
+    const token = await signIn(app, 'zhangwei')
+    const rooms = [
+      ...rows(await ask('EXEXM_LIVE_ROOM.appLiveNearest', token)),
+      ...rows(await ask('EXEXM_LIVE_ROOM.appLiveHasEnded', token, { PAGE: '1', NUM: '100' })),
+    ]
+    const owners = [...new Set(rooms.map((r) => String((r.USER as Rec).EX_ID)))]
+    expect(owners.length).toBeGreaterThan(5)
+    for (const code of owners) expect([code, (await publicRoles(token, code)).IS_ANCHOR]).toEqual([code, true])
+    const lecturers = rows(await ask('EXEXM_LECTURER.appLecturerList', token, { SHOW_NAME: '', PAGE: '1', NUM: '100', NOPAGE: 'true', ODEPTCODE: '', LECTURERTYPE: '1' }))
+    expect(lecturers.length).toBeGreaterThan(5)
+    for (const l of lecturers) {
+      const code = String(l.EX_ID)
+      expect([code, rolesOf(l)]).toEqual([code, await publicRoles(token, code)])
+      expect([code, l.IS_LECTURER]).toEqual([code, true])
+    }
   })
 })

@@ -3,10 +3,10 @@
 // of all channels, the organisation podiums and lecturers, and a colleague's public roles.
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
-import { findUserByCode, readFixture } from '../world.js'
+import { findUserByCode, readFixture, type WorldUser } from '../world.js'
 import { courseById, courseCover, LECTURERS } from './_records.js'
 import { avatarOf as lecturerAvatar } from './lecturers.js'
-import { personFiles, personPicture } from './_people.js'
+import { personByCode, personFiles, personPicture, personRoles } from './_people.js'
 import { roomSummary } from './live.js'
 import { THEMES } from './mement.js'
 import { classRecord } from './training.js'
@@ -115,7 +115,6 @@ interface BuiltinFixture {
   featured: { TOP_LIST: string[]; BOTTOM_LIST: string[] }
   ranking: Record<string, PodiumFixture[]>
   lecturers: Record<string, string[]>
-  roles: Record<string, { IS_ANCHOR: boolean; IS_LECTURER: boolean }>
 }
 
 // Items of courses, classes and themes are those records: their names, covers and learners are
@@ -273,14 +272,18 @@ function appGetFuncColumnDataList({ fields }: HandlerContext): ServerReply {
   )
 }
 
-/** "2" in IS_LOOK refuses with the reason; items and targets not listed here are open to all. */
-function appCheckUserPower({ fields, user }: HandlerContext): ServerReply {
-  const found = findItem(fields.DATA_ID ?? '', fields.SERV_ID ?? '')
+/** Whether the user may open an item; the reason when not. Items and targets not listed here are open to all. */
+export function itemAccess(user: WorldUser | undefined, dataId: string, servId: string): { allowed: boolean; reason: string } {
+  const found = findItem(dataId, servId)
   const visible = found?.item.VISIBLE_ODEPT
-  if (visible && !visible.includes(user?.profile.ODEPT_CODE ?? '')) {
-    return ok([], { IS_LOOK: '2', MSG: found?.item.DENY_MSG ?? '您暂无查看权限' })
-  }
-  return ok([], { IS_LOOK: '1', MSG: '' })
+  if (visible && !visible.includes(user?.profile.ODEPT_CODE ?? '')) return { allowed: false, reason: found?.item.DENY_MSG ?? '您暂无查看权限' }
+  return { allowed: true, reason: '' }
+}
+
+/** "2" in IS_LOOK refuses with the reason. */
+function appCheckUserPower({ fields, user }: HandlerContext): ServerReply {
+  const access = itemAccess(user, fields.DATA_ID ?? '', fields.SERV_ID ?? '')
+  return ok([], { IS_LOOK: access.allowed ? '1' : '2', MSG: access.reason })
 }
 
 // ---- built-in sections --------------------------------------------------------------------
@@ -336,9 +339,8 @@ function appLecturerRankingFour({ fields }: HandlerContext): ServerReply {
 
 function appPublicPersonRole({ fields }: HandlerContext): ServerReply {
   const code = fields.USER_ID ?? ''
-  const role = builtin.roles[code]
-  if (!findUserByCode(code) || !role) return fail('用户不存在')
-  return ok([], { IS_ANCHOR: role.IS_ANCHOR, IS_LECTURER: role.IS_LECTURER })
+  if (!personByCode(code)) return fail('用户不存在')
+  return ok([], { ...personRoles(code) })
 }
 
 export const handlers: HandlerTable = {

@@ -2,10 +2,9 @@
 // fixture people plus a generated staff per department, the same on every start.
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.js'
-import { allUsers, type WorldUser } from '../world.js'
-import { avatarFiles } from './me.js'
+import { allUsers, findUserByCode, type WorldUser } from '../world.js'
+import { DEPTS, generatedColleagues, personByAccid, personByCode, personFiles, type Dept, type Person } from './_people.js'
 import { classesOf, classRoster } from './training.js'
-import { avatarPathOf } from '../relay/avatars.js'
 
 export interface Colleague {
   _PK_: string
@@ -23,35 +22,10 @@ export interface Colleague {
 // Companies that hide their staff's numbers from the address book.
 const ENCRYPTING_COMPANIES = new Set(['LY-DC'])
 
-const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡', '郭', '何', '林', '罗', '高']
-const GIVEN = ['晨', '雪', '浩然', '子涵', '思远', '佳怡', '文博', '雨桐', '志强', '欣然', '俊杰', '婷', '宇轩', '梦琪', '建国', '丽华', '一鸣', '若曦', '天佑', '静怡', '晓明', '晓燕', '晓东', '晓峰']
-
-interface Dept {
-  code: string
-  name: string
-  odept: string
-  odeptName: string
-  staff: number
-}
-
-const DEPTS: readonly Dept[] = [
-  { code: 'LY-HQ-HR', name: '人力资源部', odept: 'LY-HQ', odeptName: '澜岳集团总部', staff: 18 },
-  { code: 'LY-HQ-IT', name: '信息技术部', odept: 'LY-HQ', odeptName: '澜岳集团总部', staff: 26 },
-  { code: 'LY-HQ-TC', name: '培训中心', odept: 'LY-HQ', odeptName: '澜岳集团总部', staff: 12 },
-  { code: 'LY-HQ-FIN', name: '财务管理部', odept: 'LY-HQ', odeptName: '澜岳集团总部', staff: 20 },
-  { code: 'LY-DC-MKT', name: '营销中心', odept: 'LY-DC', odeptName: '澜岳地产有限公司', staff: 34 },
-  { code: 'LY-DC-ENG', name: '工程管理部', odept: 'LY-DC', odeptName: '澜岳地产有限公司', staff: 28 },
-  { code: 'LY-WY-CS', name: '客户服务部', odept: 'LY-WY', odeptName: '澜岳物业服务有限公司', staff: 40 },
-  { code: 'LY-WY-FIN', name: '财务部', odept: 'LY-WY', odeptName: '澜岳物业服务有限公司', staff: 10 },
-  { code: 'LY-WY-ENG', name: '工程维修部', odept: 'LY-WY', odeptName: '澜岳物业服务有限公司', staff: 30 },
-  { code: 'LY-KJ-RD', name: '研发中心', odept: 'LY-KJ', odeptName: '澜岳科技有限公司', staff: 45 },
-  { code: 'LY-KJ-PD', name: '产品部', odept: 'LY-KJ', odeptName: '澜岳科技有限公司', staff: 16 },
-]
-
 /** "1" when the colleague's company hides staff numbers, else "2". */
-export const encryptionOf = (u: WorldUser): '1' | '2' => (ENCRYPTING_COMPANIES.has(u.profile.ODEPT_CODE) ? '1' : '2')
+export const encryptionOf = (u: Person): '1' | '2' => (ENCRYPTING_COMPANIES.has(u.profile.ODEPT_CODE) ? '1' : '2')
 
-const fromUser = (u: WorldUser): Colleague => ({
+const fromPerson = (u: Person): Colleague => ({
   _PK_: u.USER_CODE,
   USER_NAME: u.USER_NAME,
   USER_MOBILE: u.profile.USER_MOBILE,
@@ -61,54 +35,29 @@ const fromUser = (u: WorldUser): Colleague => ({
   DEPT_CODE__NAME: u.profile.DEPT_CODE__NAME,
   ODEPT_CODE: u.profile.ODEPT_CODE,
   ODEPT_CODE__NAME: u.profile.ODEPT_CODE__NAME,
-  IMAGE_FILE: avatarFiles(u),
+  IMAGE_FILE: personFiles(u).map((f) => ({ FILE_PATH: f.FILE_PATH })),
 })
 
-function generated(): Colleague[] {
-  const out: Colleague[] = []
-  let n = 0
-  for (const d of DEPTS) {
-    for (let i = 0; i < d.staff; i++, n++) {
-      const code = `LY5${String(n + 1).padStart(4, '0')}`
-      out.push({
-        _PK_: code,
-        USER_NAME: SURNAMES[(n * 7) % SURNAMES.length] + GIVEN[(n * 13 + i) % GIVEN.length],
-        USER_MOBILE: `139${String(20260000 + n * 37).padStart(8, '0')}`,
-        IS_ENCRYPTION: ENCRYPTING_COMPANIES.has(d.odept) ? '1' : '2',
-        ACCID: code.toLowerCase(),
-        DEPT_CODE: d.code,
-        DEPT_CODE__NAME: d.name,
-        ODEPT_CODE: d.odept,
-        ODEPT_CODE__NAME: d.odeptName,
-        // The picture the messaging service shows for the same person.
-        IMAGE_FILE: [{ FILE_PATH: avatarPathOf(code.toLowerCase()) }],
-      })
-    }
-  }
-  return out
-}
-
-const STAFF = generated()
-const STAFF_BY_ACCID = new Map(STAFF.map((c) => [c.ACCID, c]))
+const STAFF_CODES = new Set(generatedColleagues().map((p) => p.USER_CODE))
 
 /** A generated colleague by messaging account. */
 export function staffByAccid(accid: string): Colleague | undefined {
-  return STAFF_BY_ACCID.get(accid)
+  const p = personByAccid(accid)
+  return p && STAFF_CODES.has(p.USER_CODE) ? fromPerson(p) : undefined
 }
 
 /** Every colleague: the fixture people (with their current avatars) first, then the generated staff. */
 export function colleagues(): Colleague[] {
-  return [...allUsers().filter((u) => u.disabledReason === null).map(fromUser), ...STAFF]
+  return [...allUsers().filter((u) => u.disabledReason === null), ...generatedColleagues()].map(fromPerson)
 }
 
 const signedIn = (user: WorldUser | undefined): user is WorldUser => !!user
 
-/** A generated colleague's record as `appMyInfo` answers it (the fixture people have their own). */
+/** A colleague's record as `appMyInfo` answers it, for people without a fixture account (those have their own). */
 export function colleagueRecord(code: string): Record<string, unknown> | undefined {
-  const c = STAFF.find((s) => s._PK_ === code)
-  if (!c) return undefined
-  const email = `${c.ACCID}@lanyue-group.example`
-  return { ...c, USER_CODE: c._PK_, USER_EMAIL: email, EX_ODEPT_CODE__NAME: c.ODEPT_CODE__NAME, EX_MEMO: '' }
+  const p = personByCode(code)
+  if (!p || findUserByCode(code)) return undefined
+  return { ...fromPerson(p), USER_CODE: p.USER_CODE, USER_EMAIL: p.profile.USER_EMAIL, USER_POST: p.profile.USER_POST, EX_ODEPT_CODE__NAME: p.profile.ODEPT_CODE__NAME, EX_MEMO: '' }
 }
 
 const deptOf = (code: string) => DEPTS.find((d) => d.code === code)

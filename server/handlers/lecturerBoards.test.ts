@@ -49,16 +49,42 @@ describe('lecturer boards', () => {
     expect(mine._DATA_.map((r) => r.SHOW_NAME)).toEqual(['吴敏', '刘洋', '郑博文'])
   })
 
-  it('answers an expert file, its lists and refuses a restricted course', async () => {
+  it('answers an expert file and its lists', async () => {
     const info = await ask('EXEXM_LECTURER.appLecturerInfo', { LECTURERID: 'EXP-2024001' })
     expect(info).toMatchObject({ _RTN_CODE_: 'OK', SHOW_NAME: '郑博文' })
     expect((await ask('EXEXM_LECTURER.appLecturerInfo', { LECTURERID: 'LEC-LY10003' }))._RTN_CODE_).toBe('ERROR')
     const online = await ask('EXEXM_LECTURER.appOnlineCoursesInfo', { PAGE: 2, NUM: 10, LECTURERID: 'EXP-2024001' })
     expect(online).toMatchObject({ TOTAL: 12, TOTALNUM: 12, INVALIDNUM: '2' })
     expect(online._DATA_).toHaveLength(2)
-    const learn = async (type: number, id: string) => (await ask('EXEXM_MOMENTS.appLinkIsLearn', { SERV_TYPE: type, DATA_ID: id })).IS_LOOK
-    expect(await learn(2, 'C1039')).toBe(false)
-    expect(await learn(2, 'C1037')).toBe(true)
-    expect(await learn(1, 'TC5009')).toBe(false)
+  })
+})
+
+describe('opening a linked course or class', () => {
+  // 张伟 is of the group's head office, 郑凯 of the property company.
+  const SERV = { 1: 'EXEXM_TRAINING_CLASS', 2: 'EXEXM_COURSE' } as const
+  it.each([
+    ['zhangwei', 2, 'C1039', true],
+    ['zhangwei', 1, 'TC5001', true],
+    ['zhangwei', 1, 'TC5009', false],
+    ['zhengkai', 1, 'TC5009', true],
+    ['zhengkai', 1, 'TC5007', false],
+  ] as const)('answers %s for %s %s as the home opens it (%s)', async (login, type, id, allowed) => {
+    const as = await signIn(app, login)
+    const learn = (await call(app, 'EXEXM_MOMENTS.appLinkIsLearn', { SERV_TYPE: type, DATA_ID: id }, as)).json() as Reply
+    const home = (await call(app, 'EXEXM_HOME_AD_SECOND.appCheckUserPower', { SERV_ID: SERV[type], DATA_ID: id }, as)).json() as Reply
+    expect(learn).toMatchObject({ _RTN_CODE_: 'OK', IS_LOOK: allowed })
+    expect(home.IS_LOOK).toBe(allowed ? '1' : '2')
+    // The circle shows a refusal's _MSG_ as it stands: the same reason the home gives.
+    if (!allowed) expect(learn._MSG_).toBe(home.MSG)
+  })
+
+  it.each([
+    ['a course nobody offers', { SERV_TYPE: 2, DATA_ID: 'C9999' }, 'OK'],
+    ['a class nobody runs', { SERV_TYPE: 1, DATA_ID: 'TC9999' }, 'OK'],
+    ['another kind of item', { SERV_TYPE: 3, DATA_ID: 'C1001' }, 'ERROR'],
+  ])('says no to %s', async (_, fields, code) => {
+    const reply = await ask('EXEXM_MOMENTS.appLinkIsLearn', fields)
+    expect(reply._RTN_CODE_).toBe(code)
+    expect(reply.IS_LOOK ?? false).toBe(false)
   })
 })

@@ -4,9 +4,10 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, type ServerReply } from '../reply.js'
 import { readFixture } from '../world.js'
-import { LECTURERS, coursesTaughtBy, type LecturerSeed } from './_records.js'
-import { classesTaughtBy } from './training.js'
-import { personPicture } from './_people.js'
+import { LECTURERS, courseById, coursesTaughtBy, type LecturerSeed } from './_records.js'
+import { classesTaughtBy, classRecord } from './training.js'
+import { itemAccess } from './columns.js'
+import { lecturerRoles, personPicture } from './_people.js'
 
 export interface FileRow {
   FILE_ID: string
@@ -50,7 +51,6 @@ interface BoardExtras {
   /** key: course id; the short name of the unit offering it */
   courseUnits: Record<string, string>
   invalidCounts: Record<string, string>
-  restricted: string[]
   follows: Record<string, string[]>
 }
 
@@ -105,8 +105,7 @@ function contributionBoard(ctx: HandlerContext): ServerReply {
         DEPT_NAME: l.SHOW_DEPT,
         IMAGE_FILE: avatarFiles(l),
         NUMBER: value,
-        IS_ANCHOR: l.IS_ANCHOR,
-        IS_LECTURER: l.IS_LECTURER,
+        ...lecturerRoles(l),
       }
     })
   const { slice, total } = pageOf(rows, ctx.fields)
@@ -225,20 +224,16 @@ function trailers(ctx: HandlerContext): ServerReply {
   return ok(l ? classesTaughtBy(l.ID).flatMap((c) => (c.RUNNING ? [{ NAME: c.NAME, START_TIME: c.START_TIME }] : [])) : [])
 }
 
-const knownItems = (): Set<string> => {
-  const keys = new Set<string>()
-  for (const l of lecturers) if (l.TYPE === '2') for (const c of coursesTaughtBy(l.ID)) keys.add(c.ID)
-  for (const l of lecturers) if (l.TYPE === '2') for (const c of classesTaughtBy(l.ID)) keys.add(c.ID)
-  return keys
-}
-
+// The same access the home's items are opened with; a refusal names its reason in _MSG_, which the circle shows.
 function linkIsLearn(ctx: HandlerContext): ServerReply {
   const type = ctx.fields.SERV_TYPE
   const id = ctx.fields.DATA_ID ?? ''
   if ((type !== '1' && type !== '2') || !id) return fail('参数错误')
-  // Items outside the expert lists belong to other areas, which decide themselves; open by default.
-  const allowed = !extras.restricted.includes(id) || !knownItems().has(id)
-  return ok([], { IS_LOOK: allowed })
+  const course = type === '2'
+  const refuse = (reason: string): ServerReply => ({ ...ok([], { IS_LOOK: false }), _MSG_: reason })
+  if (course ? !courseById(id) : !classRecord(id)) return refuse(course ? '该课程不存在或已下线' : '该培训班不存在或已下线')
+  const access = itemAccess(ctx.user, id, course ? 'EXEXM_COURSE' : 'EXEXM_TRAINING_CLASS')
+  return access.allowed ? ok([], { IS_LOOK: true }) : refuse(access.reason)
 }
 
 export const handlers: HandlerTable = {

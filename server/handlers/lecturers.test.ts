@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { call, freshWorld } from '../testing.js'
 import { DEMO_ACCOUNT } from '../demo.js'
 import type { LecturerDetailsRecord, LecturerListRow, TeachingRecordRow } from './lecturers.js'
+import { personFiles } from './_people.js'
 
 interface Reply {
   _RTN_CODE_: string
@@ -54,7 +55,8 @@ describe('lecturer file', () => {
     expect(a.COURSE_ID__NAME).toBe('通用管理,职业素养')
     const b = (await ask('EXEXM_LECTURER.appTeacherDetails', { LECTURER_ID: 'LEC-LY30014' }))._DATA_ as LecturerDetailsRecord
     expect('COURSE_ID__NAME' in b).toBe(false)
-    expect(b.IMAGE_FILE).toEqual([])
+    // Without a photo of their own, the lecturer shows the face their home page shows.
+    expect((b.IMAGE_FILE as Array<{ FILE_PATH: string }>).map((f) => f.FILE_PATH)).toEqual(personFiles('LY30014').map((f) => f.FILE_PATH))
   })
 
   it('pages the teaching records with the grade and the course count', async () => {

@@ -3,7 +3,7 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, type ServerReply } from '../reply.js'
 import { LECTURERS, coursesTaughtBy, findLecturer, type LecturerSeed } from './_records.js'
-import { personPicture } from './_people.js'
+import { lecturerRoles, personPicture } from './_people.js'
 
 export { LECTURERS, findLecturer, type LecturerSeed }
 
@@ -79,8 +79,7 @@ function listRow(l: LecturerSeed): LecturerListRow {
     INTRODUCTION: l.INTRODUCTION,
     COURSE_ONETYPE_NAME: l.COURSE_ONETYPE_NAME,
     COURSE_TWOTYPE_NAME: l.COURSE_TWOTYPE_NAME,
-    IS_ANCHOR: l.IS_ANCHOR,
-    IS_LECTURER: l.IS_LECTURER,
+    ...lecturerRoles(l),
   }
 }
 

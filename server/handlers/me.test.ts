@@ -115,10 +115,11 @@ describe('the me tab’s figures agree with the lists they count', () => {
     expect((await ask('EXEXM_INTEGRAL_INFO_V.appCourseSum', token)).EXAM_COUNT).toBe(listed._OKCOUNT_)
   })
 
+  // The summary carries the flags as the home page reads them: JSON true or false, as every other reply does.
   it.each([
-    ['wumin', '1'],
-    ['chenjing', '1'],
-    ['zhangwei', '2'],
+    ['wumin', true],
+    ['chenjing', true],
+    ['zhangwei', false],
   ])('marks %s as a lecturer (%s) exactly when a lecturer record names them', async (login, flag) => {
     expect((await profile(await signIn(world.app, login))).IS_LECTURER).toBe(flag)
   })

@@ -5,8 +5,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, type ServerReply } from '../reply.js'
 import { hashPassword, verifyPassword } from '../passwords.js'
 import { allUsers, filesOf, onWorldReset, removeFile, type WorldUser } from '../world.js'
-import { AVATAR_FILE_CAT, AVATAR_SERV_ID, personFiles, type PersonPicture } from './_people.js'
-import { LECTURERS } from './_records.js'
+import { AVATAR_FILE_CAT, AVATAR_SERV_ID, personFiles, personRoles, type PersonPicture } from './_people.js'
 import { myExamCount } from './exams.js'
 import { meetsPasswordRule, signInFields } from './session.js'
 
@@ -17,8 +16,8 @@ export interface ProfileSummary {
   _PK_: string
   USER_NAME: string
   IMAGE_FILE: AvatarFile[]
-  IS_ANCHOR: string
-  IS_LECTURER: string
+  IS_ANCHOR: boolean
+  IS_LECTURER: boolean
   USER_SEX__NAME: string
   USER_BIRTHDAY: string
   USER_CMPY_DATE: string
@@ -52,10 +51,6 @@ export const POSITIONS: readonly CodeRow[] = [
   { _PK_: 'POS-DIR', NAME: '总监' },
 ]
 
-// Room hosts among the fixture people, as their rooms name them; lecturers are those of the lecturer records.
-const ANCHORS = new Set(['LY10003', 'LY40001', 'LY10001'])
-const isLecturer = (code: string): boolean => LECTURERS.some((l) => l.EX_ID === code && l.IS_LECTURER)
-
 interface MeState {
   post: Map<string, CodeRow>
   position: Map<string, CodeRow>
@@ -86,8 +81,7 @@ export function profileSummary(user: WorldUser): ProfileSummary {
     _PK_: user.USER_CODE,
     USER_NAME: user.USER_NAME,
     IMAGE_FILE: avatarFiles(user),
-    IS_ANCHOR: ANCHORS.has(user.USER_CODE) ? '1' : '2',
-    IS_LECTURER: isLecturer(user.USER_CODE) ? '1' : '2',
+    ...personRoles(user.USER_CODE),
     USER_SEX__NAME: p.USER_SEX__NAME,
     USER_BIRTHDAY: p.USER_BIRTHDAY,
     USER_CMPY_DATE: p.USER_CMPY_DATE,

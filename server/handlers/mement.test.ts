@@ -13,7 +13,7 @@ interface Post {
   THEME_EXIST: boolean
 }
 
-const world = freshWorld({ zhang: 'zhangwei', li: 'lina', liu: 'liuyang' })
+const world = freshWorld({ zhang: 'zhangwei', li: 'lina', liu: 'liuyang', zheng: 'zhengkai' })
 
 const ask = async (key: string, fields: Record<string, string> = {}, as = world.zhang) => (await call(world.app, key, fields, as)).json() as Reply
 const feed = async (as = world.zhang, PAGE = '1', NUM = '50') => (await ask('EXEXM_MOMENTS.appColleagueList', { PAGE, NUM, NOPAGE: 'true' }, as))._DATA_ as Post[]
@@ -72,6 +72,23 @@ describe('publishing', () => {
     const reply = await publish(fields)
     expect(reply._MSG_).toMatch(/^ERROR,/)
     expect(typeof reply.DETAILS).toBe('string')
+  })
+
+  // 郑凯 is of the property company's maintenance department, to whose staff 安全生产月 is open; 张伟 is not.
+  it.each([
+    ['zhang', 'TH001', true],
+    ['zhang', 'TH002', false],
+    ['zheng', 'TH002', true],
+    ['zheng', 'TH003', true],
+  ] as const)('lets %s post into %s exactly when the theme grants them IS_POWER (%s)', async (who, theme, allowed) => {
+    const token = world[who]
+    const power = ((await ask('EXEXM_MENENT_THEME.appThemeById', { ID: theme }, token))._DATA_ as { IS_POWER: boolean }).IS_POWER
+    expect(power).toBe(allowed)
+    const reply = await publish({ CONTENT: `参与${theme}`, THEME_ID: theme }, token)
+    expect(reply._MSG_.startsWith('OK,')).toBe(power)
+    const posted = (await feed(token)).some((p) => p._PK_ === reply.ID)
+    expect(posted).toBe(power)
+    if (!power) expect(reply.DETAILS).toBe('您没有在该主题下发布的权限')
   })
 
   it('limits a post to the chosen people, tells the mentioned ones, and counts it on their badge', async () => {

@@ -110,6 +110,15 @@ export interface MementDeptNode {
 
 const seeds = readJson<{ posts: SeedPost[] }>('mement/posts.json').posts
 export const THEMES = readJson<{ themes: MementThemeSeed[] }>('mement/themes.json').themes
+/** Who may post in a theme: everyone, or the members of the listed departments or companies. */
+const THEME_RIGHTS = readJson<{ details: Array<{ _PK_: string; POWER: 'all' | string[]; EXPIRED: boolean }> }>('mement-more/themes.json').details
+
+/** The user's posting right in a theme: on line, not run out, and open to them. */
+export function mayPostIn(themeId: string, user: WorldUser): boolean {
+  const right = THEME_RIGHTS.find((t) => t._PK_ === themeId)
+  if (!right || right.EXPIRED || !THEMES.some((t) => t._PK_ === themeId && t.exists)) return false
+  return right.POWER === 'all' || right.POWER.some((d) => d === user.profile.DEPT_CODE || d === user.profile.ODEPT_CODE)
+}
 const classes = readJson<{ classes: FixtureClass[] }>('training/classes.json').classes
 
 const CONTENT_MAX = 2000
@@ -322,6 +331,7 @@ function addColleague({ fields, user }: HandlerContext): ServerReply {
   if (type === '1' && !content) return fail('内容不能为空', { DETAILS: '内容或者图片不能为空' })
   const themeId = fields.THEME_ID ?? ''
   if (themeId && !THEMES.some((t) => t._PK_ === themeId && t.exists)) return fail('主题不存在', { DETAILS: '您选择的主题已下线' })
+  if (themeId && !mayPostIn(themeId, me)) return fail('无权在该主题下发布', { DETAILS: '您没有在该主题下发布的权限' })
 
   let shareServ = ''
   let shareId = ''

@@ -4,15 +4,14 @@
 // Only the user's own introduction can be changed.
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, type ServerReply } from '../reply.js'
-import { findUserByCode, onWorldReset, type WorldUser, readFixture } from '../world.js'
-import { handlers as circle, remindsOf, THEMES, type MementRemind } from './mement.js'
+import { onWorldReset, readFixture } from '../world.js'
+import { handlers as circle, mayPostIn, remindsOf, THEMES, type MementRemind } from './mement.js'
 import { handlers as liveRooms } from './live.js'
-import { handlers as columns } from './columns.js'
 import { handlers as courseArea } from './courseDetails.js'
 import { handlers as trainingArea } from './training.js'
 import { handlers as knowledgeArea } from './knowledge.js'
 import { COURSES, LECTURERS, courseById, coursesTaughtBy } from './_records.js'
-import { avatarFiles } from './me.js'
+import { personByCode, personFiles, personPicture, personRoles, type Person } from './_people.js'
 
 const readJson = <T>(path: string): T => readFixture<T>(path)
 
@@ -124,10 +123,9 @@ function visiblePost(ctx: HandlerContext, id: string | undefined): PostRow | und
   return reply?._RTN_CODE_ === 'OK' && isRecord(reply._DATA_) ? (reply._DATA_ as unknown as PostRow) : undefined
 }
 
-const nameOf = (code: string): string => findUserByCode(code)?.USER_NAME ?? ''
+const nameOf = (code: string): string => personByCode(code)?.USER_NAME ?? ''
 const avatarOf = (code: string): FileRow[] => {
-  const u = findUserByCode(code)
-  return u ? avatarFiles(u).map((f) => ({ _PK_: f.FILE_ID, FILE_PATH: f.FILE_PATH })) : []
+  return personFiles(code).map((f) => ({ _PK_: f.FILE_ID, FILE_PATH: f.FILE_PATH }))
 }
 
 function distanceText(at: number, now = Date.now()): string {
@@ -188,19 +186,13 @@ function removeUnread(ctx: HandlerContext): ServerReply {
 
 // --- themes ----------------------------------------------------------------------------------
 
-function mayPost(t: ThemeDetail, user: WorldUser): boolean {
-  if (t.EXPIRED) return false
-  if (t.POWER === 'all') return true
-  return t.POWER.some((d) => d === user.profile.DEPT_CODE || d === user.profile.ODEPT_CODE)
-}
-
 function themeRecord(ctx: HandlerContext, id: string): Record<string, unknown> | undefined {
   const base = THEMES.find((t) => t._PK_ === id && t.exists)
   const t = themeDetails.find((d) => d._PK_ === id)
   if (!base || !t) return undefined
   const posts = visiblePosts(ctx).filter((p) => p.THEME_ID === id)
   const posters = [...new Set(posts.map((p) => p.S_USER))]
-  const host = findUserByCode(t.HOST)
+  const host = personByCode(t.HOST)
   return {
     _PK_: base._PK_,
     NAME: base.NAME,
@@ -212,7 +204,7 @@ function themeRecord(ctx: HandlerContext, id: string): Record<string, unknown> |
     S_USER__NAME: host?.USER_NAME ?? '',
     S_ODEPT__NAME: host?.profile.ODEPT_CODE__NAME ?? '',
     MEMENT_PIC: posters.slice(0, 6).map((code) => ({ _PK_: code, USER_IMG: avatarOf(code) })),
-    IS_POWER: mayPost(t, ctx.user!),
+    IS_POWER: mayPostIn(id, ctx.user!),
     IS_HOT: t.IS_HOT,
     IS_NEW: t.IS_NEW,
   }
@@ -255,13 +247,9 @@ const countOf = (field: 'LIKE_NUM' | 'COMMENT_NUM') => (ctx: HandlerContext): Se
 
 // --- personal home page ----------------------------------------------------------------------
 
-function rolesOf(ctx: HandlerContext, code: string): { IS_ANCHOR: boolean; IS_LECTURER: boolean } {
-  const r = ask(columns, 'EXEXM_MOMENTS_PERSONROLEDATA.appPublicPersonRole', ctx, { USER_ID: code })
-  return { IS_ANCHOR: r?.IS_ANCHOR === true, IS_LECTURER: r?.IS_LECTURER === true }
-}
-
-function personOf(ctx: HandlerContext): { user: WorldUser; seed: PersonSeed } | undefined {
-  const user = findUserByCode(ctx.fields.USER_ID ?? ctx.fields.USER_CODE ?? ctx.fields.EX_ID)
+// Every colleague has a page, with or without an account of their own.
+function personOf(ctx: HandlerContext): { user: Person; seed: PersonSeed } | undefined {
+  const user = personByCode(ctx.fields.USER_ID ?? ctx.fields.USER_CODE ?? ctx.fields.EX_ID)
   return user ? { user, seed: people.people[user.USER_CODE] ?? {} } : undefined
 }
 
@@ -285,7 +273,7 @@ function personRoleData(ctx: HandlerContext): ServerReply {
     COURSENUM: String(publishedOf(user.USER_CODE).length),
     DURATIONTIMES: seed.DURATIONTIMES ?? 0,
     LIKENUMBERS: seed.LIKENUMBERS ?? 0,
-    ...rolesOf(ctx, user.USER_CODE),
+    ...personRoles(user.USER_CODE),
   })
 }
 
@@ -303,7 +291,7 @@ const publishedOf = (code: string) => {
   return lecturer ? coursesTaughtBy(lecturer.ID) : []
 }
 
-function publishedRows(p: { user: WorldUser }): Record<string, unknown>[] {
+function publishedRows(p: { user: Person }): Record<string, unknown>[] {
   return publishedOf(p.user.USER_CODE).map((c) => ({
     _PK_: c._PK_,
     NAME: c.NAME,
@@ -334,7 +322,7 @@ function liveRows(ctx: HandlerContext, code: string): Record<string, unknown>[] 
 }
 
 const listReply =
-  (rowsKey: string, countKey: string, rowsFor: (ctx: HandlerContext, p: { user: WorldUser; seed: PersonSeed }) => Record<string, unknown>[], countAsText = true) =>
+  (rowsKey: string, countKey: string, rowsFor: (ctx: HandlerContext, p: { user: Person; seed: PersonSeed }) => Record<string, unknown>[], countAsText = true) =>
   (ctx: HandlerContext): ServerReply => {
     const p = personOf(ctx)
     if (!p) return NO_PERSON()
@@ -344,15 +332,15 @@ const listReply =
   }
 
 const countReply =
-  (key: string, rowsFor: (ctx: HandlerContext, p: { user: WorldUser; seed: PersonSeed }) => unknown[]) =>
+  (key: string, rowsFor: (ctx: HandlerContext, p: { user: Person; seed: PersonSeed }) => unknown[]) =>
   (ctx: HandlerContext): ServerReply => {
     const p = personOf(ctx)
     return p ? ok([], { [key]: String(rowsFor(ctx, p).length) }) : NO_PERSON()
   }
 
-const publishedFor = (_ctx: HandlerContext, p: { user: WorldUser }) => publishedRows(p)
+const publishedFor = (_ctx: HandlerContext, p: { user: Person }) => publishedRows(p)
 const studyFor = (_ctx: HandlerContext, p: { seed: PersonSeed }) => studyRows(p)
-const livesFor = (ctx: HandlerContext, p: { user: WorldUser }) => liveRows(ctx, p.user.USER_CODE)
+const livesFor = (ctx: HandlerContext, p: { user: Person }) => liveRows(ctx, p.user.USER_CODE)
 
 function videoType(p: PostRow): string {
   if (p.VIDEO.length) return '1'
@@ -469,8 +457,7 @@ const knowledgeLike = (like: boolean) => (ctx: HandlerContext): ServerReply => {
 
 function bigAvatar(ctx: HandlerContext): ServerReply {
   const code = (ctx.fields.EX_ID ?? '').replace(/^EX-/, '')
-  const u = findUserByCode(code)
-  return u ? ok([], { IMAGE: avatarFiles(u)[0]?.FILE_PATH ?? '' }) : NO_PERSON()
+  return personByCode(code) ? ok([], { IMAGE: personPicture(code)?.FILE_PATH ?? '' }) : NO_PERSON()
 }
 
 export const handlers: HandlerTable = {

@@ -3,7 +3,7 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { ok, readPageRequest, type ServerReply } from '../reply.js'
 import { allUsers, type WorldUser, readFixture } from '../world.js'
-import { personPicture } from './_people.js'
+import { personPicture, personRoles } from './_people.js'
 
 export interface RankBoardRow {
   RANKNAME: string
@@ -39,8 +39,6 @@ const SEED = readFixture<{
   boards: Record<string, RankBoardRow[]>
   figures: Record<string, Figures>
 }>('ranking', 'ranking.json')
-// The roles the colleague circle knows each person by, so a tap opens the right home page.
-const ROLES = readFixture<{ roles: Record<string, { IS_ANCHOR: boolean; IS_LECTURER: boolean }> }>('columns', 'builtin.json').roles
 
 // The board's logos carry a query: the page adds its size to them with "&".
 function logoOf(user: WorldUser): LogoFile | Record<string, never> {
@@ -105,8 +103,7 @@ function appMyRankingList(ctx: HandlerContext): ServerReply {
     DEPT_SHORT_NAME: user.profile.DEPT_CODE__NAME ?? '',
     LOGO: logoOf(user),
     NUMBERTYPE: shownFigure(type, value),
-    IS_ANCHOR: ROLES[user.USER_CODE]?.IS_ANCHOR ?? false,
-    IS_LECTURER: ROLES[user.USER_CODE]?.IS_LECTURER ?? false,
+    ...personRoles(user.USER_CODE),
   }))
   return ok([], {
     ISSHOW: me ? '1' : '0',
