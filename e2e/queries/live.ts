@@ -13,3 +13,8 @@ export const queries: Record<string, Record<string, string>> = {
     state: '2',
   },
 }
+
+export const emptyAfterFailure: Record<string, string> = {
+  'pages/liveWebView/liveWebView':
+    'the outside-service room page shows its web view only once the server allows the room; a failed wrapper call or state check leaves it empty, and the user leaves with the back key',
+}

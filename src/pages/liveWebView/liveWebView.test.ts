@@ -77,11 +77,28 @@ describe('outside-service room page', () => {
     expect(w.find('[data-testid="live-web-frame"]').exists()).toBe(false)
   })
 
-  it('a wrapper address that is not http(s) is never shown', async () => {
-    vi.mocked(getLiveH5Url).mockResolvedValue(reply({ LIVE_H5: 'javascript:alert(1)' }))
+  it.each([
+    ['a wrapper address', 'javascript:alert(1)', room, '直播页面的地址无效'],
+    ['a room address', BASE, 'vhall://room/812003201?email=a@b.example&name=x', '不是网页地址'],
+    ['a room address', BASE, 'javascript:alert(1)//?email=a@b.example', '不是网页地址'],
+  ])('%s that is not http(s) is never shown, nothing is asked, and the page says why', async (_what, base, url, why) => {
+    vi.mocked(getLiveH5Url).mockResolvedValue(reply({ LIVE_H5: base }))
     vi.mocked(appGetLiveState).mockResolvedValue(reply({ _RTN_CODE_: 'OK', FLAG: 1 }))
-    const { w } = await openPage(Page, 'pages/liveWebView/liveWebView', { url: room, LIVE_ID: 'LR3201' })
+    const { w } = await openPage(Page, 'pages/liveWebView/liveWebView', { url, LIVE_ID: 'LR3201' })
     expect(w.find('iframe').exists()).toBe(false)
-    expect(w.get('[data-testid="live-web-tip"]').text()).toBe('直播暂时无法打开')
+    expect(w.get('[data-testid="live-web-tip"]').text()).toContain(why)
+    expect([appGetLiveState, rewardLiving].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
+  })
+
+  it.each([
+    ['the wrapper call fails', () => vi.mocked(getLiveH5Url).mockResolvedValue(reply(null, 0, 'request:fail'))],
+    ['the state check fails', () => vi.mocked(appGetLiveState).mockResolvedValue(reply(null, 502))],
+  ])('stays empty, without a message, when %s', async (_why, arrange) => {
+    vi.mocked(appGetLiveState).mockResolvedValue(reply({ _RTN_CODE_: 'OK', FLAG: 1 }))
+    arrange()
+    const { w } = await openPage(Page, 'pages/liveWebView/liveWebView', { url: room, LIVE_ID: 'LR3201' })
+    await flushPromises()
+    expect(w.find('iframe').exists()).toBe(false)
+    expect(w.find('[data-testid="live-web-tip"]').exists()).toBe(false)
   })
 })
