@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { call, signIn, freshWorld } from '../testing.js'
-import type { LiveAudienceRow, LiveRecordRow, LiveRoomRow } from './live.js'
+import { inEntryWindow, type LiveAudienceRow, type LiveRecordRow, type LiveRoomRow } from './live.js'
 
 const world = freshWorld()
 
@@ -75,5 +75,37 @@ describe('live rooms', () => {
     const found = await ask(token, 'EXEXM_LIVE_ROOM.appSearch', { KEY_WORD: '绩效', PAGE: '1', NUM: '10', NOPAGE: 'false' })
     expect(rowsOf(found).map((r) => r.ID).sort()).toEqual(['LR3008', 'LR3102'])
     expect(rowsOf(await ask(token, 'EXEXM_LIVE_ROOM.appSearch', { KEY_WORD: '', PAGE: '1', NUM: '10' }))).toEqual([])
+  })
+})
+
+describe("a room's stream", () => {
+  // LR3101 starts in two days and opens 30 minutes early; LR3106 starts in five minutes and opens 10 early.
+  it.each([
+    ['a room far from its start', 'LR3101', 'ERROR,未到开始时间（允许提前30分钟进入）'],
+    ['a room inside its lead', 'LR3106', 'OK,'],
+    ['a live room', 'LR3103', 'OK,'],
+    ['an ended room', 'LR3001', 'ERROR,直播已结束'],
+  ])('is handed out for %s only inside its entry window', async (_, ID, msg) => {
+    const token = await signIn(world.app, 'yangfan')
+    const reply = await ask(token, 'EXEXM_LIVE_ROOM.appliveInRu', { ID })
+    expect(reply._MSG_).toBe(msg)
+    expect(typeof (reply._DATA_ as { UIL?: unknown } | undefined)?.UIL === 'string').toBe(msg === 'OK,')
+    const people = (await ask(token, 'EXEXM_LIVE_ROOM.appLiveUserList', { ID, PAGE: '1', NUM: '50', NOPAGE: 'true' }))._DATA_ as LiveAudienceRow[]
+    expect(people.some((p) => p.USER_NAME === '杨帆')).toBe(msg === 'OK,')
+  })
+
+  const now = Date.parse('2027-01-01T10:00:00')
+  const at = (minutes: number) => new Date(now + minutes * 60_000)
+  it.each([
+    ['11 minutes before, 10 early', '1', at(11), '10', false],
+    ['9 minutes before, 10 early', '1', at(9), '10', true],
+    ['exactly at the lead', '1', at(10), '10', false],
+    ['no lead, before the start', '1', at(1), '0', false],
+    ['no lead, past the start', '1', at(-1), '0', true],
+    ['a lead that is no number', '1', at(1), 'x', false],
+    ['live', '2', at(600), '10', true],
+    ['ended', '3', at(-600), '10', false],
+  ])('entry window: %s', (_, state, start, advanceMinutes, open) => {
+    expect(inEntryWindow({ state, start, advanceMinutes }, now)).toBe(open)
   })
 })

@@ -253,10 +253,20 @@ function inRuHis(ctx: HandlerContext): ServerReply {
   return ok()
 }
 
+/** A room not yet started may be entered from ADVANCE_TIME minutes before its start, as the lists let in. */
+export function inEntryWindow(room: { state: string; start: Date; advanceMinutes: string }, now = Date.now()): boolean {
+  if (room.state === '2') return true
+  if (room.state !== '1') return false
+  const lead = Number(room.advanceMinutes)
+  return Number.isFinite(lead) && room.start.getTime() - now < lead * 60_000
+}
+
 function inRu(ctx: HandlerContext): ServerReply {
   const room = roomOf(ctx)
   if (!room || room.fixture.VENDOR === 'VHALL') return fail('直播间不存在')
   if (room.state === '3') return fail('直播已结束')
+  const advance = room.fixture.ADVANCE_TIME
+  if (!inEntryWindow({ state: room.state, start: room.start, advanceMinutes: advance })) return fail(`未到开始时间（允许提前${advance}分钟进入）`)
   room.audience.add(ctx.user?.USER_CODE ?? '')
   return ok({ UIL: clipAddress(ctx, 'recording-1.webm'), STATE: room.state })
 }
