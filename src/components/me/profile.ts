@@ -10,8 +10,8 @@ export interface ProfileSummary {
   _PK_?: string
   USER_NAME?: string
   IMAGE_FILE?: Array<{ FILE_PATH?: string }>
-  IS_ANCHOR?: string
-  IS_LECTURER?: string
+  IS_ANCHOR?: boolean
+  IS_LECTURER?: boolean
   USER_SEX__NAME?: string
   USER_BIRTHDAY?: string
   USER_CMPY_DATE?: string
