@@ -31,6 +31,7 @@ const pusher = {
   start: vi.fn(async () => (order.push('start'), { errMsg: 'start:ok' })),
   stop: vi.fn(async () => (order.push('stop'), { errMsg: 'stop:ok' })),
   switchCamera: vi.fn(async () => ({ errMsg: 'switchCamera:ok' })),
+  startPreview: vi.fn(async () => ({ errMsg: 'startPreview:ok' })),
 }
 vi.mock('@/platform/media', () => ({
   createLivePusherContext: vi.fn(() => pusher),
@@ -151,6 +152,26 @@ describe('host room', () => {
     expect(area.attributes('style')).not.toBe(before)
     expect(area.attributes('style')).toContain('700px')
     expect(w.get('[data-testid="live-full-toggle"]').attributes('src')).toBe('/static/icon/out-of-full-screen.png')
+  })
+})
+
+describe('host room camera', () => {
+  const CameraStub = defineComponent({ emits: ['error'], setup: (_p, { emit }) => () => h('button', { class: 'refuse', onClick: () => emit('error', { type: 'error', code: 10001, message: '用户禁止使用摄像头' }) }) })
+
+  it('says when the camera cannot be opened, and a retry that opens it takes the words away', async () => {
+    vi.mocked(appliveBroadcast).mockResolvedValue(reply({ _MSG_: 'OK,', _DATA_: { UIL: 'rtmp://push/LR3105' } }))
+    const { w } = await openPage(HostPage, 'pages/live-teaching/live', { p }, { LivePusher: CameraStub })
+    expect(w.find('[data-testid="live-camera-failed"]').exists()).toBe(false)
+    await w.get('.refuse').trigger('click')
+    expect(w.get('[data-testid="live-camera-failed"]').text()).toContain('无法打开摄像头')
+    pusher.startPreview.mockResolvedValueOnce({ errMsg: 'startPreview:fail no camera' })
+    await w.get('[data-testid="live-camera-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="live-camera-failed"]').exists()).toBe(true)
+    await w.get('[data-testid="live-camera-retry"]').trigger('click')
+    await flushPromises()
+    expect(pusher.startPreview).toHaveBeenCalledTimes(2)
+    expect(w.find('[data-testid="live-camera-failed"]').exists()).toBe(false)
   })
 })
 
