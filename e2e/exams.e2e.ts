@@ -3,7 +3,7 @@
 // second exam handed in by the clock. Each road signs in its own user, so the stand-in's exam
 // state of the other suites is left alone.
 import { test, expect, type Page } from '@playwright/test'
-import { callLog, injectFault, keepSignedInAs, openRoute, resetStandIn, topStack, watchErrors, type Fault } from './support'
+import { callLog, consoleLines, injectFault, keepSignedInAs, openRoute, resetStandIn, topStack, watchErrors, type Fault } from './support'
 import { queries } from './queries/exams'
 
 const LIST = 'pages/exam/exam'
@@ -174,6 +174,54 @@ test('a timed exam is handed in by the clock after "时间到，系统自动交�
   expect(submit.fields.SUBMIT_TYPE).toBe('4')
   const rows = JSON.parse(submit.fields.ANSWER_ITEM) as Array<{ CONTENT: string }>
   expect(rows.map((r) => r.CONTENT)).toEqual(['PI-PR-01-B', '', ''])
+  expect(errors).toEqual([])
+})
+
+test('a refused paper is left by the back key and the arrow; a cold start asks the guide once', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  const lines = consoleLines(page)
+  await keepSignedInAs(page, request, 'fangyu')
+  // A cold start on the answering page: its own show and the app's first foreground ask once.
+  await openRoute(page, ANSWER, queries[ANSWER])
+  await expect(page.getByTestId('exam-guide')).toBeVisible()
+  await expect.poll(() => lines.includes('App Show')).toBe(true)
+  await page.waitForTimeout(300)
+  expect(await callLog(request, 'EXEXM_KS_USER_GUIDE_RECORD.appGetGuideFinished')).toHaveLength(1)
+
+  await injectFault(request, { match: 'EXEXM_KS_APP.appGetPaperInfo', error: 'ERROR,考试次数已用完', times: 2 })
+  await openRoute(page, DETAIL, { id: 'E1002' })
+  for (const way of ['key', 'arrow'] as const) {
+    await onPage(page, DETAIL).getByTestId('start-exam').click()
+    await expect(onPage(page, ANSWER).getByTestId('no-data')).toContainText('试卷暂未获取到，请返回后重试')
+    await expect(onPage(page, ANSWER).getByTestId('answer-timer')).toHaveCount(0)
+    if (way === 'key') await page.goBack()
+    else await onPage(page, ANSWER).getByTestId('answer-back').click()
+    await expect.poll(() => topStack(page)).toEqual(['pages/exam-detail/exam-detail?id=E1002'])
+  }
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  expect(await callLog(request, 'EXEXM_KS_APP.appSubmit')).toHaveLength(0)
+  expect(errors).toEqual([])
+})
+
+test('a deadline that passes while "是否现在交卷？" is open: one hand-in, no dialog over the result', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await page.clock.install()
+  await keepSignedInAs(page, request, 'luoxin')
+  await openRoute(page, DETAIL, { id: 'E1002' })
+  await onPage(page, DETAIL).getByTestId('start-exam').click()
+  await page.getByTestId('guide-ok').click()
+  await expect(onPage(page, ANSWER).getByTestId('answer-timer')).toContainText('00:10:00')
+  await onPage(page, ANSWER).getByTestId('answer-back').click()
+  await expect(page.locator('.van-dialog')).toContainText('是否现在交卷？')
+  await page.clock.fastForward('10:01')
+  await expect(onPage(page, ANSWER).getByTestId('timeout-cover')).toBeVisible()
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(1)
+  await confirmDialog(page)
+  await expect(onPage(page, RESULT).getByTestId('exam-result')).toBeVisible()
+  await page.clock.fastForward('00:05')
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  const submits = await callLog(request, 'EXEXM_KS_APP.appSubmit')
+  expect(submits.map((c) => c.fields.SUBMIT_TYPE)).toEqual(['3'])
   expect(errors).toEqual([])
 })
 

@@ -55,6 +55,7 @@ describe('study button target', () => {
     states.map((files, i) => ({ _PK_: `CW-${i}`, NAME: `第${i}章`, isOpen: true, FILE: files.map((s, j) => ({ FILE_ID: `F-${i}-${j}.pdf`, WHETFERLEARN: s })) }))
   it.each([
     ['重新学习 opens the first file', [['3', '3'], ['3']], '重新学习', 'F-0-0.pdf'],
+    ['重新学习 with an empty first chapter opens nothing', [[], ['3']], '重新学习', null],
     ['the first file being learnt', [['3', '1'], ['2']], '继续学习', 'F-1-0.pdf'],
     ['else the first not completed', [['3', '1'], ['1']], '继续学习', 'F-0-1.pdf'],
     ['no file qualifies', [['3']], '继续学习', null],
@@ -113,6 +114,17 @@ describe('opening a file', () => {
     const pic = { FILE_ID: 'F-2.png', FILE_MTYPE: 'image/png', WHETFERLEARN: '1' }
     await Promise.all([openCourseware(tapOf(pic)), openCourseware(tapOf(pic))])
     expect(navigateTo).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['a refusal', { statusCode: 200, errMsg: 'request:ok', data: { _MSG_: 'ERROR,服务繁忙' } }, ''],
+    ['HTTP 500', { statusCode: 500, errMsg: 'request:ok', data: '' }, ''],
+    ['a start', { statusCode: 200, errMsg: 'request:ok', data: { START_DATE: '2027-01-01 09:00:00' } }, '2027-01-01 09:00:00'],
+  ])('a start-time reply of any kind opens the file: %s', async (_name, res, start) => {
+    api.startTime.mockResolvedValueOnce(res)
+    expect(await openCourseware(tapOf({ FILE_ID: 'F-1.mp4', WHETFERLEARN: '2' }))).toBe(true)
+    expect(opened().route).toBe('/pages/course-file/course-video-back')
+    expect(opened().query.startStudyTime ?? '').toBe(start)
   })
 
   it('the document hook runs before the guard; a start time that does not come opens nothing', async () => {

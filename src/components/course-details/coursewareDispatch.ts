@@ -5,7 +5,7 @@ import { AppRecordLearningStatus, appGetAddLearning, startTime } from '@/common/
 import { preventClick } from '@/common/app'
 import { errorHandler } from '@/common/func'
 import { storedUserInfo } from '@/common/userInfo'
-import { received, rowsOf, text } from '@/components/kit'
+import { received, recordOf, rowsOf, text } from '@/components/kit'
 import { buildUrl } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
 import type { Chapter, CoursewareFile } from './records'
@@ -39,10 +39,17 @@ export function coursewareKind(file: CoursewareFile): CoursewareKind {
 /** Kinds whose opening the app-wide tap guard may refuse. */
 const GUARDED: ReadonlySet<CoursewareKind> = new Set(['link', 'video', 'audio', 'document'])
 
+/** The server answered, whatever its status or body; false only when the request was lost. */
+export const answered = (res: { errMsg?: unknown } | null | undefined): boolean => !!res && text(res.errMsg).includes('request:ok')
+
 /** The file the study button opens; none when no file qualifies. */
 export function studyTarget(chapters: readonly Chapter[], studyBtnText: string): { file: CoursewareFile; chapter: Chapter } | null {
+  if (studyBtnText === '重新学习') {
+    // Starting over is the first chapter's first file, even when that chapter has none.
+    const first = chapters[0]
+    return first?.FILE[0] ? { file: first.FILE[0], chapter: first } : null
+  }
   const pairs = chapters.flatMap((chapter) => chapter.FILE.map((file) => ({ file, chapter })))
-  if (studyBtnText === '重新学习') return pairs[0] ?? null
   return pairs.find((p) => p.file.WHETFERLEARN === '2') ?? pairs.find((p) => p.file.WHETFERLEARN !== '3') ?? null
 }
 
@@ -105,13 +112,12 @@ export async function playerRoute(kind: CoursewareKind, tap: CoursewareTap, STAR
 export async function openCourseware(tap: CoursewareTap, hooks: DispatchHooks = {}): Promise<boolean> {
   const kind = coursewareKind(tap.file)
   const startRes = await startTime({})
-  const started = received(startRes)
-  // Without the server's start time the file stays closed; a lost reply says why.
-  if (!started) {
+  // Any answer opens the file, with whatever start it names; only a lost request keeps it closed.
+  if (!answered(startRes)) {
     errorHandler(startRes)
     return false
   }
-  const START_DATE = text(started.START_DATE)
+  const START_DATE = text(recordOf<{ START_DATE: unknown }>(startRes.data).START_DATE)
   if (kind === 'document') hooks.onDocument?.(tap)
   // The guard goes first, so a double tap records the start once.
   if (GUARDED.has(kind) && !preventClick.noAction()) return false

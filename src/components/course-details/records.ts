@@ -139,7 +139,7 @@ export interface TargetChip {
   lit: boolean
 }
 
-/** The chips of "目标:"; none when the course names no target. */
+/** The chips of "目标:", one per code; none when the course names no target (it reads "暂无目标"). */
 export function targetChips(course: HeldCourse): TargetChip[] {
   if (text(course.CONDITION_TYPE__NAME) === '') return []
   const bright = text(course.CONDITION_TYPE_BRIGHT)

@@ -173,6 +173,17 @@ describe('loading the course', () => {
     expect(mocked.addLookNum).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['names no target, whatever its codes', '1,2', '', true, []],
+    ['names its targets', '2,1,9', '学习,考试', false, ['学', '考', '暂无目标']],
+    ['names a target without codes', '', '学习', false, []],
+  ])('the target line when the course %s', async (_name, codes, names, none, chips) => {
+    standardReplies({ appCourseDetails: OK({ _DATA_: [{ ...COURSE, CONDITION_TYPE: codes, CONDITION_TYPE__NAME: names }] }) })
+    const { w } = await open()
+    expect(w.find(testid('no-target')).exists()).toBe(none)
+    expect(w.findAll(testid('target-chip')).map((c) => c.text())).toEqual(chips)
+  })
+
   it('shows "暂无奖励", "暂无简介" and "暂无目标" for a bare course', async () => {
     standardReplies({ appCourseDetails: OK({ _DATA_: [{ ...COURSE, CONDITION_TYPE: '', CONDITION_TYPE__NAME: '', CREDIT: '', INTEGRAL: '0', EXPERIENCE: '', MEMO: '' }] }) })
     const { w } = await open()
@@ -548,6 +559,35 @@ describe('points exchange', () => {
 })
 
 describe('study button and document records', () => {
+  const done = (id: string) => ({ FILE_ID: id, FILE_NAME: id, FILE_PATH: `/file/${id}`, FILE_MTYPE: 'application/pdf', WHETFERLEARN: '3', CURRENT_PAGE: '1' })
+  it.each([
+    ['the first file of the first chapter', [done('F1.pdf')], 'F1.pdf'],
+    ['nothing when the first chapter is empty', [], null],
+  ])('"重新学习" opens %s', async (_name, first, opens) => {
+    vi.spyOn(preventClick, 'noAction').mockReturnValue(true)
+    standardReplies({ appCoursewareList: OK({ _DATA_: [{ _PK_: 'CW1', NAME: '第一章', FILE: first }, { _PK_: 'CW2', NAME: '第二章', FILE: [done('F9.pdf')] }] }) })
+    const { w } = await open()
+    const btn = w.get(testid('study-button'))
+    expect(btn.text()).toBe('重新学习')
+    await btn.trigger('click')
+    await flushPromises()
+    const url = vi.mocked(navigateTo).mock.calls.at(-1)?.[0].url
+    expect(url === undefined ? null : new URLSearchParams(url.split('?')[1]).get('fileId')).toBe(opens)
+  })
+
+  it('asks the completion again when a document record is answered, refused or not', async () => {
+    vi.spyOn(preventClick, 'noAction').mockReturnValue(true)
+    standardReplies({ appAddLearning: reply('', 500) })
+    const { w } = await open({ id: 'C1001', ISTRAINING: 'true' })
+    await w.findAll(testid('courseware-file'))[1].trigger('click')
+    await flushPromises()
+    mocked.appIsLearnOk.mockClear()
+    $emit('emit_C1001', { page: 1, total: 4 })
+    await flushPromises()
+    expect(mocked.appAddLearning).toHaveBeenCalledTimes(1)
+    expect(mocked.appIsLearnOk).toHaveBeenCalledTimes(1)
+  })
+
   it('shows the catalogue text and opens the first file being learnt', async () => {
     const { w } = await open()
     const btn = w.find(testid('study-button'))
