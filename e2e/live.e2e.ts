@@ -37,10 +37,13 @@ test('an employee watches a started room from the main page and leaves it', asyn
   await card(page, MAIN, '新任经理领导力直播课').click()
   await expect(page.locator(`[data-page="${VIEW}"]`)).toBeVisible()
   const video = inPage(page, VIEW, '#myVideo')
-  await expect(video).toHaveAttribute('src', /EXEXM_LIVE_ROOM\.media\.do\?name=recording-1\.webm/)
+  // On air: the room's sliding playlist through hls.js, with no length and so no seek bar or end.
+  await expect(video).toHaveAttribute('src', /^blob:/)
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
   await video.evaluate((v: HTMLVideoElement) => v.play())
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
+  expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBe(Infinity)
+  await expect(video).toHaveClass(/on-air/)
 
   await inPage(page, VIEW, '[data-testid="live-tab"]').nth(2).click()
   await expect(inPage(page, VIEW, '[data-testid="live-person"]').filter({ hasText: '李娜' })).toHaveCount(1)
@@ -91,18 +94,29 @@ test('a lecturer hosts their room with the camera, switches it and ends the broa
 })
 
 test('an ended room plays back its recordings, the history lists it, and back leaves at once', async ({ page, request }) => {
-  await keepSignedInAs(page, request, 'lina')
+  const user = await keepSignedInAs(page, request, 'lina')
   await openRoute(page, MAIN)
   await card(page, MAIN, '财务报销制度与系统操作').click()
   await expect(page.locator(`[data-page="${PLAYBACK}"]`)).toBeVisible()
   const video = inPage(page, PLAYBACK, '#myVideo')
-  await expect(video).toHaveAttribute('src', /recording-1\.webm/)
+  const listed = await request.post('/archivetemp-api/EXEXM_LIVE_ROOM.appRecordList.do', {
+    form: { ID: 'LR3001' },
+    headers: { 'x-xsrf-token': user.USER_TOKEN, 'x-device-name': '@Quillory Stand-in-1.0.0' },
+  })
+  const records = (await listed.json()) as { _DATA_: Array<{ DURATION: number }> }
+  // A recording plays with its length, so the seek bar is there and a seek lands.
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration)).toBeCloseTo(records._DATA_[0].DURATION, 0)
   await inPage(page, PLAYBACK, '[data-testid="live-tab"]').nth(2).click()
   await expect(inPage(page, PLAYBACK, '[data-testid="live-record"]')).toHaveCount(2)
   await inPage(page, PLAYBACK, '[data-testid="live-record"]').nth(1).click()
-  await expect(video).toHaveAttribute('src', /recording-2\.webm/)
-  await video.evaluate((v: HTMLVideoElement) => v.play())
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration)).toBeCloseTo(records._DATA_[1].DURATION, 0)
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.currentTime = v.duration / 2
+    void v.play()
+  })
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime / v.duration)).toBeGreaterThan(0.5)
+  await expect(video).not.toHaveClass(/on-air/)
+  await page.screenshot({ path: test.info().outputPath('playback-room.png') })
   await seam(page, 'keys', 'back')
   await expect.poll(() => routes(page)).toEqual([MAIN])
   await inPage(page, MAIN, '[data-testid="live-history-link"]').click()

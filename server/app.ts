@@ -19,6 +19,7 @@ import { singleLoginSocketPlugin } from './socket.js'
 import { headerText, makeGate, sendResult, toFields, type CallGate } from './calls.js'
 import { buildMedia } from './media.js'
 import { registerCourseFiles } from './courseFiles.js'
+import { registerLiveMedia } from './liveMedia.js'
 import { registerPolicyRoutes } from './policies.js'
 import { loadRegistry, type HandlerResult, type Registry } from './registry.js'
 import { emptySuccess, fail, HttpReply } from './reply.js'
@@ -123,6 +124,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   registerUploadRoutes(app, gate)
   registerPolicyRoutes(app)
   registerCourseFiles(app)
+  registerLiveMedia(app)
 
   const media = buildMedia()
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {

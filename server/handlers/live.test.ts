@@ -38,17 +38,16 @@ describe('live rooms', () => {
     expect((await ask(owner, 'EXEXM_LIVE_ROOM.appEndLiveBroadcast', { ID: 'LR3101' }))._RTN_CODE_).toBe('OK')
     const records = (await ask(other, 'EXEXM_LIVE_ROOM.appRecordList', { ID: 'LR3101' }))._DATA_ as LiveRecordRow[]
     expect(records).toHaveLength(1)
-    const clip = await world.app.inject({ method: 'GET', url: new URL(records[0].URL).pathname + new URL(records[0].URL).search })
-    expect(clip.statusCode).toBe(200)
-    expect(clip.headers['content-type']).toContain('video/webm')
-    expect(clip.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
+    const playlist = await world.app.inject({ method: 'GET', url: new URL(records[0].URL).pathname })
+    expect(playlist.statusCode).toBe(200)
+    expect(playlist.body).toContain('#EXT-X-ENDLIST')
     expect((await ask(other, 'EXEXM_LIVE_ROOM.appliveInRu', { ID: 'LR3101' }))._RTN_CODE_).toBe('ERROR')
   })
 
   it('a viewer joins and leaves the audience from the session; the history records own openings', async () => {
     const token = await signIn(world.app, 'lina')
     const inRu = await ask(token, 'EXEXM_LIVE_ROOM.appliveInRu', { ID: 'LR3104' })
-    expect((inRu._DATA_ as { UIL: string }).UIL).toContain('.webm')
+    expect((inRu._DATA_ as { UIL: string }).UIL).toMatch(/\/live\/LR3104\/index\.m3u8$/)
     const names = () => ask(token, 'EXEXM_LIVE_ROOM.appLiveUserList', { ID: 'LR3104', PAGE: '1', NUM: '10', NOPAGE: 'true' })
     expect(((await names())._DATA_ as LiveAudienceRow[]).map((p) => p.USER_NAME)).toContain('李娜')
     await ask(token, 'EXEXM_LIVE_ROOM.appliveOutRu', { LIVE_ID: 'LR3104' })

@@ -1,16 +1,11 @@
 // Live teaching: rooms in every state, their files, audiences and recordings, the viewing history,
 // the host's start and end of a broadcast, and the outside live service's rooms and wrapper page.
-// Streams: viewers get a looping WebM clip the stand-in serves itself (it has no HLS encoder);
-// hosts get a push address, which the app's pusher stand-in only reports on.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+// Streams: viewers get the HLS playlists of server/liveMedia.ts, live or recorded; hosts get a
+// push address, which the app's pusher stand-in only reports on.
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, HttpReply, ok, paged, type ServerReply } from '../reply.js'
 import { findUserByCode, onWorldReset, type WorldUser, readFixture } from '../world.js'
 import { personFiles } from './_people.js'
-
-const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'live')
 
 export interface LiveFileRecord {
   _PK_: string
@@ -101,17 +96,13 @@ interface Room {
   /** user codes in the room now */
   audience: Set<string>
   views: number
-  /** recordings as [start, stop] seconds and the clip */
-  recordings: Array<{ id: string; start: number; stop: number; clip: string }>
+  /** recordings as [start, stop] seconds */
+  recordings: Array<{ id: string; start: number; stop: number }>
 }
 
 const fixture = readFixture<Fixture>('live', 'rooms.json')
 /** The poster drawn for a room with a cover. */
 export const ROOM_COVER = '/static/learn-map/covers/live-poster.svg'
-/** The clips the stand-in serves, made by server/tools/make-recording.ts. */
-const CLIPS = new Map<string, Buffer>(
-  ['recording-1.webm', 'recording-2.webm'].map((name) => [name, readFileSync(join(fixtureDir, name))]),
-)
 
 let rooms = new Map<string, Room>()
 let history = new Map<string, string[]>()
@@ -127,7 +118,7 @@ function seed(): void {
       start.setSeconds(0, 0)
       const recordings = Array.from({ length: f.RECORDINGS }, (_, n) => {
         const s = Math.floor(start.getTime() / 1000) + n * 1800
-        return { id: `${f.ID}-R${n + 1}`, start: s, stop: s + 1200 + 60 * i, clip: n % 2 ? 'recording-2.webm' : 'recording-1.webm' }
+        return { id: `${f.ID}-R${n + 1}`, start: s, stop: s + 1200 + 60 * i }
       })
       return [f.ID, { fixture: f, state: f.STATE, start, audience: new Set(f.AUDIENCE), views: f.USER_NUM, recordings }]
     }),
@@ -148,7 +139,8 @@ function origin(ctx: HandlerContext): string {
   return `${ctx.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http'}://${host}`
 }
 
-const clipAddress = (ctx: HandlerContext, clip: string) => `${origin(ctx)}/archivetemp-api/EXEXM_LIVE_ROOM.media.do?name=${clip}`
+/** The HLS playlists server/liveMedia.ts serves: a room's stream on air, a recording's. */
+const streamAddress = (ctx: HandlerContext, path: string) => `${origin(ctx)}/live/${path}/index.m3u8`
 
 function liveTime(room: Room): string {
   if (room.state === '3') {
@@ -204,6 +196,15 @@ export function roomSummary(id: string): { NAME: string; STATE: string; START: D
   if (!room) return undefined
   const f = room.fixture
   return { NAME: f.NAME, STATE: room.state, START: room.start, VENDOR: f.VENDOR, OWNER: f.OWNER, COVER: f.COVER ? ROOM_COVER : '' }
+}
+
+/** A recording's room and length in seconds, for the stream that plays it back. */
+export function recordingSummary(id: string): { room: string; seconds: number } | undefined {
+  for (const room of rooms.values()) {
+    const r = room.recordings.find((x) => x.id === id)
+    if (r) return { room: room.fixture.ID, seconds: Math.max(1, r.stop - r.start) }
+  }
+  return undefined
 }
 
 const all = () => [...rooms.values()]
@@ -268,7 +269,7 @@ function inRu(ctx: HandlerContext): ServerReply {
   const advance = room.fixture.ADVANCE_TIME
   if (!inEntryWindow({ state: room.state, start: room.start, advanceMinutes: advance })) return fail(`未到开始时间（允许提前${advance}分钟进入）`)
   room.audience.add(ctx.user?.USER_CODE ?? '')
-  return ok({ UIL: clipAddress(ctx, 'recording-1.webm'), STATE: room.state })
+  return ok({ UIL: streamAddress(ctx, encodeURIComponent(room.fixture.ID)), STATE: room.state })
 }
 
 function outRu(ctx: HandlerContext): ServerReply {
@@ -296,7 +297,7 @@ function endBroadcast(ctx: HandlerContext): ServerReply {
   room.audience.clear()
   const stop = Math.floor(Date.now() / 1000)
   const start = Math.min(Math.floor(room.start.getTime() / 1000), stop)
-  room.recordings.push({ id: `${room.fixture.ID}-R${room.recordings.length + 1}`, start, stop, clip: 'recording-1.webm' })
+  room.recordings.push({ id: `${room.fixture.ID}-R${room.recordings.length + 1}`, start, stop })
   return ok()
 }
 
@@ -323,17 +324,12 @@ function recordList(ctx: HandlerContext): ServerReply {
   if (!room) return fail('直播间不存在')
   const list: LiveRecordRow[] = room.recordings.map((r) => ({
     _PK_: r.id,
-    URL: clipAddress(ctx, r.clip),
+    URL: streamAddress(ctx, `record/${encodeURIComponent(r.id)}`),
     DURATION: r.stop - r.start,
     START_TIME: r.start,
     STOP_TIME: r.stop,
   }))
   return ok(list)
-}
-
-function media(ctx: HandlerContext): HttpReply {
-  const clip = CLIPS.get(ctx.fields.name ?? '')
-  return clip ? new HttpReply(200, clip, 'video/webm') : new HttpReply(404, fail('没有这个文件'))
 }
 
 function h5Url(ctx: HandlerContext): Record<string, unknown> {
@@ -396,12 +392,11 @@ export const handlers: HandlerTable = {
   'EXEXM_LIVE_ROOM.appGetLiveState': liveState,
   'EXEXM_LIVE_ROOM.rewardLiving': reward,
   'EXEXM_TRAINING_CLASS_LIVE.appGetIntoRoom': intoRoom,
-  'EXEXM_LIVE_ROOM.media': media,
   'EXEXM_LIVE_ROOM.liveH5': liveH5,
 }
 
 // The player and the web view load these without the app's headers.
-export const publicActions = ['EXEXM_LIVE_ROOM.media', 'EXEXM_LIVE_ROOM.liveH5'] as const
+export const publicActions = ['EXEXM_LIVE_ROOM.liveH5'] as const
 
 /** For tests: the attendance calls received. */
 export const liveAttendance = () => [...attendance]

@@ -1,6 +1,7 @@
 // Media stand-ins: image and video pickers over <input type=file>, saving to the album as a download.
 import { registerSeam } from './seams'
 import { registerTempFile, getTempFile } from './http'
+import { attachHls } from './player'
 
 export type SourceType = 'album' | 'camera'
 
@@ -165,19 +166,16 @@ export function streamKind(src: string): 'hls' | 'native' | 'unplayable' {
 }
 
 /**
- * Gives a video element the stream at `src`: HLS through hls.js (loaded on first use) where the
- * browser has no HLS of its own, MP4/WebM natively; an address no browser plays (RTMP) is refused.
+ * Gives a video element the stream at `src`: HLS through the players' HLS handling (hls.js, else
+ * the browser's own), MP4/WebM natively; an address no browser plays (RTMP) is refused.
  */
 export async function attachStream(video: HTMLVideoElement, src: string): Promise<StreamAttachment> {
   const kind = streamKind(src)
   if (kind === 'unplayable') return { error: '当前环境无法播放该直播流', detach: () => {} }
-  if (kind === 'hls' && !video.canPlayType('application/vnd.apple.mpegurl')) {
-    const { default: Hls } = await import('hls.js')
-    if (!Hls.isSupported()) return { error: '当前环境无法播放该直播流', detach: () => {} }
-    const hls = new Hls()
-    hls.loadSource(src)
-    hls.attachMedia(video)
-    return { error: null, detach: () => hls.destroy() }
+  if (kind === 'hls') {
+    const release = await attachHls(video, src, () => {})
+    if (release) return { error: null, detach: release }
+    if (!video.canPlayType('application/vnd.apple.mpegurl')) return { error: '当前环境无法播放该直播流', detach: () => {} }
   }
   video.src = src
   return {

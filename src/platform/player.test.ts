@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 
-const hls = vi.hoisted(() => ({ instances: [] as Array<{ src: string; el: unknown; destroyed: boolean }>, supported: true }))
+const hls = vi.hoisted(() => ({ instances: [] as Array<{ src: string; el: unknown; destroyed: boolean; config: unknown }>, supported: true }))
 vi.mock('hls.js', () => {
   class Hls {
     static Events = { ERROR: 'hlsError' }
     static isSupported = () => hls.supported
-    rec = { src: '', el: null as unknown, destroyed: false }
-    constructor() {
+    rec = { src: '', el: null as unknown, destroyed: false, config: undefined as unknown }
+    constructor(config?: unknown) {
+      this.rec.config = config
       hls.instances.push(this.rec)
     }
     on() {}
@@ -50,6 +51,21 @@ describe('media layer', () => {
     expect(hls.instances.at(-1)).toMatchObject({ src: 'https://v.lanyue.test/live.m3u8', el })
     release()
     expect(hls.instances.at(-1)?.destroyed).toBe(true)
+  })
+
+  it.each([
+    ['hls.js runs: through it, even where the browser claims HLS of its own', true, 'maybe', 'hls.js'],
+    ['no hls.js, native HLS: to the element', false, 'maybe', 'element'],
+  ])('%s', async (_, supported, native, want) => {
+    hls.supported = supported
+    const el = document.createElement('video')
+    vi.spyOn(el, 'canPlayType').mockReturnValue(native as CanPlayTypeResult)
+    const before = hls.instances.length
+    await attachSource(el, '/live/LR3103/index.m3u8')
+    expect(hls.instances.length > before ? 'hls.js' : 'element').toBe(want)
+    if (want === 'hls.js') expect(hls.instances.at(-1)?.config).toMatchObject({ liveDurationInfinity: true })
+    else expect(el.getAttribute('src')).toBe('/live/LR3103/index.m3u8')
+    hls.supported = true
   })
 
   it('a refused address or an unsupported stream reports a fatal error and plays nothing', async () => {

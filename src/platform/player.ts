@@ -1,5 +1,5 @@
-// Video and audio players over HTML media elements. HLS addresses play natively where the browser
-// can, else through hls.js, which is loaded only when such an address is played.
+// Video and audio players over HTML media elements. HLS addresses play through hls.js (loaded only
+// when such an address is played) wherever it runs, natively where it cannot (no Media Source).
 import { isAllowedWebAddress } from './webview'
 
 export const isHlsAddress = (src: string): boolean => /\.m3u8(\?|#|$)/i.test(src)
@@ -17,6 +17,25 @@ interface HlsLike {
 }
 
 /**
+ * Plays an HLS address through hls.js; resolves with its release, or null where hls.js cannot run.
+ * A stream with no end keeps an endless duration, so the element shows it as live: no length, no
+ * seek bar, no end; a recording's playlist ends and plays with its length.
+ */
+export async function attachHls(el: HTMLMediaElement, src: string, onFatal: () => void): Promise<(() => void) | null> {
+  const { default: Hls } = await import('hls.js')
+  if (!Hls.isSupported()) return null
+  const hls = new Hls({ liveDurationInfinity: true }) as unknown as HlsLike
+  hls.on(Hls.Events.ERROR, (_e, data) => {
+    if (data.fatal) onFatal()
+  })
+  hls.loadSource(src)
+  hls.attachMedia(el)
+  return () => hls.destroy()
+}
+
+const nativeHls = (el: HTMLMediaElement) => el.canPlayType('application/vnd.apple.mpegurl') !== ''
+
+/**
  * Gives the element its source; resolves with a release function. `onFatal` hears a stream that
  * cannot be played (the element's own error event covers plain files).
  */
@@ -25,25 +44,19 @@ export async function attachSource(el: HTMLMediaElement, src: string, onFatal: (
     onFatal()
     return () => {}
   }
-  if (!isHlsAddress(src) || el.canPlayType('application/vnd.apple.mpegurl') !== '') {
-    el.src = src
-    return () => {
-      el.removeAttribute('src')
-      el.load()
+  if (isHlsAddress(src)) {
+    const release = await attachHls(el, src, onFatal)
+    if (release) return release
+    if (!nativeHls(el)) {
+      onFatal()
+      return () => {}
     }
   }
-  const { default: Hls } = await import('hls.js')
-  if (!Hls.isSupported()) {
-    onFatal()
-    return () => {}
+  el.src = src
+  return () => {
+    el.removeAttribute('src')
+    el.load()
   }
-  const hls = new Hls() as unknown as HlsLike
-  hls.on(Hls.Events.ERROR, (_e, data) => {
-    if (data.fatal) onFatal()
-  })
-  hls.loadSource(src)
-  hls.attachMedia(el)
-  return () => hls.destroy()
 }
 
 /** The control handle of a video element, as the runtime's video context offers it. */

@@ -7,6 +7,8 @@ const hls = vi.hoisted(() => ({ loadSource: vi.fn(), attachMedia: vi.fn(), destr
 vi.mock('hls.js', () => ({
   default: class {
     static isSupported = () => true
+    static Events = { ERROR: 'hlsError' }
+    on() {}
     loadSource = hls.loadSource
     attachMedia = hls.attachMedia
     destroy = hls.destroy
