@@ -36,6 +36,17 @@ describe('live file viewer', () => {
     expect(fileConversionUrl).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['video/mp4', 'javascript:alert(1)'],
+    ['video/mp4', 'file:///sdcard/a.mp4'],
+    ['image/png', 'data:image/svg+xml,<svg onload=alert(1)>'],
+  ])('a %s at %s is neither played nor previewed, and the page says the address is not usable', async (fileType, filePath) => {
+    const { w } = await open({ title: '附件', fileType, filePath })
+    expect(w.find('video').exists()).toBe(false)
+    expect(previewImage).not.toHaveBeenCalled()
+    expect(w.get('[data-testid="live-file-tip"]').text()).toBe('文件地址无效，无法打开')
+  })
+
   it.each(['application/pdf', 'IMAGE/PNG'])('%s goes to the conversion service with the address whole', async (fileType) => {
     vi.mocked(fileConversionUrl).mockResolvedValue(reply({ _MSG_: 'OK,', _DATA_: 'http://conv/preview' }))
     const { w } = await open({ title: '手册', fileType, filePath: '/f/a.pdf?x=1&y=2' })
