@@ -17,6 +17,9 @@ export const CHAT_ICONS = {
   ),
   playVideo: svg(`<rect width="48" height="48" rx="6" fill="#333"/><circle cx="24" cy="24" r="13" fill="none" stroke="#fff" stroke-width="2.5"/><path d="M21 17l10 7-10 7z" fill="#fff"/>`),
   voiceWhite: svg(`<path d="M14 24h.1M20 17a10 10 0 0 1 0 14M26 12a16 16 0 0 1 0 24" ${stroke('#fff')}/>`),
+  /** Received voice on the cloud history page. */
+  voiceReceived: svg(`<circle cx="24" cy="24" r="20" fill="#e6ecf5"/><path d="M18 24h.1M23 18a8 8 0 0 1 0 12M28 14a13 13 0 0 1 0 20" ${stroke('#3387ff')}/>`),
+  playTriangle: svg(`<path d="M14 9l24 15-24 15z" fill="#333"/>`),
   voiceGrey: svg(`<path d="M34 24h-.1M28 17a10 10 0 0 0 0 14M22 12a16 16 0 0 0 0 24" ${stroke('#666')}/>`),
   tip: svg(`<path d="M8 10h32v22H22l-8 7v-7H8z" ${stroke('#4a6cf7')}/><path d="M24 16v8M24 28h.1" ${stroke('#4a6cf7')}/>`),
   finger: svg(`<path d="M16 26V12a3 3 0 0 1 6 0v10M22 22V9a3 3 0 0 1 6 0v13M28 22v-9a3 3 0 0 1 6 0v15c0 8-5 14-12 14s-10-5-12-10l-3-7a3 3 0 0 1 5-3l2 4" ${stroke('#4a6cf7')}/>`),
