@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach, onTestFinished } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { appInfomation, type ServerResponse } from '@/common/api'
 import { openURL } from '@/platform/device'
@@ -88,6 +88,27 @@ describe('the article', () => {
     const w = await open(reply)
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(w.get('[data-testid="article-title"]').text()).toBe('')
+  })
+
+  it.each([
+    ['an id', '<p id="part2">第二部分</p>', '#part2'],
+    ['a named anchor', '<a name="part2"></a><p>第二部分</p>', '#part2'],
+    ['an encoded name', '<h3 id="安全">安全</h3>', `#${encodeURIComponent('安全')}`],
+  ])('follows an in-page link to %s within the article, opening no page', async (_what, target, href) => {
+    const scrolled: Element[] = []
+    const own = Element.prototype.scrollIntoView
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this)
+    }
+    onTestFinished(() => {
+      Element.prototype.scrollIntoView = own
+    })
+    const w = await open(ok({ TITLE: 't', CONTENT: `<p><a href="${href}">跳到第二部分</a></p><p>一</p>${target}` }))
+    await w.get('[data-testid="article-body"] a[href]').trigger('click')
+    await flushPromises()
+    expect(scrolled).toHaveLength(1)
+    expect(scrolled[0].textContent === '' ? scrolled[0].getAttribute('name') : scrolled[0].textContent).toMatch(/第二部分|安全|part2/)
+    expect([navigateTo, openURL].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
   })
 
   it('opens an http(s) link of the body in the web view page, not outside the app', async () => {
