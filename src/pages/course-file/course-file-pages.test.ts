@@ -43,8 +43,11 @@ beforeEach(() => {
   api.appSelectScormStudy.mockResolvedValue(ok({ _RTN_CODE_: 'OK', _DATA_: { SCORM_PROGRESS: 'abc', SCORM_ANSWER: '', SCORM_POSITION: 'p3' } }))
   api.appSaveScormStudy.mockResolvedValue(ok({ _RTN_CODE_: 'OK' }))
   api.fileConversionUrl.mockResolvedValue(ok({ _DATA_: 'https://convert.lanyue.test/view' }))
+  // Web views ask another origin whether it answers; here none does unless a test says so.
+  vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})))
 })
 afterEach(() => {
+  vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
 
@@ -146,6 +149,20 @@ describe('heartbeat keys of every courseware page', () => {
       { COURSE_ID: 'C1001', COURSEWARE_ID: 'CW-9', FILE_ID: 'F-9.mp4', STATE: '2', TOTAL_DURATION: 0, DURATION: 12 },
       { COURSE_ID: 'C1001', COURSEWARE_ID: 'CW-9', FILE_ID: 'F-9.mp4', STATE: '2', TOTAL_DURATION: 0, DURATION: 12 },
     ])
+  })
+})
+
+describe('web courseware', () => {
+  it('an address that cannot be reached shows the web view failure with "重新加载", which tries again', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    const { w } = await open('pages/course-file/course-web-view', WebView, { courseId: 'C1001', coursewareId: 'CW-9', FILE_ID: 'https://h5.lanyue.test/a', link: 'https://h5.lanyue.test/a' })
+    await flushPromises()
+    const failed = w.get('[data-test="web-load-failed"]')
+    expect(failed.text()).toContain('页面加载失败，请检查网络后重试')
+    expect(w.find('iframe').exists()).toBe(false)
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})))
+    await w.get('[data-test="web-load-retry"]').trigger('click')
+    expect(w.get('iframe').attributes('src')).toBe('https://h5.lanyue.test/a')
   })
 })
 
