@@ -90,7 +90,8 @@ export async function chooseImage(opts: { count?: number; sourceType?: SourceTyp
   return { tempFilePaths: chosen.map((f) => f.path), tempFiles: chosen, errMsg: 'chooseImage:ok' }
 }
 
-export async function chooseVideo(opts: { sourceType?: SourceType[] } = {}): Promise<ChooseVideoResult> {
+/** `maxDuration`: the longest camera recording in seconds, a hint the browser's camera input may not honour. */
+export async function chooseVideo(opts: { sourceType?: SourceType[]; maxDuration?: number } = {}): Promise<ChooseVideoResult> {
   const files = await pickFiles('video/*', false, opts.sourceType)
   const file = files?.find((f) => f.type === '' || f.type.startsWith('video/'))
   if (!file) return { errMsg: files ? 'chooseVideo:fail no video' : 'chooseVideo:fail cancel' }

@@ -30,6 +30,20 @@ afterEach(() => {
 })
 
 describe('the mention list', () => {
+  it.each([
+    ['pages/warn-who-look/index', WarnPage],
+    ['pages/assign-user-list/index', AssignPage],
+  ])('%s stays empty when the server sends nobody, with no tip of its own', async (route, Page) => {
+    vi.mocked(assignUserAppUserList).mockResolvedValue(reply({ _MSG_: 'OK,', _DATA_: [], _OKCOUNT_: '0' }))
+    vi.mocked(mementAppDeptUserList).mockResolvedValue(reply({ _MSG_: 'OK,', _DATA_: [], _OKCOUNT_: '0' }))
+    const { w, run } = mountPage(route, Page)
+    run('ready')
+    await flushPromises()
+    expect(w.findAll('[data-testid="user-row"]')).toHaveLength(0)
+    expect(w.find('.no-data-tip').exists()).toBe(false)
+    expect(w.find('[data-testid="user-picker"]').text()).not.toMatch(/暂无/)
+  })
+
   it('refuses the eleventh colleague with "最多选择10人", takes one after an untick, and stores O_TYPE 3 and checked', async () => {
     vi.mocked(assignUserAppUserList).mockResolvedValueOnce(reply({ _MSG_: 'OK,', _DATA_: users(12), _OKCOUNT_: '12' }))
     const { w, run } = mountPage('pages/warn-who-look/index', WarnPage)

@@ -12,6 +12,8 @@ import type { MementDeptNode, MementUserRow } from './types'
 export const PICKER_KEYS = ['currentIndex', 'partLook', 'userLook', 'warnLook'] as const
 export const MAX_PICTURES = 9
 export const MAX_VIDEO_SECONDS = 300
+/** The camera records at most this long. */
+export const MAX_CAMERA_SECONDS = 15
 export const MAX_MENTIONS = 10
 
 export interface PickerChoices {

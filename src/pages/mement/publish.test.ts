@@ -167,15 +167,16 @@ describe('publishing', () => {
 })
 
 describe('media and choices', () => {
-  it('refuses a 301 s video, takes a 300 s one, and then refuses pictures', async () => {
+  it('refuses a 301 s video and one whose length cannot be read, takes a 300 s one, and then refuses pictures', async () => {
     const { w } = open()
-    for (const duration of [301, 300]) {
+    for (const duration of [301, undefined, 300]) {
       vi.mocked(feedback.showActionSheet).mockResolvedValueOnce({ tapIndex: 1 })
       vi.mocked(chooseVideo).mockResolvedValueOnce({ tempFilePath: `blob:v${duration}`, duration, errMsg: 'chooseVideo:ok' })
       await w.get('[data-testid="publish-add"]').trigger('click')
       await flushPromises()
     }
-    expect(toasts()).toEqual(['您上传的视频大于5分钟，请重新选择视频'])
+    expect(toasts()).toEqual(['您上传的视频大于5分钟，请重新选择视频', '您上传的视频大于5分钟，请重新选择视频'])
+    expect(vi.mocked(chooseVideo)).toHaveBeenCalledWith({ sourceType: ['camera', 'album'], maxDuration: 15 })
     expect(w.findAll('[data-testid="publish-video"]')).toHaveLength(1)
     expect(w.find('[data-testid="publish-add"]').exists()).toBe(false)
     await w.get('[data-testid="publish-remove"]').trigger('click')
