@@ -221,12 +221,14 @@ describe('the title bar and hint rows', () => {
 })
 
 describe('a scope tab after odd replies', () => {
-  it('ends on an empty page under a larger count, and a failed page shows no loader and is asked again at the next bottom', async () => {
+  it('ends on an empty page under a larger count, and a failed page shows no message nor loader and is asked again at the next bottom', async () => {
     const base = server({ EXEXM_COURSE: 40 })
     vi.mocked(appFullTextSerach).mockImplementation(base)
     const { w } = await open({ pk: 'EXEXM_COURSE', tab: '1', value: '安全' })
     vi.mocked(appFullTextSerach).mockResolvedValueOnce({ statusCode: 502, errMsg: 'request:ok', data: '' } as unknown as ServerResponse)
     await reachBottom(w, 1)
+    // a failed later page says nothing
+    expect([rows(w), footer(w) ?? '']).toEqual([10, ''])
     await reachBottom(w, 1)
     expect([rows(w), footer(w)]).toEqual([20, '加载中...'])
     vi.mocked(appFullTextSerach).mockResolvedValueOnce({ statusCode: 200, errMsg: 'request:ok', data: { _DATA_: { EXEXM_COURSE: [] }, _OKCOUNT_: '40' } })
