@@ -79,7 +79,7 @@ test.describe('news', () => {
     await expect(article.getByTestId('article-title')).toHaveText('2024年“安全生产月”活动方案发布')
     await expect(article).toContainText('安全生产')
     await expect(article).toContainText(`${fixtureDate('2024-05-31').replaceAll('-', '/')} 17:30:00`)
-    await expect(article.getByTestId('article-body').locator('a')).toHaveAttribute('href', 'https://www.mem.gov.cn/')
+    await expect(article.getByTestId('article-body').locator('a')).toHaveAttribute('href', 'https://safety.lanyue.example/policy')
     const files = article.getByTestId('article-file')
     await expect(files).toHaveCount(7)
     await expect(files.first()).toContainText('2024年安全生产月活动方案.pdf')

@@ -1,8 +1,9 @@
 // Courseware files as the file server hands them out: generated video, audio and pictures under
 // /file/course/<course>/<name> with byte ranges (players seek by them), the SCORM package of the
-// culture course, and the SCORM player page with its runtime under /scorm/.
+// culture course, the SCORM player page with its runtime under /scorm/, and the web courseware
+// pages under /web/, which the course lists name on the other loopback name as outside sites.
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { byteRange, courseFile } from './courseMedia.js'
@@ -17,6 +18,24 @@ const PACKAGE_FILES: Record<string, string> = {
 }
 /** The courses whose package is the culture scenarios. */
 const PACKAGE_COURSES = new Set(['C1001'])
+
+const webDir = join(studyDir, 'web')
+const WEB_PAGES = new Set(readdirSync(webDir).filter((name) => name.endsWith('.html')))
+
+/** The fixtures name the stand-in's own web pages on its loopback name without a port. */
+const OWN_PAGE = /^http:\/\/127\.0\.0\.1(\/web\/.*)$/
+
+/**
+ * The address a client reaches one of the stand-in's own web pages at: on the other loopback name
+ * than the one it asked on, with the port it asked on, so the page is another origin than the app.
+ * Any other address stays as it is.
+ */
+export function ownPageAddress(address: string, host: string | undefined): string {
+  const m = OWN_PAGE.exec(address)
+  const asked = /^(127\.0\.0\.1|localhost)(:\d+)?$/.exec(host ?? '')
+  if (!m || !asked) return address
+  return `http://${asked[1] === 'localhost' ? '127.0.0.1' : 'localhost'}${asked[2] ?? ''}${m[1]}`
+}
 
 let runtime: Buffer | undefined
 function scormRuntime(): Buffer {
@@ -48,6 +67,15 @@ export function registerCourseFiles(app: FastifyInstance): void {
     const type = PACKAGE_FILES[request.params.name]
     if (!type || !PACKAGE_COURSES.has(request.params.course)) return reply.code(404).send({ error: 'no such file' })
     return reply.type(type).header('Cache-Control', 'no-cache').send(readFileSync(join(studyDir, 'scenarios', request.params.name)))
+  })
+
+  app.get<{ Params: { name: string } }>('/web/:name', async (request, reply) => {
+    if (!WEB_PAGES.has(request.params.name)) return reply.code(404).send({ error: 'no such page' })
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
+      .send(readFileSync(join(webDir, request.params.name)))
   })
 
   app.get('/scorm/player.html', async (_request, reply) =>

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.js'
 import { byteRange, lessonVideo, makeMp4, makeToneMp3 } from './courseMedia.js'
+import { ownPageAddress } from './courseFiles.js'
+import { DEVICE, formBody, signIn } from './testing.js'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -57,6 +59,25 @@ describe('course file addresses', () => {
     expect((await app.inject({ url: '/file/course/C1001/history.mp4', headers: { range: `bytes=${size}-` } })).statusCode).toBe(416)
     expect((await app.inject({ url: '/file/course/C1001/letter.mp3' })).headers['content-type']).toBe('audio/mpeg')
     expect((await app.inject({ url: '/file/course/C1001/notes.exe' })).statusCode).toBe(404)
+  })
+
+  it('web courseware is a page of the stand-in, named on the other loopback name, with no outside host', async () => {
+    const token = await signIn(app)
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/archivetemp-api/EXEXM_COURSEWARE.appCoursewareList.do',
+      headers: { host: '127.0.0.1:8804', 'content-type': 'application/x-www-form-urlencoded', 'x-xsrf-token': token, 'x-device-name': DEVICE },
+      payload: formBody({ COURSE_ID: 'C1001' }),
+    })
+    const files = (reply.json() as { _DATA_: Array<{ FILE: Array<{ FILE_NAME: string; FILE_PATH: string }> }> })._DATA_.flatMap((c) => c.FILE)
+    const web = files.find((f) => f.FILE_NAME === '员工行为准则在线手册')
+    expect(web?.FILE_PATH).toBe('http://localhost:8804/web/code-of-conduct.html')
+    const page = await app.inject({ url: new URL(web?.FILE_PATH ?? '').pathname })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('<h1>员工行为准则在线手册</h1>')
+    expect((await app.inject({ url: '/web/../app.ts' })).statusCode).toBe(404)
+    expect(ownPageAddress('http://127.0.0.1/web/x.html', 'localhost:9000')).toBe('http://127.0.0.1:9000/web/x.html')
+    expect(ownPageAddress('https://help.lanyue.example/a', '127.0.0.1:9000')).toBe('https://help.lanyue.example/a')
   })
 
   it('serves the package, the player page and its runtime', async () => {

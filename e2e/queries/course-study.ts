@@ -39,7 +39,7 @@ export const queries: Record<string, Record<string, string>> = {
     link: '/file/course/C1001/scenarios/index.html',
     courseId: 'C1001',
     coursewareId: 'CW-C1001-3',
-    FILE_ID: 'https://culture.lanyue-group.cn/code-of-conduct/index.html',
+    FILE_ID: 'http://127.0.0.1/web/code-of-conduct.html',
     title: '第三章 文化落地与行为准则',
   },
   'pages/course-file/scorm': {

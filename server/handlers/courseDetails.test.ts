@@ -30,7 +30,7 @@ describe('course details', () => {
 
   it('counts recorded study in the percentage and completion, never stepping a completed file back', async () => {
     const { recordStudy } = await import('./courseDetails.js')
-    for (const f of ['F-C1001-102.pdf', 'F-C1001-201.png', 'F-C1001-202.mp3', 'https://culture.lanyue-group.cn/code-of-conduct/index.html', 'F-C1001-302.zip']) recordStudy('LY10001', f, '3')
+    for (const f of ['F-C1001-102.pdf', 'F-C1001-201.png', 'F-C1001-202.mp3', 'http://127.0.0.1/web/code-of-conduct.html', 'F-C1001-302.zip']) recordStudy('LY10001', f, '3')
     recordStudy('LY10001', 'F-C1001-101.mp4', '2')
     expect((await ask('EXEXM_COURSE.appPercentage', { COURSE_ID: 'C1001' }))._DATA_).toEqual({ PERCENTAGE: '100.00' })
     expect((await ask('EXEXM_COURSE.appIsLearnOk', { DATA_ID: 'C1001' }))._DATA_).toBe('0')

@@ -5,6 +5,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { findUserByCode, onWorldReset, readFixture } from '../world.js'
 import { courseById as catalogueCourse, type CourseFileRow } from './courses.js'
+import { ownPageAddress } from '../courseFiles.js'
 import { addFavourite, isFavourite } from './courseLists.js'
 import { pointsBalance, spendPoints } from './incentives.js'
 import { averageRate, commentFields, deleteOwnComment, readNewComment, setLike } from './_comments.js'
@@ -359,7 +360,7 @@ function appCoursewareList(ctx: HandlerContext): ServerReply {
       _PK_: ch._PK_,
       COURSE_ID: found.base.id,
       NAME: ch.NAME,
-      FILE: ch.FILE.map((f) => ({ ...f, WHETFERLEARN: s.files.get(f.FILE_ID) ?? '1', CURRENT_PAGE: s.pages.get(f.FILE_ID) ?? '1' })),
+      FILE: ch.FILE.map((f) => ({ ...f, FILE_PATH: ownPageAddress(f.FILE_PATH, ctx.headers.host), WHETFERLEARN: s.files.get(f.FILE_ID) ?? '1', CURRENT_PAGE: s.pages.get(f.FILE_ID) ?? '1' })),
     }),
   )
   return paged(rows, ctx.fields)
