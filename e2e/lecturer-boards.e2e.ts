@@ -1,6 +1,6 @@
 // The lecturer boards, the followed lecturers and the expert file, signed in as the demo user.
 import { test, expect } from '@playwright/test'
-import { answer, callLog, inPage, injectFault, keepSignedInAs, openFresh, openRoute, resetStandIn, routeUrl, scrollToEnd, toastTitles, watchErrors } from './support'
+import { answer, callLog, inPage, injectFault, keepSignedInAs, openFresh, openRoute, resetStandIn, routeUrl, scrollToEnd, toastTitles, topStack, watchErrors } from './support'
 
 const CONTRIB = 'pages/lecturer-ranking/index'
 const OVERALL = 'pages/inside-lecturer-ranking/insideLecturerRanking'
@@ -92,9 +92,12 @@ test('expert file: profile, both tabs with their labels and notice, and the acce
   expect((await callLog(request, 'EXEXM_LECTURER.appLecturerInfo')).length).toBe(2)
   await page.screenshot({ path: test.info().outputPath('expert-online.png') })
 
+  // A course open to everyone opens here as it does by every other road.
   await inPage(page, EXPERT, '[data-testid="expert-course"]').filter({ hasText: '从业务骨干到团队管理者' }).click()
-  await expect.poll(() => toastTitles(page)).toContain('抱歉，您没有该课程的查看权限')
+  await expect.poll(async () => (await topStack(page)).at(-1)).toBe('pages/course-details/course-details?id=C1039')
   expect((await callLog(request, 'EXEXM_MOMENTS.appLinkIsLearn')).at(-1)?.fields).toEqual({ SERV_TYPE: '2', DATA_ID: 'C1039' })
+  await page.goBack()
+  await expect.poll(async () => (await topStack(page)).at(-1)).toContain(EXPERT)
 
   await tabs.nth(1).click()
   await expect(tabs).toHaveText(['线上课程', '面授课程(3)'])
@@ -106,6 +109,11 @@ test('expert file: profile, both tabs with their labels and notice, and the acce
   await expect(classes.nth(0).locator('[data-testid="class-state"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}开始$/)
   await expect(classes.nth(1).locator('[data-testid="class-state"]')).toHaveText('已结束')
   await page.screenshot({ path: test.info().outputPath('expert-offline.png') })
+  // TC5009 is open to the property company's staff only; 张伟 is of the head office.
+  await classes.filter({ hasText: '客户投诉处理工作坊' }).click()
+  await expect.poll(() => toastTitles(page)).toContain('抱歉，您没有该课程的查看权限')
+  expect((await callLog(request, 'EXEXM_MOMENTS.appLinkIsLearn')).at(-1)?.fields).toEqual({ SERV_TYPE: '1', DATA_ID: 'TC5009' })
+  expect((await topStack(page)).at(-1)).toContain(EXPERT)
   expect(errors).toEqual([])
 })
 
