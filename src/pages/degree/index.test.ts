@@ -33,10 +33,10 @@ describe('credit grade', () => {
     expect(w.get('[data-testid="degree-strip"]').element.scrollLeft).toBeGreaterThanOrEqual(0)
   })
 
-  it('stays at total 0 with empty texts on a failed reply, and opens the detail', async () => {
+  it('draws no total (not a 0 it was not given) and empty texts on a failed reply, and opens the detail', async () => {
     vi.mocked(appMyEducation).mockResolvedValue(reply(null, 404))
     const { w } = await openPage(DegreePage, 'pages/degree/index')
-    expect(w.get('[data-testid="degree-total"]').text()).toBe('0')
+    expect(w.get('[data-testid="degree-total"]').text()).toBe('')
     expect(w.get('[data-testid="degree-name"]').text()).toBe('当前学历：')
     expect(w.findAll('[data-testid="degree-step"]')).toHaveLength(0)
     await w.get('[data-testid="degree-detail"]').trigger('click')

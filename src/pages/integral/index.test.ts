@@ -30,7 +30,8 @@ describe('points record', () => {
       }),
     )
     const { w } = await openPage(RecordPage, 'pages/integral/index')
-    expect(w.get('[data-testid="integral-balance"]').text()).toBe('0')
+    // a refused balance draws no figure: 0 would be no fact
+    expect(w.get('[data-testid="integral-balance"]').text()).toBe('')
     expect(w.findAll('[data-testid="ledger-month"]').map((m) => m.text().replace(/\s+/g, ''))).toEqual(['2026-12月获取25支取-50', '2026-11月获取5'])
     expect(w.findAll('[data-testid="ledger-amount"]').map((a) => a.classes('out'))).toEqual([true, false])
     expect(w.find('.end').text()).toBe('~没有更多数据了~')

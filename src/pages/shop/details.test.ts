@@ -57,6 +57,17 @@ describe('ware details', () => {
     expect(sold.w.get('[data-testid="shop-line"]').text()).toBe('已兑换30个')
   })
 
+  it('draws no bar (no "已售罄" of an empty record) until a ware reply comes; a later show that brings it draws it', async () => {
+    vi.mocked(appIntegralById).mockResolvedValueOnce(reply(null, 0, 'request:fail'))
+    vi.mocked(appIntegralById).mockResolvedValueOnce(ware({ STOCK: 5, PRICE: 300 }))
+    const { w, entry } = await openPage(DetailsPage, 'pages/shop/details')
+    expect(w.find('[data-testid="ware-bar"]').exists()).toBe(false)
+    expect(w.text()).not.toContain('已售罄')
+    callHooks(entry, 'show')
+    await flushPromises()
+    expect(w.get('[data-testid="shop-button"]').text()).toBe('马上兑换')
+  })
+
   it('asks for the ware on every show', async () => {
     const { entry } = await open({ STOCK: 1 })
     expect(appIntegralById).toHaveBeenCalledTimes(1)
