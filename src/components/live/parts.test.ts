@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { DEFAULT_AVATAR } from '@/components/kit'
 import { navigateTo } from '@/platform/router'
 import AudienceList from './AudienceList.vue'
 import FileList from './FileList.vue'
@@ -76,7 +77,7 @@ describe('room tab components', () => {
   it('lists without rows show the no-data tip; a person without pictures the default avatar', () => {
     for (const c of [FileList, AudienceList, VideoList]) expect(mount(c).text()).toBe('暂无数据')
     const w = mount(AudienceList, { props: { audienceList: [{ _PK_: 'P1', USER_NAME: '李娜', EX_MEMO: '信息技术部', IMAGE_FILE: [] }] } })
-    expect(w.get('img').attributes('src')).toBe('/static/assets/default-avatar.png')
+    expect(w.get('img').attributes('src')).toBe(DEFAULT_AVATAR)
   })
 
   it('a recording row raises playVideo with its row', async () => {
