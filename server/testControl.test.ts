@@ -136,3 +136,16 @@ describe('call log', () => {
     expect((await app.inject({ url: '/__test/faults' })).json().faults).toEqual([])
   })
 })
+
+describe('fresh accounts', () => {
+  it('adds a new employee each time, who signs in with the demo password and has no history', async () => {
+    const made = async () => (await app.inject({ method: 'POST', url: '/__test/account' })).json() as { loginName: string; USER_CODE: string }
+    const first = await made()
+    const second = await made()
+    expect(first.loginName).not.toBe(second.loginName)
+    const fresh = await signIn(app, first.loginName)
+    const passed = (await call(app, 'EXEXM_COURSE.appFinishCourseInfo', { NOPAGE: true }, fresh)).json() as { FCData: unknown[] }
+    const studied = (await call(app, 'EXEXM_COURSE.appCoursesListMy', { PAGE: 1, NUM: 10 }, fresh)).json() as { _DATA_: unknown[] }
+    expect([passed.FCData, studied._DATA_]).toEqual([[], []])
+  })
+})

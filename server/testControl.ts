@@ -2,7 +2,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { IncomingHttpHeaders } from 'node:http'
 import { fail } from './reply.js'
-import { getWorld, resetWorld } from './world.js'
+import { DEMO_ACCOUNT } from './demo.js'
+import { hashPassword } from './passwords.js'
+import { addUser, getWorld, resetWorld } from './world.js'
 
 export interface FaultSpec {
   /** "SERVICE.action", a request path ("/archivetemp-api/file"), or "*" for every call */
@@ -238,6 +240,29 @@ export function registerTestRoutes(app: FastifyInstance, control: TestControl): 
     if (!client) resetWorld()
     control.reset(client)
     return { ok: true }
+  })
+  // A new employee nobody has seen yet, with the demo password, so a test can walk the world as
+  // someone with no history; each call adds another.
+  let hash: Promise<string> | undefined
+  app.post('/__test/account', async () => {
+    hash ??= hashPassword(DEMO_ACCOUNT.password)
+    const n = getWorld().users.size + 1
+    const user = addUser(
+      {
+        USER_NAME: `新员工${n}`,
+        USER_POST: '管理培训生',
+        DEPT_CODE: 'LY-HQ-HR',
+        DEPT_CODE__NAME: '人力资源部',
+        ODEPT_CODE: 'LY-HQ',
+        ODEPT_CODE__NAME: '澜岳集团总部',
+        ODEPT_SHORT_NAME: '集团总部',
+        EX_ODEPT_CODE: 'LY-HQ',
+        EX_ODEPT_CODE__NAME: '澜岳集团总部',
+        USER_CMPY_DATE: new Date().toISOString().slice(0, 10),
+      },
+      await hash,
+    )
+    return { ok: true, loginName: user.profile.USER_LOGIN_NAME, USER_CODE: user.USER_CODE, USER_NAME: user.USER_NAME }
   })
   // The code an SMS would have carried, so tests can walk the SMS sign-in.
   app.get<{ Querystring: { mobile?: string } }>('/__test/sms', async (request, reply) => {

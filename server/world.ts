@@ -88,8 +88,6 @@ export interface World {
   /** key: lower-case login name; when a correct password met a disabled account */
   refusedLogins: Map<string, number>
   latestVersion: string
-  /** key: USER_CODE; courses finished by study in this run, with the time each was finished */
-  finishedCourses: Map<string, Map<string, string>>
 }
 
 export const SESSION_IDLE_MS = 12 * 60 * 60 * 1000
@@ -171,7 +169,6 @@ function seed(): World {
     loginFailures: new Map(),
     refusedLogins: new Map(),
     latestVersion: '3.2.4',
-    finishedCourses: new Map(),
   }
 }
 
@@ -314,16 +311,4 @@ export function filesOf(servId: string, dataId: string, fileCat?: string): Store
   return [...world.files.values()]
     .filter((f) => f.servId === servId && f.dataId === dataId && (fileCat === undefined || f.fileCat === fileCat))
     .sort((a, b) => a.fileSort - b.fileSort || a.createdAt - b.createdAt)
-}
-
-/** The study road reports a course studied to completion here; plans, maps and study figures read it. */
-export function markCourseFinished(userCode: string, courseId: string, at: string): void {
-  const own = world.finishedCourses.get(userCode) ?? new Map<string, string>()
-  if (!own.has(courseId)) own.set(courseId, at)
-  world.finishedCourses.set(userCode, own)
-}
-
-/** Courses the user finished by study in this run: course id to the time it was finished. */
-export function finishedCoursesOf(userCode: string): ReadonlyMap<string, string> {
-  return world.finishedCourses.get(userCode) ?? new Map<string, string>()
 }

@@ -69,8 +69,6 @@ type CourseSeed = Omit<CourseListRow, 'LECTURER'> & { LECTURER_ID: string; MEMO?
 interface CatalogueSeed {
   categories: CategoryRow[]
   courses: CourseSeed[]
-  /** key: USER_CODE; the courses the user has studied */
-  studied: Record<string, string[]>
 }
 
 export const LECTURERS: readonly LecturerSeed[] = readFixture<{ lecturers: LecturerSeed[] }>('lecturers', 'lecturers.json').lecturers
@@ -85,7 +83,6 @@ function lecturerRow(id: string): CourseLecturerRow {
 }
 
 export const CATEGORIES: readonly CategoryRow[] = seed.categories
-export const STUDIED: Readonly<Record<string, readonly string[]>> = seed.studied
 
 /** Every course, the lecturer filled in from the lecturer records. */
 export const COURSES: readonly CourseListRow[] = seed.courses.map(({ LECTURER_ID, MEMO: _memo, ...c }) => ({ ...c, LECTURER: lecturerRow(LECTURER_ID) }))

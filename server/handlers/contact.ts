@@ -5,6 +5,7 @@ import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.
 import { allUsers, findUserByCode, type WorldUser } from '../world.js'
 import { DEPTS, generatedColleagues, personByAccid, personByCode, personFiles, type Dept, type Person } from './_people.js'
 import { classesOf, classRoster } from './training.js'
+import { markNoticesRead } from './_noticeReads.js'
 
 export interface Colleague {
   _PK_: string
@@ -226,7 +227,10 @@ function appMsgList({ fields, user }: HandlerContext): ServerReply {
   if (!signedIn(user)) return fail('身份已过期')
   const all = systemNotices(user.USER_CODE)
   const { page, num } = readPageRequest(fields, 10)
-  return { ...ok(all.slice((page - 1) * num, page * num)), _OKCOUNT_: String(all.length) }
+  const rows = all.slice((page - 1) * num, page * num)
+  // A message the list has shown is read: the unread count falls with it.
+  markNoticesRead(user.USER_CODE, rows.map((r) => String(r._PK_)))
+  return { ...ok(rows), _OKCOUNT_: String(all.length) }
 }
 
 // The training classes the user belongs to, and their members: only a member sees a class's roster.

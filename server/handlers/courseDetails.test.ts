@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { call, signIn, type Reply, freshWorld } from '../testing.js'
-import type { CommentRow, CourseDetailsRecord, CoursewareRow, ShopConvertRecord } from './courseDetails.js'
+import type { CommentRow, CourseDetailsRecord, CourseExamRow, CoursewareRow, ShopConvertRecord } from './courseDetails.js'
+import { rightAnswerItems } from './exams.js'
 
 const world = freshWorld({ zhang: 'zhangwei', li: 'lina' })
 
@@ -9,14 +10,60 @@ const details = async (id: string, as = world.zhang) => (await ask('EXEXM_COURSE
 const commentsOf = async (id: string, as = world.zhang) =>
   (await ask('EXEXM_COURSE.appQueryComments', { COURSE_ID: id, PAGE: '1', NUM: '10', NOPAGE: 'false' }, as))._DATA_ as CommentRow[]
 
+const examRows = async (id: string, as = world.zhang) => (await ask('EXEXM_COURSE_KS_MAP.appCourseKsList', { COURSE_ID: id }, as))._DATA_ as CourseExamRow[]
+
+/** Takes an exam through the answering page's calls, every answer right. */
+async function passExam(ksId: string, as = world.zhang): Promise<void> {
+  const sheet = ((await ask('EXEXM_KS_APP.appExamDetail', { KS_ID: ksId }, as)).SHEET as { _PK_: string })._PK_
+  await ask('EXEXM_KS_APP.appStartExam', { SHEET_ID: sheet }, as)
+  const sent = await ask('EXEXM_KS_APP.appSubmit', { SHEET_ID: sheet, KS_ID: ksId, SUBMIT_TYPE: '3', ANSWER_ITEM: rightAnswerItems(ksId) }, as)
+  expect(sent._MSG_).toMatch(/^OK/)
+}
+
 describe('course details', () => {
   it('answers the course as every list names it, with targets reached for this user and the lecturer file id', async () => {
     const [c] = await details('C1003')
-    expect(c).toMatchObject({ NAME: '信息安全意识必修：从一封钓鱼邮件说起', CONDITION_TYPE: '2,1', CONDITION_TYPE_BRIGHT: '1,2', IS_PASS: true, LECTURER_ID: 'LEC-LY30013' })
+    // Studied through, its exam not taken yet.
+    expect(c).toMatchObject({ NAME: '信息安全意识必修：从一封钓鱼邮件说起', CONDITION_TYPE: '2,1', CONDITION_TYPE_BRIGHT: '1', IS_PASS: false, LECTURER_ID: 'LEC-LY30013' })
     expect(c.LECTURER.SHOW_NAME).toBe('李思远')
-    const [other] = await details('C1003', world.li)
-    expect(other.IS_PASS).toBe(false)
     expect(await details('NO-SUCH')).toEqual([])
+  })
+
+  it("draws a course's exam rows from the exam's own record and this user's attempts", async () => {
+    const [row] = await examRows('C1003')
+    const detail = await ask('EXEXM_KS_APP.appExamDetail', { KS_ID: row.KS_ID })
+    const exam = detail.KS_DATA as Record<string, string>
+    expect([row.SCORE, row.MODULE_NUM, row.QUESTION_NUM]).toEqual([exam.SCORE, exam.MODULE_NUM, exam.QUESTION_NUM])
+    expect(row.END_TIME).toBe(exam.END_TIME.slice(0, 16))
+    expect(row.MEMO).toContain(`限时${exam.TIME_LIMIT}分钟`)
+    expect([row.CURRENT_STATE, row.PASS_STATE, row.AMOUNT]).toEqual(['2', '', ''])
+
+    await passExam(row.KS_ID)
+    const [after] = await examRows('C1003')
+    expect([after.CURRENT_STATE, after.PASS_STATE, after.AMOUNT]).toEqual(['5', '1', '100'])
+    expect((await details('C1003'))[0]).toMatchObject({ CONDITION_TYPE_BRIGHT: '1,2', IS_PASS: true })
+    // Another learner's rows and targets are their own.
+    const [theirs] = await examRows('C1003', world.li)
+    expect(theirs.CURRENT_STATE).toBe('2')
+    expect((await details('C1003', world.li))[0]).toMatchObject({ CONDITION_TYPE_BRIGHT: '', IS_PASS: false })
+  })
+
+  it.each([
+    // state and make-up of the demo user in each exam, and the button state its course row shows
+    ['E1007', '1', ''],
+    ['E1001', '2', ''],
+    ['E1008', '3', ''],
+    ['E1005', '4', ''],
+    ['E1003', '5', '100'],
+    ['E1004', '5', '50'],
+    ['E1006', '2', ''],
+  ])('shows exam %s on the safety course as button state %s with score "%s"', async (ksId, state, amount) => {
+    const rows = await examRows('C1004')
+    const row = rows.find((r) => r.KS_ID === ksId) ?? (await examRows('C1012')).find((r) => r.KS_ID === ksId)
+    expect([row?.CURRENT_STATE, row?.AMOUNT]).toEqual([state, amount])
+    const mine = ((await ask('EXEXM_KS_APP.appMyExam', { PAGE: '1', NUM: '50', NOPAGE: 'false' }))._DATA_ as Array<{ KS_ID: string; AMOUNT: string }>).find((r) => r.KS_ID === ksId)
+    // One score everywhere: my exams shows the same figure.
+    if (amount) expect(mine?.AMOUNT).toBe(amount)
   })
 
   it('lists chapters with every courseware kind and the user own file states', async () => {
@@ -29,7 +76,7 @@ describe('course details', () => {
   })
 
   it('counts recorded study in the percentage and completion, never stepping a completed file back', async () => {
-    const { recordStudy } = await import('./courseDetails.js')
+    const { recordStudy } = await import('./_learner.js')
     for (const f of ['F-C1001-102.pdf', 'F-C1001-201.png', 'F-C1001-202.mp3', 'http://127.0.0.1/web/code-of-conduct.html', 'F-C1001-302.zip']) recordStudy('LY10001', f, '3')
     recordStudy('LY10001', 'F-C1001-101.mp4', '2')
     expect((await ask('EXEXM_COURSE.appPercentage', { COURSE_ID: 'C1001' }))._DATA_).toEqual({ PERCENTAGE: '100.00' })
@@ -38,6 +85,8 @@ describe('course details', () => {
   })
 
   it('grants the completion reward once, and only when every target is reached', async () => {
+    expect((await ask('EXEXM_COURSE.appGiveLearnReward', { DATA_ID: 'C1003' })).IS_OK).toBe('2')
+    await passExam('E2001')
     const first = await ask('EXEXM_COURSE.appGiveLearnReward', { DATA_ID: 'C1003' })
     expect(first.IS_OK).toBe('0')
     expect(first.REWARD_DATA).toEqual([
@@ -137,8 +186,8 @@ describe('points exchange', () => {
   })
 
   it('reports a full course and refuses to exchange it', async () => {
-    expect((await convert('C1024')).FULL_STRENGTH).toBe(true)
-    expect((await ask('EXEXM_COURSE.appExchangeCourse', { COURSE_ID: 'C1024' }))._MSG_).toBe('ERROR,本期名额已满')
+    expect((await convert('C1024', world.li)).FULL_STRENGTH).toBe(true)
+    expect((await ask('EXEXM_COURSE.appExchangeCourse', { COURSE_ID: 'C1024' }, world.li))._MSG_).toBe('ERROR,本期名额已满')
     expect((await ask('EXEXM_COURSE.appExchangeCourse', { COURSE_ID: 'C1001' }))._MSG_).toBe('ERROR,该课程无需兑换')
   })
 })

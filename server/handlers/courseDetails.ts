@@ -5,14 +5,32 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { findUserByCode, onWorldReset, readFixture } from '../world.js'
 import { courseById as catalogueCourse, type CourseFileRow } from './courses.js'
-import { ownPageAddress } from '../courseFiles.js'
-import { addFavourite, isFavourite } from './courseLists.js'
 import { pointsBalance, spendPoints } from './incentives.js'
 import { averageRate, commentFields, deleteOwnComment, readNewComment, setLike } from './_comments.js'
-import { courseMemo, lecturerOfCourse } from './_records.js'
+import { lecturerOfCourse } from './_records.js'
+import {
+  addFavourite,
+  addToPlan,
+  courseExams,
+  courseParts,
+  coursePassed,
+  filePage,
+  fileState,
+  findChapter,
+  hasJoined,
+  inPlan,
+  isFavourite,
+  join,
+  reachedTargets,
+  setEvaluated,
+  studiedShare,
+  targetsOf,
+  type CourseParts,
+} from './_learner.js'
 import { avatarOf } from './lecturers.js'
 import type { PersonPicture } from './_people.js'
 import { hasClassComment } from './training.js'
+import { examFigures, type ExamSeed, type Standing } from './exams.js'
 
 
 export interface CoursewareFileRow extends CourseFileRow {
@@ -99,28 +117,6 @@ export interface CommentRow {
   LIKE_COUNT: number
 }
 
-interface FixtureFile extends CourseFileRow {
-  time: string
-}
-
-type FixtureExam = Omit<CourseExamRow, '_PK_'>
-
-interface FixtureCourse {
-  MEMO: string
-  CONDITION_TYPE: string
-  CREDIT: string
-  INTEGRAL: string
-  EXPERIENCE: string
-  exchange?: { PRICE: number; STOCK: number; SOLD_NUM: number; SEATS: number }
-  chapters: Array<{ _PK_: string; NAME: string; FILE: FixtureFile[] }>
-  exams: FixtureExam[]
-}
-
-interface FixtureProgress {
-  files: Record<string, string>
-  plan: string[]
-}
-
 interface FixtureComment {
   ID: string
   COURSE_ID: string
@@ -131,13 +127,7 @@ interface FixtureComment {
   LIKES: string[]
 }
 
-interface Fixture {
-  courses: Record<string, FixtureCourse>
-  progress: Record<string, FixtureProgress>
-  comments: FixtureComment[]
-}
-
-const fixture = readFixture<Fixture>('course-details', 'details.json')
+const fixture = readFixture<{ comments: FixtureComment[] }>('course-details', 'details.json')
 
 /** What every page shows of a course, from its catalogue record. */
 interface CourseBase {
@@ -146,10 +136,7 @@ interface CourseBase {
   FILE: CourseFileRow[]
   lecturerName: string
   lecturerDept: string
-  releaseTime: string
   learners: number
-  memo: string
-  exchangePrice: number
 }
 
 function baseOf(id: string): CourseBase | undefined {
@@ -161,46 +148,15 @@ function baseOf(id: string): CourseBase | undefined {
     FILE: c.FILE.map((f) => ({ ...f })),
     lecturerName: c.LECTURER.SHOW_NAME,
     lecturerDept: c.LECTURER.SHOW_ODEPT,
-    releaseTime: c.RELEASE_TIME,
     learners: Number(c.LEARNING) || 0,
-    memo: courseMemo(id),
-    exchangePrice: Number(c.EXCHANGE_INTEGRAL) || 0,
   }
 }
-
-/** A course without a details entry: one chapter with its handout. */
-function plainCourse(base: CourseBase): FixtureCourse {
-  return {
-    MEMO: base.memo,
-    CONDITION_TYPE: '1',
-    CREDIT: '1',
-    INTEGRAL: '',
-    EXPERIENCE: '10',
-    chapters: [
-      {
-        _PK_: `CW-${base.id}-1`,
-        NAME: base.NAME,
-        FILE: [{ FILE_ID: `F-${base.id}-101.pdf`, FILE_NAME: `${base.NAME}.pdf`, FILE_PATH: `/file/course/${base.id}/handout.pdf`, FILE_MTYPE: 'application/pdf', time: '' }],
-      },
-    ],
-    exams: [],
-    // A points course of the catalogue is exchanged here too.
-    ...(base.exchangePrice > 0 ? { exchange: { PRICE: base.exchangePrice, STOCK: 100, SOLD_NUM: 0, SEATS: 0 } } : {}),
-  }
-}
-
-const courseOf = (base: CourseBase): FixtureCourse => fixture.courses[base.id] ?? plainCourse(base)
-
 
 const TARGET_NAMES: Record<string, string> = { '1': '学习', '2': '考试', '3': '评价' }
 
 // ---- per-user state ------------------------------------------------------------------------
 
 interface UserState {
-  files: Map<string, string>
-  pages: Map<string, string>
-  plan: Set<string>
-  joined: Set<string>
   /** rewards already granted: "learn:C1001", "share:C1001", "firstComment" */
   granted: Set<string>
 }
@@ -228,14 +184,7 @@ onWorldReset(seed)
 function stateOf(userCode: string): UserState {
   let s = users.get(userCode)
   if (!s) {
-    const p = fixture.progress[userCode]
-    s = {
-      files: new Map(Object.entries(p?.files ?? {})),
-      pages: new Map(),
-      plan: new Set(p?.plan ?? []),
-      joined: new Set(),
-      granted: new Set(),
-    }
+    s = { granted: new Set() }
     users.set(userCode, s)
   }
   return s
@@ -243,40 +192,16 @@ function stateOf(userCode: string): UserState {
 
 const userOf = (ctx: HandlerContext): string => ctx.user?.USER_CODE ?? ''
 
-function allFiles(course: FixtureCourse): FixtureFile[] {
-  return course.chapters.flatMap((ch) => ch.FILE)
+function allReached(base: CourseBase, course: CourseParts, userCode: string): boolean {
+  return reachedTargets(userCode, base.id).length === targetsOf(course).length
 }
 
-function studied(course: FixtureCourse, s: UserState): { done: number; total: number } {
-  const files = allFiles(course)
-  return { done: files.filter((f) => s.files.get(f.FILE_ID) === '3').length, total: files.length }
-}
+const soldOf = (id: string, course: CourseParts): number => sold.get(id) ?? course.exchange?.SOLD_NUM ?? 0
 
-function reached(base: CourseBase, course: FixtureCourse, userCode: string): string[] {
-  const s = stateOf(userCode)
-  const codes: string[] = []
-  const { done, total } = studied(course, s)
-  if (total > 0 && done === total) codes.push('1')
-  if (course.exams.some((e) => e.PASS_STATE === '1')) codes.push('2')
-  if (comments.some((c) => c.COURSE_ID === base.id && c.S_USER === userCode)) codes.push('3')
-  return codes
-}
-
-function targetsOf(course: FixtureCourse): string[] {
-  return course.CONDITION_TYPE.split(',').filter((c) => c !== '')
-}
-
-function allReached(base: CourseBase, course: FixtureCourse, userCode: string): boolean {
-  const got = new Set(reached(base, course, userCode))
-  return targetsOf(course).every((c) => got.has(c))
-}
-
-const soldOf = (id: string, course: FixtureCourse): number => sold.get(id) ?? course.exchange?.SOLD_NUM ?? 0
-
-function integralData(base: CourseBase, course: FixtureCourse, userCode: string): ShopConvertRecord | Record<string, never> {
+function integralData(base: CourseBase, course: CourseParts, userCode: string): ShopConvertRecord | Record<string, never> {
   const ex = course.exchange
   if (!ex) return {}
-  const joined = stateOf(userCode).joined.has(base.id)
+  const joined = hasJoined(userCode, base.id)
   const soldNum = soldOf(base.id, course)
   return {
     PRICE: ex.PRICE,
@@ -294,8 +219,8 @@ function integralData(base: CourseBase, course: FixtureCourse, userCode: string)
 /** A points course's purchase record for a user, as course details hands it to its bar; undefined for other courses. */
 export function courseIntegralData(id: string, userCode: string): ShopConvertRecord | undefined {
   const base = baseOf(id)
-  if (!base) return undefined
-  const course = courseOf(base)
+  const course = courseParts(id)
+  if (!base || !course) return undefined
   return course.exchange ? (integralData(base, course, userCode) as ShopConvertRecord) : undefined
 }
 
@@ -314,10 +239,9 @@ function lecturerOf(base: CourseBase): { LECTURER: CourseLecturer; LECTURER_ID: 
 
 export function detailsRecord(id: string, userCode: string): CourseDetailsRecord | undefined {
   const base = baseOf(id)
-  if (!base) return undefined
-  const course = courseOf(base)
+  const course = courseParts(id)
+  if (!base || !course) return undefined
   const targets = targetsOf(course)
-  const got = reached(base, course, userCode)
   return {
     _PK_: id,
     ID: id,
@@ -325,23 +249,25 @@ export function detailsRecord(id: string, userCode: string): CourseDetailsRecord
     FILE: base.FILE,
     CONDITION_TYPE: course.CONDITION_TYPE,
     CONDITION_TYPE__NAME: targets.map((c) => TARGET_NAMES[c] ?? '').filter(Boolean).join(','),
-    CONDITION_TYPE_BRIGHT: got.filter((c) => targets.includes(c)).join(','),
+    CONDITION_TYPE_BRIGHT: reachedTargets(userCode, id).join(','),
     CREDIT: course.CREDIT,
     INTEGRAL: course.INTEGRAL,
     EXPERIENCE: course.EXPERIENCE,
     MEMO: course.MEMO,
     ...lecturerOf(base),
-    IS_PASS: targets.length > 0 && allReached(base, course, userCode),
+    IS_PASS: coursePassed(userCode, id),
     IS_EXCHANGE: !!course.exchange,
-    IS_JOIN: stateOf(userCode).joined.has(id),
+    IS_JOIN: hasJoined(userCode, id),
     INTEGRAL_DATA: integralData(base, course, userCode),
     LOOK_NUM: String(base.learners + (views.get(id) ?? 0)),
   }
 }
 
-function withCourse(ctx: HandlerContext, field: string): { base: CourseBase; course: FixtureCourse } | undefined {
-  const base = baseOf(ctx.fields[field] ?? '')
-  return base ? { base, course: courseOf(base) } : undefined
+function withCourse(ctx: HandlerContext, field: string): { base: CourseBase; course: CourseParts } | undefined {
+  const id = ctx.fields[field] ?? ''
+  const base = baseOf(id)
+  const course = courseParts(id)
+  return base && course ? { base, course } : undefined
 }
 
 // ---- the course and its chapters -----------------------------------------------------------
@@ -354,13 +280,13 @@ function appCourseDetails(ctx: HandlerContext): ServerReply {
 function appCoursewareList(ctx: HandlerContext): ServerReply {
   const found = withCourse(ctx, 'COURSE_ID')
   if (!found) return ok([])
-  const s = stateOf(userOf(ctx))
+  const user = userOf(ctx)
   const rows = found.course.chapters.map(
     (ch): CoursewareRow => ({
       _PK_: ch._PK_,
       COURSE_ID: found.base.id,
       NAME: ch.NAME,
-      FILE: ch.FILE.map((f) => ({ ...f, FILE_PATH: ownPageAddress(f.FILE_PATH, ctx.headers.host), WHETFERLEARN: s.files.get(f.FILE_ID) ?? '1', CURRENT_PAGE: s.pages.get(f.FILE_ID) ?? '1' })),
+      FILE: ch.FILE.map((f) => ({ ...f, WHETFERLEARN: fileState(user, f.FILE_ID), CURRENT_PAGE: filePage(user, f.FILE_ID) })),
     }),
   )
   return paged(rows, ctx.fields)
@@ -369,21 +295,50 @@ function appCoursewareList(ctx: HandlerContext): ServerReply {
 function appIsLearnOk(ctx: HandlerContext): ServerReply {
   const found = withCourse(ctx, 'DATA_ID')
   if (!found) return fail('课程不存在')
-  const { done, total } = studied(found.course, stateOf(userOf(ctx)))
+  const { done, total } = studiedShare(userOf(ctx), found.course)
   return ok(total > 0 && done === total ? '0' : '1')
 }
 
 function appPercentage(ctx: HandlerContext): ServerReply {
   const found = withCourse(ctx, 'COURSE_ID')
   if (!found) return fail('课程不存在')
-  const { done, total } = studied(found.course, stateOf(userOf(ctx)))
+  const { done, total } = studiedShare(userOf(ctx), found.course)
   return ok({ PERCENTAGE: (total ? (done * 100) / total : 0).toFixed(2) })
+}
+
+/**
+ * A course's exam as its 考核 tab shows it, from the exam's own record and the user's attempts:
+ * "1" not open yet, "2" to take (also a make-up), "3" awaiting marking, "4" closed, "5" the score.
+ */
+export function courseExamRow(courseId: string, exam: ExamSeed, s: Standing): CourseExamRow {
+  const f = examFigures(exam)
+  const marked = s.last && s.last.RESULT !== '0' ? s.last : undefined
+  let state: string
+  if (s.state === '1' || s.state === '3') state = s.state
+  else if (s.state === '2' || (s.state === '6' && s.makeUp)) state = '2'
+  else if (s.state === '6') state = '4'
+  else state = '5'
+  const minutes = Number(f.TIME_LIMIT) > 0 ? `限时${f.TIME_LIMIT}分钟` : '不限时'
+  return {
+    _PK_: `${courseId}-${exam.KS_ID}`,
+    KS_ID: exam.KS_ID,
+    NAME: exam.NAME,
+    PASS_STATE: marked ? (marked.RESULT === '1' ? '1' : '2') : '',
+    SCORE: f.SCORE,
+    MODULE_NUM: f.MODULE_NUM,
+    QUESTION_NUM: f.QUESTION_NUM,
+    START_TIME: f.opensAt === null ? '' : timeText(f.opensAt).slice(0, 16),
+    END_TIME: s.deadline === null ? '' : timeText(s.deadline).slice(0, 16),
+    MEMO: `${minutes}，${f.PASS_SCORE}分及格`,
+    CURRENT_STATE: state,
+    AMOUNT: state === '5' && marked ? String(marked.SCORE) : '',
+  }
 }
 
 function appCourseKsList(ctx: HandlerContext): ServerReply {
   const found = withCourse(ctx, 'COURSE_ID')
   if (!found) return ok([])
-  return ok(found.course.exams.map((e): CourseExamRow => ({ _PK_: `${found.base.id}-${e.KS_ID}`, ...e })))
+  return ok(courseExams(userOf(ctx), found.course).map(({ exam, standing }) => courseExamRow(found.base.id, exam, standing)))
 }
 
 function addLookNum(ctx: HandlerContext): ServerReply {
@@ -438,10 +393,17 @@ function appAddComments(ctx: HandlerContext): ServerReply {
     likes: new Set(),
   }
   comments.push(comment)
+  setEvaluated(comment.S_USER, comment.COURSE_ID, true)
   return ok([], { DETAILS: '' }, '评论成功')
 }
 
-const appDelComment = (ctx: HandlerContext): ServerReply => deleteOwnComment(comments, ctx.fields.ID, userOf(ctx))
+function appDelComment(ctx: HandlerContext): ServerReply {
+  const user = userOf(ctx)
+  const courseId = comments.find((c) => c.ID === ctx.fields.ID)?.COURSE_ID
+  const reply = deleteOwnComment(comments, ctx.fields.ID, user)
+  if (courseId) setEvaluated(user, courseId, comments.some((c) => c.COURSE_ID === courseId && c.S_USER === user))
+  return reply
+}
 
 function support(ctx: HandlerContext, like: boolean): ServerReply {
   const c = comments.find((row) => row.ID === ctx.fields.COMMENT_ID)
@@ -462,43 +424,20 @@ function appCollection(ctx: HandlerContext): ServerReply {
 }
 
 function appPlanIsItCollection(ctx: HandlerContext): ServerReply {
-  return ok([], { COLLECTION: stateOf(userOf(ctx)).plan.has(ctx.fields.COURSE_ID ?? '') ? 'Y' : 'N' })
+  return ok([], { COLLECTION: inPlan(userOf(ctx), ctx.fields.COURSE_ID ?? '') ? 'Y' : 'N' })
 }
 
 function appPlanCollection(ctx: HandlerContext): ServerReply {
   const found = withCourse(ctx, 'COURSE_ID')
   if (!found) return fail('课程不存在')
-  stateOf(userOf(ctx)).plan.add(found.base.id)
+  addToPlan(userOf(ctx), found.base.id)
   return ok([], {}, '已加入学习计划')
-}
-
-/**
- * Records a file's study state ("2" learning, "3" completed) and, for documents, the page reached;
- * a completed file stays completed. The study records of the courseware players come through here.
- */
-export function recordStudy(userCode: string, fileId: string, state: '2' | '3', page?: string): void {
-  const s = stateOf(userCode)
-  if (s.files.get(fileId) !== '3') s.files.set(fileId, state)
-  if (page !== undefined) s.pages.set(fileId, page)
 }
 
 /** A chapter's files, found by course (any course) or, without one, among the detailed courses. */
 export function chapterFiles(courseId: string, coursewareId: string): { courseId: string; files: CourseFileRow[] } | undefined {
-  if (courseId) {
-    const base = baseOf(courseId)
-    const chapter = base ? courseOf(base).chapters.find((ch) => ch._PK_ === coursewareId) : undefined
-    return chapter && base ? { courseId: base.id, files: chapter.FILE.map((f) => ({ ...f })) } : undefined
-  }
-  for (const [id, course] of Object.entries(fixture.courses)) {
-    const chapter = course.chapters.find((ch) => ch._PK_ === coursewareId)
-    if (chapter) return { courseId: id, files: chapter.FILE.map((f) => ({ ...f })) }
-  }
-  return undefined
-}
-
-/** The user's study plan, for the pages that list it. */
-export function planOf(userCode: string): string[] {
-  return [...stateOf(userCode).plan]
+  const found = findChapter(courseId, coursewareId)
+  return found && { courseId: found.courseId, files: found.chapter.FILE.map((f) => ({ ...f })) }
 }
 
 // ---- rewards -------------------------------------------------------------------------------
@@ -510,7 +449,7 @@ function grantOnce(userCode: string, key: string): boolean {
   return true
 }
 
-const rewardRows = (course: FixtureCourse): Array<{ NAME: string; REWARD: string }> =>
+const rewardRows = (course: CourseParts): Array<{ NAME: string; REWARD: string }> =>
   (
     [
       ['学分', course.CREDIT],
@@ -552,13 +491,12 @@ function appExchangeCourse(ctx: HandlerContext): ServerReply {
   const ex = found.course.exchange
   if (!ex) return fail('该课程无需兑换')
   const user = userOf(ctx)
-  const s = stateOf(user)
-  if (s.joined.has(found.base.id)) return fail('您已兑换过该课程')
+  if (hasJoined(user, found.base.id)) return fail('您已兑换过该课程')
   const soldNum = soldOf(found.base.id, found.course)
   if (ex.SEATS > 0 && soldNum >= ex.SEATS) return fail('本期名额已满')
   if (ex.STOCK - (soldNum - ex.SOLD_NUM) <= 0) return fail('课程已兑完')
   if (!spendPoints(user, ex.PRICE)) return fail('积分余额不足，兑换失败')
-  s.joined.add(found.base.id)
+  join(user, found.base.id)
   sold.set(found.base.id, soldNum + 1)
   return ok([], {}, '兑换成功')
 }

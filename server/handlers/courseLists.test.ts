@@ -73,7 +73,26 @@ describe('own lists', () => {
     const first = await ask('EXEXM_COURSE.appFinishCourseInfo', token, { NOPAGE: false, PAGE: 1, NUM: 10 })
     const second = await ask('EXEXM_COURSE.appFinishCourseInfo', token, { NOPAGE: false, PAGE: 2, NUM: 10 })
     const rows = [...(first.FCData as Array<Record<string, unknown>>), ...(second.FCData as Array<Record<string, unknown>>)]
-    expect([rows.length, first.FINISHCOURSETOTAL]).toEqual([13, '13'])
+    expect(String(rows.length)).toBe(first.FINISHCOURSETOTAL)
+    expect((first.FCData as unknown[]).length).toBe(10)
     expect(rows[0]).toMatchObject({ FINISHTIME: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), SCORE: expect.any(String) })
+    const times = rows.map((r) => String(r.FINISHTIME))
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it("gives each user their own passes: a points course is passed only by one who exchanged it, and a pass made now comes first", async () => {
+    const zhang = await signIn(world.app)
+    const lina = await signIn(world.app, 'lina')
+    const passed = async (token: string) => ((await ask('EXEXM_COURSE.appFinishCourseInfo', token, { NOPAGE: true })).FCData as Array<{ _PK_: string }>).map((r) => r._PK_)
+    expect(await passed(lina)).toEqual([])
+    for (const id of await passed(zhang)) {
+      const [c] = (await ask('EXEXM_COURSE.appCourseDetails', zhang, { COURSE_ID: id }))._DATA_ as Array<{ IS_PASS: boolean; IS_EXCHANGE: boolean; IS_JOIN: boolean }>
+      expect(c.IS_PASS, id).toBe(true)
+      if (c.IS_EXCHANGE) expect(c.IS_JOIN, id).toBe(true)
+    }
+    // A plain course is passed by studying its one handout.
+    await call(world.app, 'EXEXM_COURSEWARE.appAddLearning', { COURSE_ID: 'C1016', COURSEWARE_ID: 'CW-C1016-1', FILE_ID: 'F-C1016-101.pdf', STATE: '3' }, lina)
+    expect(await passed(lina)).toEqual(['C1016'])
+    expect((await ask('EXEXM_COURSE.appFinishCSum', lina))._DATA_).toBe('1')
   })
 })

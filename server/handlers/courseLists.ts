@@ -4,7 +4,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, readPageRequest, type ServerReply } from '../reply.js'
 import { onWorldReset, readFixture } from '../world.js'
 import { courseById, courseCover, courseMemo, type CourseListRow } from './_records.js'
-import { passedCourseRows } from './learning.js'
+import { favouritesOf, passedCourses, removeFavourite } from './_learner.js'
 
 export interface FileRow {
   FILE_ID: string
@@ -69,8 +69,7 @@ interface HonourEntry {
 interface Fixture {
   courses: HonourEntry[]
   columns: Array<{ _PK_: string; NAME: string; LOGO: string | null }>
-  collections: { courses: Array<{ ID: string; COLLECT_TIME: string }>; resources: ResourceRow[] }
-  passed: Array<{ ID: string; FINISHTIME: string; SCORE: number }>
+  collections: { resources: ResourceRow[] }
 }
 
 const fixture = readFixture<Fixture>('course-lists', 'course-lists.json')
@@ -123,35 +122,18 @@ const appCourseColumnList = (): ServerReply =>
 
 // ---- the user's own lists ------------------------------------------------------------------
 
-interface OwnLists {
-  courses: Array<{ ID: string; COLLECT_TIME: string }>
-  resources: ResourceRow[]
-}
-
-let own = new Map<string, OwnLists>()
+let resources = new Map<string, ResourceRow[]>()
 onWorldReset(() => {
-  own = new Map()
+  resources = new Map()
 })
 
-function listsOf(userCode: string): OwnLists {
-  let lists = own.get(userCode)
-  if (!lists) {
-    lists = { courses: fixture.collections.courses.map((c) => ({ ...c })), resources: fixture.collections.resources.map((r) => ({ ...r })) }
-    own.set(userCode, lists)
+function resourcesOf(userCode: string): ResourceRow[] {
+  let rows = resources.get(userCode)
+  if (!rows) {
+    rows = fixture.collections.resources.map((r) => ({ ...r }))
+    resources.set(userCode, rows)
   }
-  return lists
-}
-
-/** Whether the user keeps the course among their favourites (course details' heart). */
-export function isFavourite(userCode: string, courseId: string): boolean {
-  return listsOf(userCode).courses.some((c) => c.ID === courseId)
-}
-
-/** Adds a favourite, newest first; false when it is one already. */
-export function addFavourite(userCode: string, courseId: string, collectTime: string): boolean {
-  if (isFavourite(userCode, courseId)) return false
-  listsOf(userCode).courses.unshift({ ID: courseId, COLLECT_TIME: collectTime })
-  return true
+  return rows
 }
 
 /** The collected resources; the knowledge base hands in its own marks when it is loaded. */
@@ -160,11 +142,11 @@ export interface ResourceCollections {
   remove(userCode: string, id: string): boolean
 }
 let resourceCollections: ResourceCollections = {
-  rows: (userCode) => listsOf(userCode).resources,
+  rows: (userCode) => resourcesOf(userCode),
   remove: (userCode, id) => {
-    const lists = listsOf(userCode)
-    const at = lists.resources.findIndex((r) => r._PK_ === id)
-    if (at >= 0) lists.resources.splice(at, 1)
+    const rows = resourcesOf(userCode)
+    const at = rows.findIndex((r) => r._PK_ === id)
+    if (at >= 0) rows.splice(at, 1)
     return at >= 0
   },
 }
@@ -176,9 +158,8 @@ const userOf = (ctx: HandlerContext): string => ctx.user?.USER_CODE ?? ''
 const matches = (name: string, filter: string | undefined): boolean => !filter || name.includes(filter.trim())
 
 function appCollectionNum(ctx: HandlerContext): ServerReply {
-  const lists = listsOf(userOf(ctx))
   // Counts what the list shows: favourites of courses that exist.
-  return ok([], { COURSE_NUM: lists.courses.filter((f) => courseById(f.ID)).length, KNOW_NUM: resourceCollections.rows(userOf(ctx)).length })
+  return ok([], { COURSE_NUM: favouritesOf(userOf(ctx)).filter((f) => courseById(f.ID)).length, KNOW_NUM: resourceCollections.rows(userOf(ctx)).length })
 }
 
 const collectionRow = (c: CourseListRow, collectTime: string): CollectionRow => ({
@@ -191,7 +172,7 @@ const collectionRow = (c: CourseListRow, collectTime: string): CollectionRow => 
 })
 
 function appCollectionList(ctx: HandlerContext): ServerReply {
-  const rows = listsOf(userOf(ctx)).courses.flatMap((f): CollectionRow[] => {
+  const rows = favouritesOf(userOf(ctx)).flatMap((f): CollectionRow[] => {
     const c = courseById(f.ID)
     return c && matches(c.NAME, ctx.fields.NAME) ? [collectionRow(c, f.COLLECT_TIME)] : []
   })
@@ -204,10 +185,7 @@ function appMyCollections(ctx: HandlerContext): ServerReply {
 }
 
 function appCancelCollection(ctx: HandlerContext): ServerReply {
-  const lists = listsOf(userOf(ctx))
-  const at = lists.courses.findIndex((c) => c.ID === ctx.fields.COURSE_ID)
-  if (at < 0) return fail('该课程未收藏')
-  lists.courses.splice(at, 1)
+  if (!removeFavourite(userOf(ctx), ctx.fields.COURSE_ID ?? '')) return fail('该课程未收藏')
   return ok([], {}, '取消收藏成功')
 }
 
@@ -216,13 +194,12 @@ function appKnDeleteCollection(ctx: HandlerContext): ServerReply {
   return ok([])
 }
 
+/** The courses this user has passed, newest first: those passed before and those passed in this run. */
 function appFinishCourseInfo({ fields, user }: HandlerContext): ServerReply {
-  const seeded = fixture.passed.flatMap((p): FinishCourseRow[] => {
+  const rows = passedCourses(user?.USER_CODE ?? '').flatMap((p): FinishCourseRow[] => {
     const c = courseById(p.ID)
-    return c ? [{ _PK_: c.ID, NAME: c.NAME, COURSELOGO: courseCover(c.ID), FINISHTIME: p.FINISHTIME, SCORE: String(p.SCORE) }] : []
+    return c ? [{ _PK_: c.ID, NAME: c.NAME, COURSELOGO: courseCover(c.ID), FINISHTIME: p.FINISHTIME, SCORE: p.SCORE }] : []
   })
-  // Courses passed by study (a map level, the courseware road) join the list, newest first.
-  const rows = [...passedCourseRows(user?.USER_CODE ?? ''), ...seeded].sort((a, b) => b.FINISHTIME.localeCompare(a.FINISHTIME))
   const { page, num } = readPageRequest(fields)
   const FCData = fields.NOPAGE === 'true' ? rows : rows.slice((page - 1) * num, page * num)
   return ok([], { FCData, FINISHCOURSETOTAL: String(rows.length) })

@@ -4,7 +4,8 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, timeText, type ServerReply } from '../reply.js'
 import { onWorldReset } from '../world.js'
-import { chapterFiles, recordStudy } from './courseDetails.js'
+import { chapterFiles } from './courseDetails.js'
+import { recordStudy } from './_learner.js'
 
 /** A saved position of a video or audio file, as `appGetAddLearning` answers it. */
 export interface LearningRow {

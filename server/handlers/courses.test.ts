@@ -41,11 +41,17 @@ describe('course catalogue', () => {
     expect(found._OKCOUNT_).toBe('23')
   })
 
-  it('gives each user only the courses they studied', async () => {
-    const mine = await ask('EXEXM_COURSE.appCoursesListMy', { PAGE: '1', NUM: '10', SORT: '1' })
-    expect(mine._OKCOUNT_).toBe('13')
-    const other = await ask('EXEXM_COURSE.appCoursesListMy', { PAGE: '1', NUM: '10', SORT: '1' }, await signIn(app, 'lina'))
-    expect(other._OKCOUNT_).toBe('0')
+  it('gives each user only the courses they studied, and a course studied now joins them', async () => {
+    const mineIds = ids(await ask('EXEXM_COURSE.appCoursesListMy', { PAGE: '1', NUM: '100', SORT: '1' }))
+    const lina = await signIn(app, 'lina')
+    const list = async () => ids(await ask('EXEXM_COURSE.appCoursesListMy', { PAGE: '1', NUM: '100', SORT: '1' }, lina))
+    // lina has begun one video of the culture course, and passed nothing.
+    expect(await list()).toEqual(['C1001'])
+    expect(mineIds).toEqual(expect.arrayContaining(['C1001', 'C1025']))
+    expect(mineIds).not.toContain('C1016')
+    await call(app, 'EXEXM_COURSEWARE.appAddLearning', { COURSE_ID: 'C1016', COURSEWARE_ID: 'CW-C1016-1', FILE_ID: 'F-C1016-101.pdf', STATE: '2' }, lina)
+    expect(await list()).toEqual(expect.arrayContaining(['C1001', 'C1016']))
+    expect(ids(await ask('EXEXM_COURSE.appCoursesListMy', { PAGE: '1', NUM: '100', SORT: '1' }))).not.toContain('C1016')
   })
 
   it('answers the tree, a search of it and the children of one node', async () => {

@@ -1,7 +1,8 @@
 // The course catalogue: the category tree and the course lists (all, by category, the user's own).
 import type { HandlerTable } from '../registry.js'
 import { ok, paged } from '../reply.js'
-import { CATEGORIES, COURSES, STUDIED, courseById, type CategoryRow, type CourseListRow } from './_records.js'
+import { CATEGORIES, COURSES, courseById, type CategoryRow, type CourseListRow } from './_records.js'
+import { studiedCourses } from './_learner.js'
 
 export type { CategoryRow, CourseFileRow, CourseLecturerRow, CourseListRow } from './_records.js'
 export { courseById }
@@ -48,7 +49,8 @@ export const handlers: HandlerTable = {
     return paged(sortAndFilter(COURSES.filter((c) => keys.has(c.TYPE_ID)), ctx.fields), ctx.fields)
   },
   'EXEXM_COURSE.appCoursesListMy': (ctx) => {
-    const own = new Set(STUDIED[ctx.user?.USER_CODE ?? ''] ?? [])
+    // What this user has studied: seeded, a file opened or studied, or a course passed.
+    const own = studiedCourses(ctx.user?.USER_CODE ?? '')
     return paged(sortAndFilter(COURSES.filter((c) => own.has(c._PK_)), ctx.fields), ctx.fields)
   },
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { call, signIn, freshWorld } from '../testing.js'
 import { DEMO_ACCOUNT } from '../demo.js'
 import type { ExamListRow } from './exams.js'
@@ -29,12 +29,17 @@ const RIGHT: Record<string, string> = {
   'PI-IS-08': 'PI-IS-08-B', 'PI-IS-09': 'PI-IS-09-A', 'PI-IS-10': 'PI-IS-10-B', 'PI-IS-11': ' 机密 ', 'PI-IS-12': '先断网，再报告信息技术部',
 }
 
+/** Opens an exam as the answering page does: the detail, the paper and the start of the clock. */
 async function openExam(ksId: string, as = world.token) {
   const detail = await ask('EXEXM_KS_APP.appExamDetail', { KS_ID: ksId }, as)
   const sheetId = (detail.SHEET as { _PK_: string })._PK_
   const paper = (await ask('EXEXM_KS_APP.appGetPaperInfo', { KS_ID: ksId, NOPAGE: true }, as)).PAPER_INFO as PaperModule[]
+  await ask('EXEXM_KS_APP.appStartExam', { SHEET_ID: sheetId }, as)
   return { detail, sheetId, paper }
 }
+
+const handIn = (ksId: string, sheetId: string, answers: string, as = world.token) =>
+  ask('EXEXM_KS_APP.appSubmit', { SHEET_ID: sheetId, KS_ID: ksId, SUBMIT_TYPE: '3', ANSWER_ITEM: answers }, as)
 
 describe('exam standings', () => {
   it('gives the demo user every state, with and without make-up', async () => {
@@ -62,7 +67,6 @@ describe('hand-in', () => {
     const { sheetId, paper } = await openExam('E1001')
     const flat = JSON.stringify(paper)
     for (const secret of ['RIGHT', 'ANSWER"', 'KEYWORDS', 'PARSE']) expect(flat).not.toContain(secret)
-    await ask('EXEXM_KS_APP.appStartExam', { SHEET_ID: sheetId })
     const sent = await ask('EXEXM_KS_APP.appSubmit', {
       SHEET_ID: sheetId, KS_ID: 'E1001', SUBMIT_TYPE: '3', KS_ATIME: '2027-01-01 09:00:00', KS_MTIME: '2027-01-01 09:20:00',
       ANSWER_ITEM: answerItems(paper, (_t, q) => RIGHT[q._PK_] ?? ''),
@@ -75,7 +79,7 @@ describe('hand-in', () => {
     const me = await ask('EXEXM_KS_APP.appGetMyRanking', { KS_ID: 'E1001' })
     expect(me).toMatchObject({ MY_SCORE: '100', MY_RANKING: '1' })
     const again = await ask('EXEXM_KS_APP.appSubmit', { SHEET_ID: sheetId, KS_ID: 'E1001', SUBMIT_TYPE: '3', ANSWER_ITEM: '[]' })
-    expect(again._MSG_).toBe('ERROR,考试次数已用完')
+    expect(again._MSG_).toBe('ERROR,您已通过该考试')
     expect(((await ask('EXEXM_KS_APP.appGetHisResult', { SHEET_ID: sheetId }))._DATA_ as unknown[]).length).toBe(1)
   })
 
@@ -103,8 +107,70 @@ describe('hand-in', () => {
     }
   })
 
-  it('refuses a paper before the exam opens and after it closed', async () => {
-    for (const id of ['E1007', 'E1005']) expect((await ask('EXEXM_KS_APP.appGetPaperInfo', { KS_ID: id }))._MSG_).toBe('ERROR,当前不能参加该考试')
+  it.each([
+    ['not open yet', 'E1007', '考试还未开始', '考试还未开始'],
+    ['closed without an attempt', 'E1005', '考试已截止', '考试已截止，交卷未被接受'],
+    ['awaiting marking', 'E1008', '试卷正在阅卷，请等待阅卷结果', '试卷正在阅卷，请等待阅卷结果'],
+  ])('refuses the paper, the start and the hand-in of an exam %s, in words the app shows', async (_name, ksId, words, handInWords) => {
+    const sheetId = ((await ask('EXEXM_KS_APP.appExamDetail', { KS_ID: ksId })).SHEET as { _PK_: string })._PK_
+    expect((await ask('EXEXM_KS_APP.appGetPaperInfo', { KS_ID: ksId }))._MSG_).toBe(`ERROR,${words}`)
+    expect((await ask('EXEXM_KS_APP.appStartExam', { SHEET_ID: sheetId }))._MSG_).toBe(`ERROR,${words}`)
+    expect((await handIn(ksId, sheetId, '[]'))._MSG_).toBe(`ERROR,${handInWords}`)
+  })
+})
+
+describe('make-up attempts', () => {
+  it('lets a failed exam with attempts left be taken again, and refuses it once they are used', async () => {
+    // The compliance test allows two attempts; the demo user failed the first.
+    const first = await openExam('E1004')
+    expect([first.detail.CURRENT_STATE, first.detail.REEXAMINE_FLAG]).toEqual(['5', '1'])
+    expect(first.paper.length).toBeGreaterThan(0)
+    expect((await handIn('E1004', first.sheetId, '[]'))._MSG_).toMatch(/^OK/)
+    const after = await ask('EXEXM_KS_APP.appExamDetail', { KS_ID: 'E1004' })
+    expect([after.CURRENT_STATE, after.REEXAMINE_FLAG]).toEqual(['5', ''])
+    expect((await ask('EXEXM_KS_APP.appGetPaperInfo', { KS_ID: 'E1004' }))._MSG_).toBe('ERROR,考试次数已用完')
+    expect((await ask('EXEXM_KS_APP.appStartExam', { SHEET_ID: first.sheetId }))._MSG_).toBe('ERROR,考试次数已用完')
+    expect((await handIn('E1004', first.sheetId, '[]'))._MSG_).toBe('ERROR,考试次数已用完')
+  })
+
+  it('refuses a retake of an exam that allows none', async () => {
+    const other = await signIn(world.app, 'lina')
+    // lina passed the fire-safety contest, which has no make-up.
+    expect((await ask('EXEXM_KS_APP.appGetPaperInfo', { KS_ID: 'E1005' }, other))._MSG_).toBe('ERROR,您已通过该考试')
+  })
+})
+
+describe('the server clock on hand-in', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+  const MINUTE = 60_000
+
+  it.each([
+    ['within the time limit', 29 * MINUTE, /^OK/],
+    ['in the grace after the time limit', 31 * MINUTE, /^OK/],
+    ['well past the time limit', 40 * MINUTE, /^ERROR,已超过考试限时，交卷未被接受$/],
+  ])('takes a hand-in %s of a 30-minute exam, or refuses it', async (_name, after, expected) => {
+    const { sheetId } = await openExam('E1001')
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    later(after)
+    expect((await handIn('E1001', sheetId, '[]'))._MSG_).toMatch(expected)
+  })
+
+  it('refuses a hand-in that comes after the deadline, and one that was never started', async () => {
+    // The make-up of the induction exam has no time limit and closes in 7 days.
+    const { sheetId, detail } = await openExam('E1006')
+    expect(detail.REEXAMINE_FLAG).toBe('1')
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    later(7 * 24 * 60 * MINUTE + 10 * MINUTE)
+    const again = await signIn(world.app)
+    expect((await handIn('E1006', sheetId, '[]', again))._MSG_).toBe('ERROR,考试已截止，交卷未被接受')
+    vi.useRealTimers()
+    const other = await signIn(world.app, 'songjia')
+    const sheet = ((await ask('EXEXM_KS_APP.appExamDetail', { KS_ID: 'E1001' }, other)).SHEET as { _PK_: string })._PK_
+    expect((await handIn('E1001', sheet, '[]', other))._MSG_).toBe('ERROR,考试尚未开始计时，请重新进入考试')
   })
 })
 

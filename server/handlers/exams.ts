@@ -5,6 +5,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { allUsers, findUserByCode, onWorldReset, type WorldUser, readFixture } from '../world.js'
 import { personFiles } from './_people.js'
+import { grantReward, type RewardItem } from './_rewards.js'
 
 // ---- fixtures ---------------------------------------------------------------------------------
 
@@ -35,10 +36,7 @@ export interface ModuleSeed {
   QUESTION_DATA: QuestionSeed[]
 }
 
-export interface RewardItem {
-  NAME: string
-  REWARD: string
-}
+export type { RewardItem }
 
 export interface ExamSeed {
   KS_ID: string
@@ -287,6 +285,35 @@ export function standingOf(exam: ExamSeed, userCode: string, now = Date.now()): 
 
 const canTake = (s: Standing) => s.state === '2' || s.makeUp
 
+/** Why the user cannot take the exam now, in the words the answering page shows; '' when they can. */
+export function refusalOf(exam: ExamSeed, s: Standing, now = Date.now()): string {
+  if (canTake(s)) return ''
+  switch (s.state) {
+    case '1':
+      return '考试还未开始'
+    case '3':
+      return '试卷正在阅卷，请等待阅卷结果'
+    case '6':
+      return '考试已截止'
+    default: {
+      const re = exam.reexam
+      if (!re) return s.state === '4' ? '您已通过该考试' : '该考试不允许补考'
+      if (s.attempts >= re.maxAttempts) return '考试次数已用完'
+      const reEnd = at(re.endInDays) ?? at(exam.endInDays)
+      return reEnd !== null && now > reEnd ? '补考已截止' : '当前不能参加该考试'
+    }
+  }
+}
+
+/** How late a hand-in may reach the server after the limit or the deadline (the time-out dialog waits for a tap). */
+export const HAND_IN_GRACE_MS = 2 * 60_000
+
+/** The end of the attempt under way: its start plus the time limit; null without a limit or a start. */
+function attemptEnd(exam: ExamSeed, sheet: Sheet): number | null {
+  const limit = Number(exam.TIME_LIMIT) || 0
+  return limit > 0 && sheet.startedAt !== null ? sheet.startedAt + limit * 60_000 : null
+}
+
 // ---- record builders --------------------------------------------------------------------------
 
 function avatarOf(user: WorldUser | undefined): Array<Record<string, string>> {
@@ -302,6 +329,19 @@ function timeTaken(a: Attempt): string {
 
 const questionCount = (exam: ExamSeed) => questionsOf(exam).length
 const paperScore = (exam: ExamSeed) => paperOf(exam).reduce((sum, m) => sum + (Number(m.AVG_SCORE) || 0) * m.QUESTION_DATA.length, 0)
+
+/** What every page shows of an exam, from its one record: paper size, score, limit and opening times. */
+export function examFigures(exam: ExamSeed): { SCORE: string; MODULE_NUM: string; QUESTION_NUM: string; TIME_LIMIT: string; PASS_SCORE: string; opensAt: number | null; closesAt: number | null } {
+  return {
+    SCORE: String(paperScore(exam)),
+    MODULE_NUM: String(paperOf(exam).length),
+    QUESTION_NUM: String(questionCount(exam)),
+    TIME_LIMIT: exam.TIME_LIMIT,
+    PASS_SCORE: String(exam.PASS_SCORE),
+    opensAt: at(exam.startInDays),
+    closesAt: at(exam.endInDays),
+  }
+}
 const percentOf = (exam: ExamSeed, a: Attempt) => String(Math.round((a.rightCount / Math.max(1, questionCount(exam))) * 100))
 const doneCount = (a: Attempt) => [...a.answers.values()].filter((v) => v.trim() !== '').length
 
@@ -552,7 +592,8 @@ export const handlers: HandlerTable = {
   'EXEXM_KS_APP.appGetPaperInfo': (ctx) => {
     const exam = examOr(ctx.fields.KS_ID)
     if (isReply(exam)) return exam
-    if (!canTake(standingOf(exam, me(ctx).USER_CODE))) return fail('当前不能参加该考试')
+    const refusal = refusalOf(exam, standingOf(exam, me(ctx).USER_CODE))
+    if (refusal) return fail(refusal)
     // The paper as the answering page sees it: no keys, no analysis.
     const modules = paperOf(exam).map((m) => ({
       ...moduleHead(m),
@@ -579,9 +620,14 @@ export const handlers: HandlerTable = {
     const sheet = ownSheet(ctx)
     if (isReply(sheet)) return sheet
     const exam = examById(sheet.KS_ID)
-    if (!exam || !canTake(standingOf(exam, sheet.USER_CODE))) return fail('当前不能参加该考试')
-    // A second start (after the guide) keeps the first.
-    if (sheet.startedAt === null) sheet.startedAt = Date.now()
+    if (!exam) return fail('考试不存在')
+    const refusal = refusalOf(exam, standingOf(exam, sheet.USER_CODE))
+    if (refusal) return fail(refusal)
+    const now = Date.now()
+    // A second start (after the guide) keeps the first; an attempt whose time ran out without a
+    // hand-in is void, and the next start begins a new one.
+    const end = attemptEnd(exam, sheet)
+    if (sheet.startedAt === null || (end !== null && now > end + HAND_IN_GRACE_MS)) sheet.startedAt = now
     return ok()
   },
 
@@ -590,18 +636,25 @@ export const handlers: HandlerTable = {
     if (isReply(sheet)) return sheet
     const exam = examById(sheet.KS_ID)
     if (!exam || (ctx.fields.KS_ID && ctx.fields.KS_ID !== exam.KS_ID)) return fail('答卷与考试不符')
-    const s = standingOf(exam, sheet.USER_CODE)
-    if (!canTake(s)) return fail(s.attempts > 0 ? '考试次数已用完' : '当前不能参加该考试')
+    // The clock is the server's: a hand-in past the deadline or the time limit is not taken, but
+    // one that comes just after it (the time-out dialog waits for a tap) still counts.
+    const now = Date.now()
+    const current = standingOf(exam, sheet.USER_CODE, now)
+    const s = canTake(current) ? current : standingOf(exam, sheet.USER_CODE, now - HAND_IN_GRACE_MS)
+    if (!canTake(s)) return fail(current.state === '6' ? '考试已截止，交卷未被接受' : refusalOf(exam, current, now))
+    if (Number(exam.TIME_LIMIT) > 0 && sheet.startedAt === null) return fail('考试尚未开始计时，请重新进入考试')
+    const end = attemptEnd(exam, sheet)
+    if (end !== null && now > end + HAND_IN_GRACE_MS) return fail('已超过考试限时，交卷未被接受')
     const answers = readAnswerItems(exam, ctx.fields.ANSWER_ITEM)
     if (!answers) return fail('答卷格式有误')
-    const now = Date.now()
     const attempt = buildAttempt(exam, answers, sheet.startedAt ?? now, now, {
       KS_ATIME: ctx.fields.KS_ATIME ?? '',
       KS_MTIME: ctx.fields.KS_MTIME ?? '',
       SUBMIT_TYPE: ctx.fields.SUBMIT_TYPE === '4' ? '4' : '3',
     })
-    // A reward is granted once, on the first pass.
+    // A reward is granted once, on the first pass, and credited then; the result shows it once.
     attempt.rewarded = attempt.RESULT === '1' && exam.REWARDS.length > 0 && !sheet.attempts.some((a) => a.rewarded)
+    if (attempt.rewarded) grantReward(sheet.USER_CODE, `exam:${exam.KS_ID}`, `通过考试《${exam.NAME}》`, exam.REWARDS)
     sheet.attempts.push(attempt)
     sheet.startedAt = null
     return ok([], {}, '交卷成功')
@@ -687,6 +740,16 @@ export const handlers: HandlerTable = {
     const amount = (name: string) => exam.REWARDS.find((r) => r.NAME === name)?.REWARD ?? '0'
     return ok([], { NAME: exam.NAME, CREDIT: amount('学分'), EXPERIENCE: amount('经验值'), CHARISMA: amount('魅力值'), INTEGRAL: amount('积分') })
   },
+}
+
+/** The ANSWER_ITEM of a hand-in with every answer right, as a learner who knows the paper sends it (tests). */
+export function rightAnswerItems(ksId: string): string {
+  const exam = examById(ksId)
+  if (!exam) return '[]'
+  const answers = seededAnswers(exam, { USER_CODE: '', KS_ID: ksId, right: questionCount(exam), minutes: 0, daysAgo: 0 })
+  return JSON.stringify(
+    questionsOf(exam).map(({ module, question }, index) => ({ QUESTION_ID: question.QUESTION_ID, ITEM_ID: question._PK_, CONTENT: answers.get(question._PK_) ?? '', index, TYPE_ID: module.TYPE_ID })),
+  )
 }
 
 /** For tests and neighbouring areas: the sheets of the world as they stand. */

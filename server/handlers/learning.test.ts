@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { call, signIn, type Reply, type Row, freshWorld } from '../testing.js'
-import { markCourseFinished } from '../world.js'
 import { learningRecords } from './learning.js'
+import { rightAnswerItems } from './exams.js'
 
 const world = freshWorld()
 
 const ask = async (key: string, token: string, fields: Record<string, string | number | boolean> = {}) =>
   (await call(world.app, key, fields, token)).json() as Reply
 const rows = (r: Reply): Row[] => r._DATA_ as Row[]
+
+/** Takes an exam through the answering page's calls, every answer right. */
+async function passExam(token: string, KS_ID: string): Promise<void> {
+  const SHEET_ID = ((await ask('EXEXM_KS_APP.appExamDetail', token, { KS_ID })).SHEET as Row)._PK_ as string
+  await ask('EXEXM_KS_APP.appStartExam', token, { SHEET_ID })
+  expect((await ask('EXEXM_KS_APP.appSubmit', token, { SHEET_ID, KS_ID, SUBMIT_TYPE: '3', ANSWER_ITEM: rightAnswerItems(KS_ID) }))._MSG_).toMatch(/^OK/)
+}
 
 describe('learning maps', () => {
   it('lists plans to pass and passed, and gates plans by their start', async () => {
@@ -38,7 +45,8 @@ describe('learning maps', () => {
     expect(((await ask('EXEXM_LEARN_MAP.appMapDetails', token, { MAP_PLAN_ID: 'M6002' }))._DATA_ as Row).START).toBe('2')
     const list = async (LEVEL_ID: string, LEVEL_TYPE: string) => ask('EXEXM_LEARN_MAP.appStudyCourseList', token, { MAP_PLAN_ID: 'M6001', LEVEL_ID, LEVEL_TYPE })
     const three = await list('L600104', '1')
-    expect([three._OKCOUNT_, rows(three).map((r) => r.PERCENTAGE)]).toEqual(['3', ['60', '100', '0']])
+    // One course not started, two passed before.
+    expect([three._OKCOUNT_, rows(three).map((r) => r.PERCENTAGE)]).toEqual(['3', ['0', '100', '100']])
     expect(rows(await list('L600105', '2'))[0]).toMatchObject({ KS_ID: 'E1007', CURRENT_STATE: '1' })
     expect(rows(await list('L600103', '2'))[0]).toMatchObject({ KS_ID: 'E1002', CURRENT_STATE: '2' })
   })
@@ -55,7 +63,7 @@ describe('learning maps', () => {
     const check = () => ask('EXEXM_LEARN_MAP.appGetRewardList', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID: 'L600502' })
     expect((await check()).IS_GET_REWARD).toBe('2')
     const before = Number((await ask('EXEXM_COURSE.appFinishCSum', token))._DATA_)
-    markCourseFinished('LY10001', 'C1022', '2027-01-01 10:00:00')
+    learningRecords.studyCourse('LY10001', 'C1022')
     expect((await ask('EXEXM_LEARN_MAP.appMapLearnStatus', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID: 'L600502', COURSE_ID: 'C1022', LEVEL_TYPE: '1' }))._RTN_CODE_).toBe('OK')
     expect(await check()).toMatchObject({ TYPE: '1', IS_GET_REWARD: '1', LEVEL_REWARD_DATA: [{ NAME: '积分', REWARD: '5' }] })
     expect((await check()).IS_GET_REWARD).toBe('2')
@@ -68,9 +76,11 @@ describe('learning maps', () => {
     const token = await signIn(world.app)
     const credits = Number((await ask('EXEXM_LEARN_MAP_PLAN.appTotalCredits', token))._DATA_)
     const plans = Number((await ask('EXEXM_LEARN_MAP_PLAN.appFinishPlan', token))._DATA_)
-    learningRecords.studyCourse('LY10001', 'C1022', 100)
+    learningRecords.studyCourse('LY10001', 'C1022')
+    // The first level's course is passed by its own exam as well as by study.
+    await passExam(token, 'E2001')
     for (const LEVEL_ID of ['L600501', 'L600502']) await ask('EXEXM_LEARN_MAP.appGetRewardList', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID })
-    learningRecords.setExamState('LY10001', 'E1001', '4')
+    await passExam(token, 'E1001')
     const last = await ask('EXEXM_LEARN_MAP.appGetRewardList', token, { MAP_PLAN_ID: 'M6005', LEVEL_ID: 'L600503' })
     expect(last).toMatchObject({ TYPE: '2', IS_GET_REWARD: '1', RANK: '121' })
     const reward = await ask('EXEXM_LEARN_MAP.rewardLearnMap', token, { MAP_PLAN_ID: 'M6005' })
@@ -89,14 +99,15 @@ describe('learning maps', () => {
     const other = await signIn(world.app, 'lina')
     const levels = ((await ask('EXEXM_LEARN_MAP.appMapDetails', other, { MAP_PLAN_ID: 'M6001' }))._DATA_ as Row).LEVEL as Row[]
     expect(levels.every((l) => l.IS_PASS === '2')).toBe(true)
-    expect(rows(await ask('EXEXM_TASK.appQuery', other, { PAGE: 1, NUM: 10 }))).toEqual([])
+    // Only the tasks of every employee, less the survey lina has answered.
+    expect(rows(await ask('EXEXM_TASK.appQuery', other, { PAGE: 1, NUM: 10 })).map((t) => t._PK_)).toEqual(['T9102'])
     expect((await ask('EXEXM_TASK.appGoToMission', other, { ID: 'T9001' }))._RTN_CODE_).toBe('ERROR')
   })
 })
 
 describe('plans', () => {
   it.each([
-    [{ TYPE: '', STATE: '' }, 9],
+    [{ TYPE: '', STATE: '' }, 11],
     [{ TYPE: '1', STATE: '' }, 5],
     [{ TYPE: '1', STATE: '4' }, 2],
     [{ TYPE: '2', STATE: '3' }, 3],
@@ -107,13 +118,22 @@ describe('plans', () => {
     expect([reply.NOFINISH_NUM, reply.OVERTIME_NUM]).toEqual(['8', '2'])
   })
 
+  it("follows the user's classes: a class joined appears, and its progress is the user's own", async () => {
+    const token = await signIn(world.app, 'wangfang.wy')
+    const classes = async () => rows(await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, { TYPE: '2', STATE: '' })).map((r) => [r.CLASS_ID, r.PERCENTAGE])
+    expect(await classes()).toEqual([['TC5002', '50'], ['TC5009', '0']])
+    const fresh = await signIn(world.app, 'songjia')
+    expect(rows(await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', fresh, { TYPE: '2', STATE: '' }))).toEqual([])
+  })
+
   it('flags a class both overdue and due soon, and pages when asked', async () => {
     const token = await signIn(world.app)
     const all = rows(await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, { TYPE: '2', STATE: '' }))
     const flags = Object.fromEntries(all.map((r) => [r.CLASS_ID, `${r.IF_OVERDUE}${r.IF_SOON}`]))
-    expect(flags).toEqual({ TC5001: '11', TC5002: '21', TC5003: '12', TC5005: '22' })
+    // Passed classes are neither.
+    expect(flags).toEqual({ TC5001: '11', TC5002: '21', TC5003: '12', TC5004: '22', TC5005: '22', TC5006: '22' })
     const paged = await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, { PAGE: 1, NUM: 5, TYPE: '', STATE: '' })
-    expect([rows(paged).length, paged._OKCOUNT_]).toEqual([5, '9'])
+    expect([rows(paged).length, paged._OKCOUNT_]).toEqual([5, '11'])
   })
 
   it('shows each class as the training records hold it: name, cover, days, sponsor and items', async () => {
@@ -127,7 +147,7 @@ describe('plans', () => {
     const day = (time: unknown) => String(time).slice(0, 10)
 
     const plans = rows(await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, { TYPE: '2', STATE: '' }))
-    expect(plans.map((r) => r.CLASS_ID)).toEqual(['TC5001', 'TC5002', 'TC5003', 'TC5005'])
+    expect(plans.map((r) => r.CLASS_ID)).toEqual(['TC5001', 'TC5002', 'TC5003', 'TC5005', 'TC5004', 'TC5006'])
     for (const plan of plans) {
       const k = await training(String(plan.CLASS_ID))
       expect([plan.TRAIN_NAME, plan.NAME, covers(plan.FENGMIAN), day(plan.TRAIN_START_TIME), day(plan.TRAIN_END_TIME)]).toEqual([k.NAME, k.NAME, covers(k.FENGMIAN), k.START_TIME, k.END_TIME])
@@ -165,13 +185,28 @@ describe('plans', () => {
 })
 
 describe('tasks', () => {
-  it('pages the open tasks, and the badge counts them', async () => {
+  it('pages the open tasks, and the badge counts the ones the list draws', async () => {
     const token = await signIn(world.app)
     const first = await ask('EXEXM_TASK.appQuery', token, { PAGE: 1, NUM: 10, NOPAGE: false })
     const second = await ask('EXEXM_TASK.appQuery', token, { PAGE: 2, NUM: 10, NOPAGE: false })
-    expect([rows(first).length, rows(second).length, first._OKCOUNT_]).toEqual([10, 2, '12'])
-    expect(new Set([...rows(first), ...rows(second)].map((r) => r.TASK_CODE))).toEqual(new Set(['1', '2', '3', '4', '5', '6', '7']))
-    expect((await ask('EXEXM_TASK.appTasksCount', token)).COUNT).toBe(12)
+    const all = [...rows(first), ...rows(second)]
+    expect([rows(first).length, first._OKCOUNT_]).toEqual([10, String(all.length)])
+    expect(new Set(all.map((r) => r.TASK_CODE))).toEqual(new Set(['1', '2', '3', '4', '5', '6', '7']))
+    expect((await ask('EXEXM_TASK.appTasksCount', token)).COUNT).toBe(all.filter((t) => t.TASK_CODE !== '3').length)
+  })
+
+  it('offers no task whose target the user has reached, and a task done in the run leaves the list and the count', async () => {
+    const token = await signIn(world.app)
+    const open = async () => rows(await ask('EXEXM_TASK.appQuery', token, { NOPAGE: true }))
+    const count = async () => (await ask('EXEXM_TASK.appTasksCount', token)).COUNT as number
+    // zhangwei answered the IT survey before its task came; the completed map's task is gone too.
+    expect((await open()).map((t) => t.DATA_ID)).not.toContain('R7008')
+    const exam = (await open()).find((t) => t.DATA_ID === 'E1001')
+    expect(exam?.CURRENT_STATE).toBe('2')
+    const before = await count()
+    await passExam(token, 'E1001')
+    expect((await open()).map((t) => t.DATA_ID)).not.toContain('E1001')
+    expect(await count()).toBe(before - 1)
   })
 
   it('lets the anchor into a live mission, or explains why not', async () => {
@@ -188,9 +223,10 @@ describe('courses passed in this run', () => {
     const token = await signIn(world.app)
     const count = async () => Number((await ask('EXEXM_COURSE.appFinishCSum', token))._DATA_)
     const list = async () => (await ask('EXEXM_COURSE.appFinishCourseInfo', token, { NOPAGE: true })).FCData as Row[]
-    expect([await count(), (await list()).length]).toEqual([13, 13])
-    learningRecords.studyCourse('LY10001', 'C1022', 100)
-    expect([await count(), (await list()).length]).toEqual([14, 14])
+    const before = await count()
+    expect((await list()).length).toBe(before)
+    learningRecords.studyCourse('LY10001', 'C1022')
+    expect([await count(), (await list()).length]).toEqual([before + 1, before + 1])
     expect((await list())[0]).toMatchObject({ _PK_: 'C1022', NAME: '个人信息保护法要点解读', SCORE: '100' })
   })
 })

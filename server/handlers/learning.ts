@@ -1,13 +1,14 @@
 // Learning maps with their levels, study plans and reminders, completed plans, the study figures
-// and the task list of the signed-in user. Levels and plans read the course catalogue, and a
-// course counts as finished when the fixtures say so or the study road has finished it.
+// and the task list of the signed-in user. Levels, plans and tasks read the user's own records: a
+// course counts as finished once passed, a class by its items, an exam by the user's attempts.
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.js'
-import { finishedCoursesOf, markCourseFinished, onWorldReset, readFixture } from '../world.js'
-import { detailsRecord, planOf } from './courseDetails.js'
+import { onWorldReset, readFixture } from '../world.js'
+import { coursePassed, courseFiles, courseParts, passedCourses, planOf, recordStudy, studyPercent } from './_learner.js'
 import { examById as examSeed, standingOf } from './exams.js'
 import { courseById } from './courses.js'
-import { classRecord, classTerm } from './training.js'
+import { classRecord, classStanding, classTerm, classesOf } from './training.js'
+import { hasAnswered } from './questionnaires.js'
 import { personFiles } from './_people.js'
 
 const readJson = <T>(...parts: string[]): T => readFixture<T>(...parts)
@@ -48,17 +49,10 @@ interface FixtureMap {
   levels: FixtureLevel[]
 }
 
-interface FixtureExam {
-  KS_ID: string
-  NAME: string
-  startDays: number
-}
-
-/** The user's plan of a training class; name, cover, days and state are the class's own. */
+/** The suggested end of a class plan and whether it is studied again; the rest is the class's own. */
 interface FixtureClass {
   CLASS_ID: string
   planEndDays: number
-  PERCENTAGE: number
   IS_LEARN_AGAIN: number
 }
 
@@ -70,15 +64,9 @@ interface FixtureFinishedClass {
 
 interface FixtureProgress {
   started: string[]
-  /** course id to the percentage studied */
-  courses: Record<string, number>
-  /** exam id to the user's exam state */
-  exams: Record<string, string>
   ranks: Record<string, number>
   grantedLevels: string[]
   completedMaps: Record<string, { rank: number; days: number; rewarded: boolean }>
-  classes: string[]
-  finishedClasses: string[]
   coursePlan: string[]
 }
 
@@ -108,20 +96,18 @@ interface FixtureTask {
 }
 
 interface Fixture {
-  exams: FixtureExam[]
   maps: FixtureMap[]
   classes: FixtureClass[]
   finishedClasses: FixtureFinishedClass[]
   progress: Record<string, FixtureProgress>
+  /** by user code; "*" the tasks of every employee */
   tasks: Record<string, FixtureTask[]>
 }
 
 const fixture = readJson<Fixture>('learning', 'learning.json')
-// The passed-course list of the course pages, so that the figure and that list agree.
-const passedSeed = readJson<{ passed: Array<{ ID: string }> }>('course-lists', 'course-lists.json').passed.map((p) => p.ID)
 const incentiveSeeds = readJson<Record<string, { education?: { TOTAL?: string } }>>('incentives', 'users.json')
 
-const catalogue = readJson<{ categories: CategoryNode[]; courses: Array<{ _PK_: string }> }>('courses', 'catalogue.json')
+const catalogue = readJson<{ categories: CategoryNode[] }>('courses', 'catalogue.json')
 interface CategoryNode {
   _PK_: string
   NAME: string
@@ -137,8 +123,8 @@ function typeName(id: string, nodes: CategoryNode[] = catalogue.categories): str
 }
 
 const mapById = new Map(fixture.maps.map((m) => [m.ID, m]))
-const examById = new Map(fixture.exams.map((e) => [e.KS_ID, e]))
 const classById = new Map(fixture.classes.map((c) => [c.CLASS_ID, c]))
+const finishedClassById = new Map(fixture.finishedClasses.map((c) => [c.CLASS_ID, c]))
 
 interface TrainingClass {
   NAME: string
@@ -170,19 +156,16 @@ function atHour(day: string, hour: number): Date {
 
 interface UserState {
   started: Set<string>
-  coursePercent: Map<string, number>
-  examState: Map<string, string>
   ranks: Map<string, number>
   grantedLevels: Set<string>
   completedMaps: Map<string, { rank: number; at: string; rewarded: boolean }>
   /** map plan id to the level last opened there */
   opened: Map<string, string>
   creditsEarned: number
+  /** tasks whose target the user has reached: they stay done */
   tasksDone: Set<string>
-  /** catalogue courses already passed when the user was first seen: the passed list holds those */
-  passedAtStart: Set<string>
-  /** when a course passed in this run was first seen passed */
-  passedAt: Map<string, string>
+  /** class id to when the class was first seen passed */
+  classesPassedAt: Map<string, string>
 }
 
 const states = new Map<string, UserState>()
@@ -208,8 +191,6 @@ function stateOf(userCode: string): UserState {
   const seed = fixture.progress[userCode]
   s = {
     started: new Set(seed?.started ?? []),
-    coursePercent: new Map(Object.entries(seed?.courses ?? {})),
-    examState: new Map(Object.entries(seed?.exams ?? {})),
     ranks: new Map(Object.entries(seed?.ranks ?? {})),
     grantedLevels: new Set(seed?.grantedLevels ?? []),
     completedMaps: new Map(
@@ -218,36 +199,19 @@ function stateOf(userCode: string): UserState {
     opened: new Map(),
     creditsEarned: 0,
     tasksDone: new Set(),
-    passedAtStart: new Set(),
-    passedAt: new Map(),
+    classesPassedAt: new Map(),
   }
   states.set(userCode, s)
-  const reported = finishedCoursesOf(userCode)
-  for (const c of catalogue.courses) if (!reported.has(c._PK_) && courseFinished(userCode, c._PK_)) s.passedAtStart.add(c._PK_)
   return s
 }
 
-/** Passed by the course's own targets, reported by the study road, or seeded as studied through. */
-function courseFinished(userCode: string, courseId: string): boolean {
-  return (
-    (stateOf(userCode).coursePercent.get(courseId) ?? 0) >= 100 ||
-    finishedCoursesOf(userCode).has(courseId) ||
-    detailsRecord(courseId, userCode)?.IS_PASS === true
-  )
-}
+const courseFinished = coursePassed
+const coursePercent = studyPercent
 
-function coursePercent(userCode: string, courseId: string): number {
-  return courseFinished(userCode, courseId) ? 100 : (stateOf(userCode).coursePercent.get(courseId) ?? 0)
-}
-
-/** The user's state of an exam as the exams keep it: "1" not open yet, "2" not taken, "3" marking, "4" passed, "5" failed. */
+/** The user's state in an exam, from the user's attempts: "1" not open yet, "2" not taken, "3" marking, "4" passed, "5" failed, "6" timed out. */
 function examStateOf(userCode: string, ksId: string): string {
-  const own = stateOf(userCode).examState.get(ksId)
-  if (own) return own
-  const seed = examSeed(ksId)
-  if (seed) return standingOf(seed, userCode).state
-  const exam = examById.get(ksId)
-  return exam && exam.startDays > 0 ? '1' : '2'
+  const exam = examSeed(ksId)
+  return exam ? standingOf(exam, userCode).state : '2'
 }
 
 function levelPassed(userCode: string, level: FixtureLevel): boolean {
@@ -397,7 +361,7 @@ function appStudyCourseList(ctx: HandlerContext): ServerReply {
   const rows = level.items.flatMap((id, i): Array<Record<string, unknown>> => {
     const reward = i === 0 ? level.REWARD.map((r) => ({ ...r })) : []
     if (level.TYPE === '2') {
-      const name = examSeed(id)?.NAME ?? examById.get(id)?.NAME
+      const name = examSeed(id)?.NAME
       if (name === undefined) return []
       const state = examStateOf(code, id)
       return [{ _PK_: `${level.LEVEL_ID}-${id}`, KS_ID: id, SHOW_COURSE: name, CURRENT_STATE: state, PERCENTAGE: state === '4' ? '100' : '0', RATIO: '0', LEARN_TIME: '', REWARD_DATA: reward, IS_PASS: state === '4' ? '1' : '2' }]
@@ -483,25 +447,31 @@ function rewardLearnMap(ctx: HandlerContext): ServerReply {
 
 // ---- plans ------------------------------------------------------------------------------------
 
-function classPlanRow(c: FixtureClass, k: TrainingClass): Record<string, unknown> {
+/** A class the user belongs to, as a study plan: its progress is the user's own in the class. */
+function classPlanRow(userCode: string, id: string): Record<string, unknown> | undefined {
+  const k = trainingClass(id)
+  const standing = classStanding(id, userCode)
+  if (!k || !standing) return undefined
+  const c = classById.get(id)
   const now = Date.now()
   const end = atHour(k.END_DAY, 18).getTime()
-  const planEnd = now + c.planEndDays * DAY
-  const done = c.PERCENTAGE >= 100
+  // Without a suggested end of its own, a plan is to be finished by the class's last day.
+  const planEnd = c ? now + c.planEndDays * DAY : end
+  const done = standing.passed
   const soonBy = now + 7 * DAY
   return {
-    _PK_: c.CLASS_ID,
+    _PK_: id,
     STUDY_TYPE: 'EXEXM_TRAINING_CLASS',
     TYPE: '2',
-    CLASS_ID: c.CLASS_ID,
+    CLASS_ID: id,
     NAME: k.NAME,
     TRAIN_NAME: k.NAME,
     FENGMIAN: k.COVER,
     TRAIN_START_TIME: timeText(atHour(k.START_DAY, 9)),
     TRAIN_END_TIME: timeText(atHour(k.END_DAY, 18)),
-    PLAN_END_TIME: dayText(c.planEndDays, 18).slice(0, 10),
-    PERCENTAGE: String(c.PERCENTAGE),
-    IS_LEARN_AGAIN: c.IS_LEARN_AGAIN,
+    PLAN_END_TIME: timeText(planEnd).slice(0, 10),
+    PERCENTAGE: String(standing.percent),
+    IS_LEARN_AGAIN: c?.IS_LEARN_AGAIN ?? 0,
     // The suggested end may have passed while the class itself still runs for a few days.
     IF_OVERDUE: !done && planEnd < now ? '1' : '2',
     IF_SOON: !done && ((planEnd >= now && planEnd <= soonBy) || (end >= now && end <= soonBy)) ? '1' : '2',
@@ -529,11 +499,9 @@ function mapStudyRow(userCode: string, m: FixtureMap): Record<string, unknown> {
 
 function appStudyPlan(ctx: HandlerContext): ServerReply {
   const code = ctx.user?.USER_CODE ?? ''
-  const own = fixture.progress[code]
-  const classRows = (own?.classes ?? []).flatMap((id) => {
-    const c = classById.get(id)
-    const k = trainingClass(id)
-    return c && k ? [classPlanRow(c, k)] : []
+  const classRows = classesOf(code).flatMap((id) => {
+    const row = classPlanRow(code, id)
+    return row ? [row] : []
   })
   const all = [...fixture.maps.map((m) => mapStudyRow(code, m)), ...classRows]
   const unfinished = all.filter((r) => Number(r.PERCENTAGE) < 100)
@@ -552,20 +520,19 @@ function appStudyPlan(ctx: HandlerContext): ServerReply {
 }
 
 function finishedPlanRows(userCode: string): Array<Record<string, unknown>> {
-  const own = fixture.progress[userCode]
   const s = stateOf(userCode)
   const maps = fixture.maps.flatMap((m) => {
     const done = s.completedMaps.get(m.ID)
     if (!done || !mapComplete(userCode, m)) return []
     return [{ _PK_: m.ID, INFOLIST: 'EXEXM_LEARN_MAP_APP', NAME: m.NAME, ODEPTNAME: '澜岳集团', DEPTNAME: '培训中心', LINKNUM: String(m.levels.length), FINISHTIME: done.at.slice(0, 16), MAP_ID: m.MAP_ID }]
   })
-  // A passed class passed every item of it, and was finished on its last day.
-  const classes = fixture.finishedClasses
-    .filter((c) => own?.finishedClasses.includes(c.CLASS_ID))
-    .flatMap((c) => {
-      const k = trainingClass(c.CLASS_ID)
-      return k ? [{ _PK_: `FIN-${c.CLASS_ID}`, INFOLIST: 'EXEXM_TRAINING_CLASS_USER', NAME: k.NAME, ODEPTNAME: k.S_ODEPT__NAME, DEPTNAME: c.DEPTNAME, LINKNUM: String(k.ITEM_NUM), FINISHTIME: `${k.END_DAY} 17:00`, CLASS_ID: c.CLASS_ID }] : []
-    })
+  // A passed class passed every item of it; one passed before was finished on its last day.
+  const classes = classesOf(userCode).flatMap((id) => {
+    const k = trainingClass(id)
+    if (!k || !classStanding(id, userCode)?.passed) return []
+    const dept = finishedClassById.get(id)?.DEPTNAME ?? '培训中心'
+    return [{ _PK_: `FIN-${id}`, INFOLIST: 'EXEXM_TRAINING_CLASS_USER', NAME: k.NAME, ODEPTNAME: k.S_ODEPT__NAME, DEPTNAME: dept, LINKNUM: String(k.ITEM_NUM), FINISHTIME: classFinishedAt(userCode, id, k), CLASS_ID: id }]
+  })
   return [...maps, ...classes].sort((a, b) => b.FINISHTIME.localeCompare(a.FINISHTIME))
 }
 
@@ -575,38 +542,15 @@ function appFinishPlanInfo(ctx: HandlerContext): ServerReply {
   return ok([], { DATAINFO: all ? rows : rows.slice((page - 1) * num, page * num), TOTAL: String(rows.length) })
 }
 
-export interface PassedCourseRow {
-  _PK_: string
-  NAME: string
-  COURSELOGO: FileRow[]
-  FINISHTIME: string
-  SCORE: string
-}
-
-/**
- * Catalogue courses the user has passed since this run began (studied through, passed by their
- * targets, or reported by the study road), as the passed-course list draws them; that list adds
- * them to its own rows, so its rows and the study tab's figure agree.
- */
-export function passedCourseRows(userCode: string): PassedCourseRow[] {
+/** When a class was first seen passed: a class that has ended was passed on its last day. */
+function classFinishedAt(userCode: string, id: string, k: TrainingClass): string {
   const s = stateOf(userCode)
-  const done = finishedCoursesOf(userCode)
-  return catalogue.courses.flatMap((c): PassedCourseRow[] => {
-    if (passedSeed.includes(c._PK_) || s.passedAtStart.has(c._PK_) || !courseFinished(userCode, c._PK_)) return []
-    const course = courseById(c._PK_)
-    if (!course) return []
-    let at = done.get(c._PK_) ?? s.passedAt.get(c._PK_)
-    if (!at) {
-      at = timeText()
-      s.passedAt.set(c._PK_, at)
-    }
-    return [{ _PK_: c._PK_, NAME: course.NAME, COURSELOGO: course.FILE.map((f) => ({ ...f })), FINISHTIME: at.slice(0, 16), SCORE: '100' }]
-  })
-}
-
-/** The courses passed: the passed-course list's own rows plus those passed in this run. */
-function finishedCourseCount(userCode: string): number {
-  return new Set(passedSeed).size + passedCourseRows(userCode).length
+  let at = s.classesPassedAt.get(id)
+  if (!at) {
+    at = k.STATE === '3' ? `${k.END_DAY} 17:00` : timeText().slice(0, 16)
+    s.classesPassedAt.set(id, at)
+  }
+  return at
 }
 
 function appTotalCredits(ctx: HandlerContext): ServerReply {
@@ -639,7 +583,7 @@ function remaining(days: number | null): string {
   return `${Math.max(1, Math.round(days * 24))}小时`
 }
 
-function taskRow(t: FixtureTask): Record<string, unknown> {
+function taskRow(userCode: string, t: FixtureTask): Record<string, unknown> {
   const k = t.TASK_CODE === '2' ? trainingClass(t.DATA_ID) : undefined
   const start = k ? timeText(atHour(k.START_DAY, 9)).slice(0, 16) : dayText(t.dueDays ?? 0, 14).slice(0, 16)
   const end = k ? timeText(atHour(k.END_DAY, 18)).slice(0, 16) : ''
@@ -652,31 +596,66 @@ function taskRow(t: FixtureTask): Record<string, unknown> {
     TASK_TIME_NAME: remaining(t.dueDays),
     REWARD_DATA: t.REWARD.map((r) => ({ ...r })),
   }
-  if (t.CURRENT_STATE !== undefined) row.CURRENT_STATE = t.CURRENT_STATE
+  const exam = t.TASK_CODE === '5' ? examSeed(t.DATA_ID) : undefined
+  if (exam) {
+    // An exam task is the exam: the user's state in it and the rewards it grants.
+    row.CURRENT_STATE = standingOf(exam, userCode).state
+    row.REWARD_DATA = exam.REWARDS.map((r) => ({ ...r }))
+  } else if (t.CURRENT_STATE !== undefined) row.CURRENT_STATE = t.CURRENT_STATE
   if (t.IS_OLD_DATA !== undefined) row.IS_OLD_DATA = t.IS_OLD_DATA
   if (t.H5_URL !== undefined) row.H5_URL = t.H5_URL
   return row
 }
 
-function openTasks(userCode: string): FixtureTask[] {
-  const done = stateOf(userCode).tasksDone
-  return (fixture.tasks[userCode] ?? []).filter((t) => !done.has(t._PK_) && !(t.TASK_CODE === '4' && mapById.has(t.DATA_ID) && mapComplete(userCode, mapById.get(t.DATA_ID) as FixtureMap)))
+/** The kinds of task the task list draws; others take no row there and count for no badge. */
+const DRAWN_TASKS = new Set(['1', '2', '4', '5', '6', '7'])
+
+const tasksOf = (userCode: string): FixtureTask[] => (userCode ? [...(fixture.tasks['*'] ?? []), ...(fixture.tasks[userCode] ?? [])] : [])
+
+/** Whether the user has done what a task asks; kinds without a target of their own are never done here. */
+function targetReached(userCode: string, t: FixtureTask): boolean {
+  switch (t.TASK_CODE) {
+    case '2':
+      return classStanding(t.DATA_ID, userCode)?.passed === true
+    case '4': {
+      const m = mapById.get(t.DATA_ID)
+      return m !== undefined && mapComplete(userCode, m)
+    }
+    case '5': {
+      const exam = examSeed(t.DATA_ID)
+      return exam !== undefined && standingOf(exam, userCode).state === '4'
+    }
+    case '6':
+      return hasAnswered(userCode, t.DATA_ID)
+    default:
+      return false
+  }
 }
 
-/** The open tasks of a user: the task list's rows and the badge count. */
+/** The tasks still open; one whose target is reached is written done and stays done. */
+function openTasks(userCode: string): FixtureTask[] {
+  const done = stateOf(userCode).tasksDone
+  return tasksOf(userCode).filter((t) => {
+    if (!done.has(t._PK_) && targetReached(userCode, t)) done.add(t._PK_)
+    return !done.has(t._PK_)
+  })
+}
+
+/** The open tasks the task list draws: the home icon's and the app badge's count. */
 export function openTaskCount(userCode: string): number {
-  return openTasks(userCode).length
+  return openTasks(userCode).filter((t) => DRAWN_TASKS.has(t.TASK_CODE)).length
 }
 
 function appQuery(ctx: HandlerContext): ServerReply {
-  const rows = openTasks(ctx.user?.USER_CODE ?? '').map(taskRow)
+  const code = ctx.user?.USER_CODE ?? ''
+  const rows = openTasks(code).map((t) => taskRow(code, t))
   const { page, num, all } = readPageRequest(ctx.fields)
   return { ...ok(all ? rows : rows.slice((page - 1) * num, page * num)), _OKCOUNT_: String(rows.length) }
 }
 
 function appGoToMission(ctx: HandlerContext): ServerReply {
   const code = ctx.user?.USER_CODE ?? ''
-  const task = (fixture.tasks[code] ?? []).find((t) => t._PK_ === ctx.fields.ID)
+  const task = tasksOf(code).find((t) => t._PK_ === ctx.fields.ID)
   if (!task) return fail('任务不存在')
   const room = task.room
   if (task.TASK_CODE !== '1' || !room) return ok({ TASK_CODE: task.TASK_CODE, INFO: { JUMP: 0, EXPLAIN: '该任务不是直播任务' } })
@@ -696,14 +675,10 @@ function appGoToMission(ctx: HandlerContext): ServerReply {
 }
 
 export const learningRecords = {
-  /** Sets the user's study percentage of a course, as the study road would leave it. */
-  studyCourse(userCode: string, courseId: string, percent: number): void {
-    stateOf(userCode).coursePercent.set(courseId, percent)
-    if (percent >= 100) markCourseFinished(userCode, courseId, timeText())
-  },
-  /** Sets the user's state of an exam over what the exams say (tests). */
-  setExamState(userCode: string, ksId: string, state: string): void {
-    stateOf(userCode).examState.set(ksId, state)
+  /** Studies every file of a course to its end, as the study road would leave it (tests). */
+  studyCourse(userCode: string, courseId: string): void {
+    const parts = courseParts(courseId)
+    for (const f of parts ? courseFiles(parts) : []) recordStudy(userCode, f.FILE_ID, '3')
   },
 }
 
@@ -723,7 +698,7 @@ export const handlers: HandlerTable = {
   'EXEXM_LEARN_MAP_PLAN.appFinishPlanInfo': appFinishPlanInfo,
   'EXEXM_LEARN_MAP_PLAN.appFinishPlan': (ctx) => ok(String(finishedPlanRows(ctx.user?.USER_CODE ?? '').length)),
   'EXEXM_LEARN_MAP_PLAN.appTotalCredits': appTotalCredits,
-  'EXEXM_COURSE.appFinishCSum': (ctx) => ok(String(finishedCourseCount(ctx.user?.USER_CODE ?? ''))),
+  'EXEXM_COURSE.appFinishCSum': (ctx) => ok(String(passedCourses(ctx.user?.USER_CODE ?? '').length)),
   'EXEXM_COURSE_PLAN.appCouresPlanList': appCouresPlanList,
   'EXEXM_TASK.appQuery': appQuery,
   'EXEXM_TASK.appGoToMission': appGoToMission,

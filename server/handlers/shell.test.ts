@@ -84,3 +84,18 @@ describe('badge counts', () => {
     expect(reply._MSG_).toMatch(/^OK/)
   })
 })
+
+describe('the system-message count', () => {
+  it('falls as the notices list shows the unread messages, for this user only', async () => {
+    const token = await signIn(world.app)
+    const other = await signIn(world.app, 'lina')
+    const unread = async (as: string) => (await ask('EXEXM_NEWS.appMsgUnreadCount', as)).reply.COUNT
+    const before = await unread(token)
+    expect(before).toBeGreaterThan(0)
+    expect((await ask('EXEXM_NEWS.appMsgList', token, { PAGE: 1, NUM: 1 })).reply._RTN_CODE_).toBe('OK')
+    expect(await unread(token)).toBe(Number(before) - 1)
+    await ask('EXEXM_NEWS.appMsgList', token, { PAGE: 1, NUM: 10 })
+    expect(await unread(token)).toBe(0)
+    expect(await unread(other)).toBe(before)
+  })
+})

@@ -5,14 +5,14 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, timeText, type ServerReply } from '../reply.js'
 import { onWorldReset } from '../world.js'
 import { openTaskCount } from './learning.js'
+import { systemNotices } from './contact.js'
+import { unreadCount } from './_noticeReads.js'
+import { grantReward, isGranted, type RewardItem } from './_rewards.js'
 
 /** A 20-character usage-session identifier: digits and upper-case letters. */
 export const UID_RE = /^[0-9A-Z]{20}$/
 
-export interface RewardItem {
-  NAME: string
-  REWARD: string
-}
+export type { RewardItem }
 
 export const DAILY_REWARD_MEMO = '每日活跃奖励'
 export const DAILY_REWARD: readonly RewardItem[] = [
@@ -44,24 +44,20 @@ export interface LoginLogEntry {
   at: string
 }
 
-/** The counts the badges add up, per user; the same for everyone unless a test sets them. */
+/** Counts the badges add up that a test has set for a user, over the user's own. */
 export interface BadgeCounts {
   msgUnread: number
   tasks: number
 }
 
-export const DEFAULT_COUNTS: Readonly<BadgeCounts> = { msgUnread: 2, tasks: 3 }
-
 interface ShellState {
   reports: Map<string, UsageReport[]>
-  /** "USER_CODE|YYYY-MM-DD" of the days whose reward was granted. */
-  rewarded: Set<string>
   pushClients: Map<string, PushRegistration>
   loginLog: LoginLogEntry[]
-  counts: Map<string, BadgeCounts>
+  counts: Map<string, Partial<BadgeCounts>>
 }
 
-const fresh = (): ShellState => ({ reports: new Map(), rewarded: new Set(), pushClients: new Map(), loginLog: [], counts: new Map() })
+const fresh = (): ShellState => ({ reports: new Map(), pushClients: new Map(), loginLog: [], counts: new Map() })
 
 let state = fresh()
 onWorldReset(() => {
@@ -77,12 +73,8 @@ export const shellRecords = {
   pushClient: (userCode: string): PushRegistration | undefined => state.pushClients.get(userCode),
   loginLog: (): readonly LoginLogEntry[] => state.loginLog,
   setCounts(userCode: string, counts: Partial<BadgeCounts>): void {
-    state.counts.set(userCode, { ...countsOf(userCode), ...counts })
+    state.counts.set(userCode, { ...state.counts.get(userCode), ...counts })
   },
-}
-
-function countsOf(userCode: string): BadgeCounts {
-  return state.counts.get(userCode) ?? { ...DEFAULT_COUNTS }
 }
 
 function today(): string {
@@ -103,10 +95,9 @@ function timeUID({ fields, user }: HandlerContext): ServerReply {
 /** The day's reward is granted on the first ask of the day; later asks say it was received. */
 function dailyActivity({ user }: HandlerContext): ServerReply {
   if (!user) return fail('用户未登录')
-  const key = `${user.USER_CODE}|${today()}`
-  if (state.rewarded.has(key)) return ok([], { RECEIVE: true })
-  state.rewarded.add(key)
-  return ok([], { RECEIVE: false, MEMO: DAILY_REWARD_MEMO, REWARD_DATA: DAILY_REWARD.map((r) => ({ ...r })) })
+  const rule = `active:${today()}`
+  if (isGranted(user.USER_CODE, rule)) return ok([], { RECEIVE: true })
+  return ok([], { RECEIVE: false, MEMO: DAILY_REWARD_MEMO, REWARD_DATA: grantReward(user.USER_CODE, rule, DAILY_REWARD_MEMO, DAILY_REWARD) })
 }
 
 function appSaveLoginLog({ fields, user }: HandlerContext): ServerReply {
@@ -134,7 +125,9 @@ function appSaveUserInfo({ fields, user }: HandlerContext): ServerReply {
 
 function appMsgUnreadCount({ user }: HandlerContext): ServerReply {
   if (!user) return fail('用户未登录')
-  return ok([], { COUNT: countsOf(user.USER_CODE).msgUnread })
+  // A count set through the test seam wins; otherwise the system messages not yet read.
+  const unread = unreadCount(user.USER_CODE, systemNotices(user.USER_CODE).map((n) => String(n._PK_)))
+  return ok([], { COUNT: state.counts.get(user.USER_CODE)?.msgUnread ?? unread })
 }
 
 function appTasksCount({ user }: HandlerContext): ServerReply {

@@ -5,7 +5,8 @@
 import gcoord from 'gcoord'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
-import { findUserByCode, finishedCoursesOf, onWorldReset, readFixture } from '../world.js'
+import { findUserByCode, onWorldReset, readFixture } from '../world.js'
+import { coursePassed } from './_learner.js'
 import { averageRate, commentFields, deleteOwnComment, readNewComment, setLike } from './_comments.js'
 import { pointsBalance, spendPoints } from './incentives.js'
 import { hasAnswered } from './questionnaires.js'
@@ -259,7 +260,7 @@ function itemState(item: FixtureItem, user: string): string {
   if (item.CATEGORY === OFFLINE && signed.has(`${user}:${item.ID}`)) return '3'
   if (item.CATEGORY === RESEARCH && item.STUDY_STATE === '2' && hasAnswered(user, item.RESEARCH_ID ?? '')) return '3'
   if (item.CATEGORY === ONLINE && item.STUDY_STATE === '2') {
-    if (studied.has(`${user}:${item.ID}`) || finishedCoursesOf(user).has(item.COURSE_ID ?? '')) return '3'
+    if (studied.has(`${user}:${item.ID}`) || (item.COURSE_ID !== undefined && coursePassed(user, item.COURSE_ID))) return '3'
   }
   return item.STUDY_STATE
 }
@@ -281,6 +282,18 @@ function finishedTargets(c: FixtureClass, user: string): string[] {
 const passed = (c: FixtureClass, user: string): boolean => {
   const reached = finishedTargets(c, user)
   return isMember(c.ID, user) && c.TARGET.every((t) => reached.includes(t))
+}
+
+/**
+ * A member's standing in a class, for the study plans and the task list: the share of its items
+ * done and whether it is passed; undefined for a class the user is not in.
+ */
+export function classStanding(classId: string, user: string): { percent: number; passed: boolean } | undefined {
+  const c = classById.get(classId)
+  if (!c || !isMember(c.ID, user)) return undefined
+  if (passed(c, user) || passGranted.has(`${user}:${c.ID}`)) return { percent: 100, passed: true }
+  const done = c.items.filter((i) => itemState(i, user) === '3').length
+  return { percent: c.items.length ? Math.round((done * 100) / c.items.length) : 0, passed: false }
 }
 
 const coverOf = (c: FixtureClass): FileRow[] => [
