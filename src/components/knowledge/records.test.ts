@@ -23,10 +23,18 @@ describe('file kinds from the name alone', () => {
 
   it('gives an icon only to files with a name, leaving the others untouched', () => {
     const [named, unnamed] = withKinds([{ FILE_NAME: 'scan.pdf', FILE_MTYPE: 'image/png' }, { DIS_NAME: 'x' }, 'junk'])
-    expect(named).toMatchObject({ resultFileType: 0, headerImgUrl: '/static/knowledge/kind-document.svg' })
+    expect(named).toMatchObject({ resultFileType: 0, headerImgUrl: '/static/knowledge/kind-pdf.svg' })
     expect(unnamed).toEqual({ DIS_NAME: 'x' })
     expect(withKinds('nope')).toEqual([])
   })
+
+  it.each([
+    ['规划.PPTX', 'kind-ppt.svg'],
+    ['清单.docx', 'kind-word.svg'],
+    ['台账.xls', 'kind-sheet.svg'],
+    ['a.tar.gz', 'kind-document.svg'],
+    ['x.mp3', 'kind-audio.svg'],
+  ])('%s shows %s', (FILE_NAME, icon) => expect(withKinds([{ FILE_NAME }])[0].headerImgUrl).toBe(`/static/knowledge/${icon}`))
 })
 
 const opened = () => {

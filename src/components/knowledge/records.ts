@@ -60,6 +60,17 @@ export const KIND_ICONS: Readonly<Record<FileKind, string>> = {
   3: '/static/knowledge/kind-image.svg',
 }
 
+/** A document's icon names its format, so a PDF does not show as a Word file. */
+const DOCUMENT_ICONS: Readonly<Record<string, string>> = {
+  pdf: '/static/knowledge/kind-pdf.svg',
+  doc: '/static/knowledge/kind-word.svg',
+  docx: '/static/knowledge/kind-word.svg',
+  ppt: '/static/knowledge/kind-ppt.svg',
+  pptx: '/static/knowledge/kind-ppt.svg',
+  xls: '/static/knowledge/kind-sheet.svg',
+  xlsx: '/static/knowledge/kind-sheet.svg',
+}
+
 /** The ending after the last ".", lower-cased; a name without "." is its own ending. */
 export function endingOf(name: string): string {
   const dot = name.lastIndexOf('.')
@@ -83,7 +94,7 @@ export function withKinds(files: unknown): KnowledgeFile[] {
     if (name) {
       const kind = kindOf(name)
       file.resultFileType = kind
-      file.headerImgUrl = KIND_ICONS[kind]
+      file.headerImgUrl = (kind === 0 && DOCUMENT_ICONS[endingOf(name)]) || KIND_ICONS[kind]
     }
     return file
   })
