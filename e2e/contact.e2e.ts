@@ -96,7 +96,20 @@ test.describe('messages tab and address book', () => {
     await view.getByTestId('messages-nav-2').click()
     const book = view.getByTestId('address-book')
     await expect(book.getByTestId('book-group').first()).toBeVisible()
+    await expect(book.getByTestId('book-org')).toHaveCount(4)
     await page.screenshot({ path: testInfo.outputPath('address-book.png') })
+    // Drawn as a user sees it: every picture loads, tile texts stay inside their circle, arrows at the right edge.
+    const layout = await book.evaluate((el) => {
+      const rows = Array.from(el.querySelectorAll<HTMLElement>('.book-sections .row'))
+      return {
+        broken: Array.from(el.querySelectorAll('img')).filter((img) => !img.complete || img.naturalWidth === 0).length,
+        spilling: Array.from(el.querySelectorAll<HTMLElement>('[data-testid="book-tile"], [data-testid="logo-tile"]')).filter((t) => t.scrollHeight > t.clientHeight || t.scrollWidth > t.clientWidth).length,
+        arrowGaps: rows.map((row) => row.getBoundingClientRect().right - (row.querySelector('.arrow')?.getBoundingClientRect().right ?? 0)),
+      }
+    })
+    expect(layout.broken).toBe(0)
+    expect(layout.spilling).toBe(0)
+    for (const gap of layout.arrowGaps) expect(gap).toBeLessThan(24)
 
     const input = book.getByTestId('book-search')
     await input.fill('晓')
@@ -147,6 +160,18 @@ test.describe('messages tab and address book', () => {
     await expect(card.getByTestId('card-call')).toBeVisible()
     await expect(card.getByTestId('card-chat')).toBeVisible()
     await page.screenshot({ path: testInfo.outputPath('colleague-card.png') })
+
+    // A colleague of the book without an account here has a card and a home page all the same.
+    await page.goBack()
+    const staff = dept.getByTestId('colleague-row').nth(1)
+    const name = (await staff.locator('.kit-person__name').innerText()).trim()
+    await staff.click()
+    await expect(card.getByTestId('card-name')).toHaveText(name)
+    await expect(card.locator('.card-head__dept')).toHaveText('信息技术部')
+    await card.getByTestId('card-avatar').click()
+    const home = on(page, 'pages/homepage/index')
+    await expect(home.getByTestId('homepage-name')).toHaveText(name)
+    await expect(home.getByTestId('upper-none')).toBeVisible()
 
     await openFresh(page, routeUrl('pages/cart/detail', { id: 'LY20001', accid: 'ly20001' }))
     const hidden = on(page, 'pages/cart/detail')
