@@ -6,7 +6,7 @@ import { OK, answerAll, pageOpener, reply, toasts } from '@/components/course-de
 import { pageFlags } from '@/common/app'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
-import { distanceMetres } from '@/platform/location'
+import { distanceMetres, getLocation } from '@/platform/location'
 import { $emit, $off, $on } from '@/platform/events'
 import { callHooks } from '@/platform/pageContext'
 import Page from './training-class-details.vue'
@@ -152,6 +152,31 @@ describe('the class and its gate', () => {
     $off('joined-class', heard)
   })
 
+  it.each([
+    ['a non-member raises "joined-class"', false, 1],
+    ['a member opens nothing', true, 0],
+  ])('the inactive "去学习" and "看直播" of lessons not started pass the gate: %s', async (_name, member, raised) => {
+    const LIVE_ITEM = { _PK_: 'TI7', ID: 'TI7', CLASS_ID: 'TC5001', CATEGORY: 'EXEXM_TRAINING_CLASS_LIVE', CATEGORY__NAME: '直播', NAME: '开班直播', STUDY_STATE: '1', ROOM_STATE: '1' }
+    standardReplies({
+      appTrainDetail: OK({ _DATA_: { ...DETAIL, JOINED_CLASS: member } }),
+      appTrainItemsList: OK({ _DATA_: [{ ...ONLINE_ITEM, STUDY_STATE: '1' }, LIVE_ITEM] }),
+    })
+    const heard = vi.fn()
+    $on('joined-class', heard)
+    const { w } = await open()
+    for (const name of ['时间管理', '开班直播']) {
+      const button = card(w, name).get($('schedule-button'))
+      expect(button.classes()).toContain('inactive')
+      await button.trigger('click')
+    }
+    await flushPromises()
+    expect(heard).toHaveBeenCalledTimes(raised * 2)
+    expect(mocked.appAddLearnRecord).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    $off('joined-class', heard)
+  })
+
   it('a class not started hides the rating, the comments and the comment button', async () => {
     standardReplies({ appTrainDetail: OK({ _DATA_: { ...DETAIL, STATE: '1' } }) })
     const { w } = await open()
@@ -228,6 +253,21 @@ describe('schedule actions', () => {
     expect(toasts()).toContain('签到成功')
   })
 
+  it('without a position the range dialog says the position is unknown instead of measuring from 0, 0', async () => {
+    vi.mocked(getLocation).mockResolvedValueOnce({ errMsg: 'getLocation:fail auth denied' } as Awaited<ReturnType<typeof getLocation>>)
+    const { w } = await open()
+    await card(w, '财务面授').get($('schedule-button')).trigger('click')
+    expect(distanceMetres).not.toHaveBeenCalled()
+    expect(w.get($('sign-coords')).text()).toBe('位置未知')
+    expect(w.get($('sign-distance')).text()).toBe('偏差距离 未知')
+    expect(w.get($('sign-unlocated')).text()).toContain('暂未获取到您的位置')
+    expect(w.find($('sign-too-far')).exists()).toBe(false)
+    expect(w.find($('sign-confirm')).exists()).toBe(false)
+    await w.get($('sign-close')).trigger('click')
+    expect(w.find($('location-dialog')).exists()).toBe(false)
+    expect(mocked.courseSignIn).not.toHaveBeenCalled()
+  })
+
   it('a refused sign-in keeps the dialog and shows the reason', async () => {
     vi.mocked(distanceMetres).mockReturnValueOnce(20)
     standardReplies({ courseSignIn: reply({ _MSG_: 'ERROR,课程已结束，不能签到', _RTN_CODE_: 'ERROR' }) })
@@ -263,6 +303,11 @@ describe('schedule actions', () => {
     vi.advanceTimersByTime(1)
     await flushPromises()
     expect(w.findAll(`${$('pass-award')} ${$('reward-row')}`).map((r) => r.text())).toEqual(['学分+4'])
+    // The layer is its picture, the rows and the confirm picture, no title of its own.
+    const layer = w.get($('pass-award'))
+    expect(layer.find($('reward-bg')).exists()).toBe(true)
+    expect(layer.find(`${$('reward-confirm')} img`).exists()).toBe(true)
+    expect(layer.text()).toBe('学分+4')
   })
 
   it('a live item not on air says "直播已结束"; a survey already answered refreshes the page', async () => {
