@@ -99,8 +99,18 @@ export interface InnerAudioContext {
   onWaiting(cb: Listener): void
   /** Playback goes on, after a start or after buffering. */
   onPlaying(cb: Listener): void
-  onError(cb: Listener): void
+  onError(cb: (error: AudioError) => void): void
 }
+
+/** A player's failure, with the runtime's error codes. */
+export interface AudioError {
+  /** 10001 system, 10002 network, 10003 file, 10004 format, -1 unknown. */
+  errCode: number
+  errMsg: string
+}
+
+// The media element's error codes (aborted, network, decode, source not supported) as the runtime's.
+const AUDIO_ERROR_CODES: Record<number, number> = { 1: 10001, 2: 10002, 3: 10004, 4: 10003 }
 
 export function createInnerAudioContext(): InnerAudioContext {
   const el = new Audio()
@@ -108,10 +118,14 @@ export function createInnerAudioContext(): InnerAudioContext {
   let source = ''
   let start = 0
   let release: () => void = () => {}
-  let failed: Listener[] = []
+  let failed: Array<(error: AudioError) => void> = []
   let destroyed = false
   const on = (event: string) => (cb: Listener) => el.addEventListener(event, () => cb())
-  const fail = () => failed.forEach((cb) => cb())
+  // An address that cannot be played at all fails before the element has an error of its own.
+  const fail = () => {
+    const errCode = el.error ? (AUDIO_ERROR_CODES[el.error.code] ?? -1) : 10003
+    failed.forEach((cb) => cb({ errCode, errMsg: `audio:fail ${errCode}` }))
+  }
   el.addEventListener('error', fail)
   el.addEventListener('loadedmetadata', () => {
     if (start > 0) el.currentTime = start

@@ -20,7 +20,7 @@ export function rowPlayer(toastMs: number) {
       if (!audio) {
         audio = createInnerAudioContext()
         audio.onEnded(() => hideToast())
-        audio.onError(() => showToast('text', '播放失败'))
+        audio.onError((error) => showToast('text', String(error.errCode)))
       }
       showToast('text', '播放中', { duration: toastMs })
       audio.src = src
@@ -44,7 +44,7 @@ export function playOnce(file: ImFile | undefined): void {
   const player = createInnerAudioContext()
   player.onPlay(() => showToast('text', '播放中', { duration: Number(file?.dur) || 1500 }))
   player.onEnded(() => player.destroy())
-  player.onError(() => showToast('text', '播放失败'))
+  player.onError((error) => showToast('text', String(error.errCode)))
   player.src = src
   player.play()
 }
