@@ -7,7 +7,7 @@
 //   names, a gift, are only recorded) once per user and `rule`; answers the rows credited, or []
 //   when the rule has granted before or names nothing.
 // - `rewardAnswer(user, rule, memo, reason, rows)`: the same, as the `MEMO` and `REWARD_DATA` of a
-//   reply; `NO_REWARD` when nothing was credited, so the app shows no popup.
+//   reply; `noReward()` when nothing was credited, so the app shows no popup.
 // - `isGranted(user, rule)`: whether the rule has granted to the user in this world.
 // - Rule keys name what grants: "signin:<day>", "task:<id>", "course:<id>", "exam:<id>",
 //   "questionnaire:<id>", "live:<id>", "avatar", "profile", "firstComment", "share:<id>", ...
@@ -22,10 +22,8 @@ export interface RewardItem {
   REWARD: string
 }
 
-export interface RewardAnswer {
-  MEMO: string
-  REWARD_DATA: RewardItem[]
-}
+// A type, not an interface, so that it passes where a reply's extra fields are asked for.
+export type RewardAnswer = { MEMO: string; REWARD_DATA: RewardItem[] }
 
 /** A points ledger entry as the points record lists it. */
 export interface LedgerEntry {
@@ -86,7 +84,8 @@ interface Opening {
 const OPENING = readFixture<Record<string, Opening>>('incentives', 'users.json')
 const LADDERS = readFixture<Ladders>('incentives', 'levels.json')
 
-export const NO_REWARD: Readonly<RewardAnswer> = Object.freeze({ MEMO: '', REWARD_DATA: [] })
+/** A reply's reward part that shows nothing. */
+export const noReward = (): RewardAnswer => ({ MEMO: '', REWARD_DATA: [] })
 
 interface Held {
   rules: Set<string>
@@ -240,5 +239,5 @@ export function grantReward(userCode: string, rule: string, reason: string, rows
 /** `grantReward` as a reply's `MEMO` and `REWARD_DATA`; nothing to show when nothing was credited. */
 export function rewardAnswer(userCode: string, rule: string, memo: string, reason: string, rows: readonly RewardItem[]): RewardAnswer {
   const credited = grantReward(userCode, rule, reason, rows)
-  return credited.length > 0 ? { MEMO: memo, REWARD_DATA: credited } : { ...NO_REWARD, REWARD_DATA: [] }
+  return credited.length > 0 ? { MEMO: memo, REWARD_DATA: credited } : noReward()
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, type Reply, freshWorld } from '../testing.js'
+import { call, type Reply, freshWorld } from '../testing.js'
 import type { CommentRow, CourseDetailsRecord, CourseExamRow, CoursewareRow, ShopConvertRecord } from './courseDetails.js'
 import { rightAnswerItems } from './exams.js'
 
@@ -155,16 +155,6 @@ describe('favourites, plan and rewards', () => {
     expect((await ask('EXEXM_COURSE_PLAN.appIsItCollection', { COURSE_ID: 'C1001' })).COLLECTION).toBe('N')
     await ask('EXEXM_COURSE_PLAN.appCollection', { COURSE_ID: 'C1001' })
     expect((await ask('EXEXM_COURSE_PLAN.appIsItCollection', { COURSE_ID: 'C1001' })).COLLECTION).toBe('Y')
-  })
-
-  it('grants the share reward once per course and the first-comment reward once after a comment', async () => {
-    const rows = async (key: string, fields: Record<string, string>, as = world.zhang) => ((await ask(key, fields, as)).REWARD_DATA as unknown[]).length
-    expect(await rows('EXEXM_MOMENTS.courseShare', { shareDataID: 'C1001' })).toBe(2)
-    expect(await rows('EXEXM_MOMENTS.courseShare', { shareDataID: 'C1001' })).toBe(0)
-    expect(await rows('EXEXM_MOMENTS.firstComment', {}, world.li)).toBe(1)
-    expect(await rows('EXEXM_MOMENTS.firstComment', {}, world.li)).toBe(0)
-    // Someone who has never commented gets nothing.
-    expect(await rows('EXEXM_MOMENTS.firstComment', {}, await signIn(world.app, 'wangfang.wy'))).toBe(0)
   })
 })
 

@@ -1,11 +1,13 @@
 // Course details: the course record with targets and rewards, its chapters with each file's state
 // for the signed-in user, exams, comments with likes and averages, favourites, the study plan, the
-// completion, share and first-comment rewards (each granted once) and the points exchange.
+// completion reward (granted once, through the one grant) and the points exchange.
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { findUserByCode, onWorldReset, readFixture } from '../world.js'
 import { courseById as catalogueCourse, type CourseFileRow } from './courses.js'
+import { ownPageAddress } from '../courseFiles.js'
 import { pointsBalance, spendPoints } from './incentives.js'
+import { isGranted, noReward, rewardAnswer, type RewardItem } from './_rewards.js'
 import { averageRate, commentFields, deleteOwnComment, readNewComment, setLike } from './_comments.js'
 import { lecturerOfCourse } from './_records.js'
 import {
@@ -29,7 +31,6 @@ import {
 } from './_learner.js'
 import { avatarOf } from './lecturers.js'
 import type { PersonPicture } from './_people.js'
-import { hasClassComment } from './training.js'
 import { examFigures, type ExamSeed, type Standing } from './exams.js'
 
 
@@ -154,25 +155,16 @@ function baseOf(id: string): CourseBase | undefined {
 
 const TARGET_NAMES: Record<string, string> = { '1': '学习', '2': '考试', '3': '评价' }
 
-// ---- per-user state ------------------------------------------------------------------------
-
-interface UserState {
-  /** rewards already granted: "learn:C1001", "share:C1001", "firstComment" */
-  granted: Set<string>
-}
-
 interface LiveComment extends FixtureComment {
   likes: Set<string>
 }
 
-let users = new Map<string, UserState>()
 let comments: LiveComment[] = []
 let sold = new Map<string, number>()
 let views = new Map<string, number>()
 let commentSeq = 0
 
 function seed(): void {
-  users = new Map()
   comments = fixture.comments.map((c) => ({ ...c, likes: new Set(c.LIKES) }))
   sold = new Map()
   views = new Map()
@@ -180,15 +172,6 @@ function seed(): void {
 }
 seed()
 onWorldReset(seed)
-
-function stateOf(userCode: string): UserState {
-  let s = users.get(userCode)
-  if (!s) {
-    s = { granted: new Set() }
-    users.set(userCode, s)
-  }
-  return s
-}
 
 const userOf = (ctx: HandlerContext): string => ctx.user?.USER_CODE ?? ''
 
@@ -286,7 +269,7 @@ function appCoursewareList(ctx: HandlerContext): ServerReply {
       _PK_: ch._PK_,
       COURSE_ID: found.base.id,
       NAME: ch.NAME,
-      FILE: ch.FILE.map((f) => ({ ...f, WHETFERLEARN: fileState(user, f.FILE_ID), CURRENT_PAGE: filePage(user, f.FILE_ID) })),
+      FILE: ch.FILE.map((f) => ({ ...f, FILE_PATH: ownPageAddress(f.FILE_PATH, ctx.headers.host), WHETFERLEARN: fileState(user, f.FILE_ID), CURRENT_PAGE: filePage(user, f.FILE_ID) })),
     }),
   )
   return paged(rows, ctx.fields)
@@ -442,14 +425,7 @@ export function chapterFiles(courseId: string, coursewareId: string): { courseId
 
 // ---- rewards -------------------------------------------------------------------------------
 
-function grantOnce(userCode: string, key: string): boolean {
-  const s = stateOf(userCode)
-  if (s.granted.has(key)) return false
-  s.granted.add(key)
-  return true
-}
-
-const rewardRows = (course: CourseParts): Array<{ NAME: string; REWARD: string }> =>
+const rewardRows = (course: CourseParts): RewardItem[] =>
   (
     [
       ['学分', course.CREDIT],
@@ -460,27 +436,16 @@ const rewardRows = (course: CourseParts): Array<{ NAME: string; REWARD: string }
     .filter(([, v]) => v !== '' && v !== '0')
     .map(([NAME, REWARD]) => ({ NAME, REWARD }))
 
+// "0" only when this call credited something: the app shows its popup on "0" alone.
 function appGiveLearnReward(ctx: HandlerContext): ServerReply {
   const found = withCourse(ctx, 'DATA_ID')
   if (!found) return fail('课程不存在')
   const user = userOf(ctx)
-  if (!allReached(found.base, found.course, user)) return ok([], { IS_OK: '2', MEMO: '', REWARD_DATA: [] }, '课程目标尚未全部达成')
-  if (!grantOnce(user, `learn:${found.base.id}`)) return ok([], { IS_OK: '1', MEMO: '', REWARD_DATA: [] }, '奖励已发放')
-  return ok([], { IS_OK: '0', MEMO: `恭喜完成课程「${found.base.NAME}」`, REWARD_DATA: rewardRows(found.course) }, '奖励发放成功')
-}
-
-function courseShare(ctx: HandlerContext): ServerReply {
-  const base = baseOf(ctx.fields.shareDataID ?? '')
-  if (!base) return fail('分享的课程不存在', { REWARD_DATA: [] })
-  if (!grantOnce(userOf(ctx), `share:${base.id}`)) return ok([], { MEMO: '', REWARD_DATA: [] })
-  return ok([], { MEMO: '分享课程奖励', REWARD_DATA: [{ NAME: '积分', REWARD: '2' }, { NAME: '经验值', REWARD: '5' }] })
-}
-
-function firstComment(ctx: HandlerContext): ServerReply {
-  const user = userOf(ctx)
-  if (!comments.some((c) => c.S_USER === user) && !hasClassComment(user)) return ok([], { MEMO: '', REWARD_DATA: [] })
-  if (!grantOnce(user, 'firstComment')) return ok([], { MEMO: '', REWARD_DATA: [] })
-  return ok([], { MEMO: '首次评论奖励', REWARD_DATA: [{ NAME: '积分', REWARD: '5' }] })
+  if (targetsOf(found.course).length === 0) return ok([], { IS_OK: '1', ...noReward() }, '该课程没有完成奖励')
+  if (!allReached(found.base, found.course, user)) return ok([], { IS_OK: '2', ...noReward() }, '课程目标尚未全部达成')
+  const answer = rewardAnswer(user, `course:${found.base.id}`, `恭喜完成课程「${found.base.NAME}」`, `完成课程《${found.base.NAME}》`, rewardRows(found.course))
+  if (answer.REWARD_DATA.length === 0) return ok([], { IS_OK: '1', ...answer }, isGranted(user, `course:${found.base.id}`) ? '奖励已发放' : '该课程没有完成奖励')
+  return ok([], { IS_OK: '0', ...answer }, '奖励发放成功')
 }
 
 // ---- the points exchange -------------------------------------------------------------------
@@ -520,7 +485,5 @@ export const handlers: HandlerTable = {
   'EXEXM_COURSE_PLAN.appIsItCollection': appPlanIsItCollection,
   'EXEXM_COURSE_PLAN.appCollection': appPlanCollection,
   'EXEXM_COURSE.appGiveLearnReward': appGiveLearnReward,
-  'EXEXM_MOMENTS.courseShare': courseShare,
-  'EXEXM_MOMENTS.firstComment': firstComment,
   'EXEXM_COURSE.appExchangeCourse': appExchangeCourse,
 }

@@ -8,6 +8,7 @@ import { fail, ok, timeText, type ServerReply } from '../reply.js'
 import { findUserByCode, onWorldReset, type WorldUser, readFixture } from '../world.js'
 import { avatarFiles, exIdOf } from './me.js'
 import { colleagueRecord, encryptionOf } from './contact.js'
+import { grantReward, isGranted, noReward, rewardAnswer, type RewardItem } from './_rewards.js'
 
 // ---- fixtures -------------------------------------------------------------------------------
 
@@ -47,11 +48,6 @@ export interface BannerRow {
   CLASS_USER_STATE?: string
   S_ODEPT__NAME: string
   FILE: BannerFile[]
-}
-
-export interface RewardItem {
-  NAME: string
-  REWARD: string
 }
 
 interface PreparedReward {
@@ -129,12 +125,8 @@ export interface SignInRecord {
 
 /** key: USER_CODE, then the day "YYYY-MM-DD" */
 let signIns = new Map<string, Map<string, SignInRecord>>()
-/** "USER_CODE:birthday" / "USER_CODE:anniversary" once granted */
-let granted = new Set<string>()
-
 function seed(): void {
   signIns = new Map()
-  granted = new Set()
 }
 seed()
 onWorldReset(seed)
@@ -185,6 +177,17 @@ function appGraytheme(): ServerReply {
 
 // The days signed before this world began, from the sign-in page's fixtures.
 let signInHistory: (userCode: string) => Iterable<[string, SignInRecord]> = () => []
+
+// Whether a user's sign-in earns today's reward; the sign-in page's settings name who does not.
+let earnsBySigningIn: (user: WorldUser) => boolean = () => true
+
+export function setSignInEarning(rule: (user: WorldUser) => boolean): void {
+  earnsBySigningIn = rule
+}
+
+/** Today's reward of a sign-in, credited once a day. */
+const signInReward = (user: WorldUser, day: string, memo: string) =>
+  rewardAnswer(user.USER_CODE, `signin:${day}`, memo, '每日签到', earnsBySigningIn(user) ? todayRewardRows() : [])
 
 /** Sets where a user's earlier sign-ins come from; read when the user's days are first asked. */
 export function setSignInHistory(source: (userCode: string) => Iterable<[string, SignInRecord]>): void {
@@ -244,7 +247,7 @@ function appSignIn({ fields, user }: HandlerContext): ServerReply {
     AUTOMATIC: false,
     at: timeText(),
   })
-  return ok([], { MEMO: '签到成功', REWARD_DATA: todayRewardRows() }, '签到成功')
+  return ok([], signInReward(user, day, '签到成功'), '签到成功')
 }
 
 /** Signs the day with the given mood where the user's company has automatic sign-in switched on. */
@@ -255,10 +258,10 @@ function appAutomaticSignIn({ fields, user }: HandlerContext): ServerReply {
   const auto = SIGN_IN.automaticSignIn
   const enabled = auto.byCompany[companyOf(user)] ?? auto.default
   const days = dayRecords(user.USER_CODE)
-  if (!enabled || days.has(day)) return ok([], { MEMO: '', REWARD_DATA: [] })
+  if (!enabled || days.has(day)) return ok([], noReward())
   const mood = knownMood(fields.MOOD) ? fields.MOOD : '5'
   days.set(day, { MOOD: mood, LNG: '0', LAT: '0', POSITION_NAME: '', ADDRESS: '', AUTOMATIC: true, at: timeText() })
-  return ok([], { MEMO: SIGN_IN.automaticMemo, REWARD_DATA: todayRewardRows() }, '自动签到成功')
+  return ok([], signInReward(user, day, SIGN_IN.automaticMemo), '自动签到成功')
 }
 
 /** The month's ladders still open: days still to sign, when the month still has that many days left. */
@@ -288,23 +291,22 @@ function appSignInAdditional({ user }: HandlerContext): ServerReply {
 function rewardCall(kind: 'birthday' | 'anniversary', dateField: 'USER_BIRTHDAY' | 'USER_CMPY_DATE') {
   return ({ fields, user }: HandlerContext): ServerReply => {
     if (!user) return fail('身份已过期')
-    const nothing = ok([], { MEMO: '', REWARD_DATA: [] })
+    const nothing = ok([], noReward())
     const sent = (fields[dateField] ?? '').trim()
     if (!sent || sent !== user.profile[dateField]) return nothing
     const prepared = REWARDS[kind].find((r) => r.USER_CODE === user.USER_CODE)
     if (!prepared) return nothing
-    const key = `${user.USER_CODE}:${kind}`
-    if (granted.has(key)) {
+    if (isGranted(user.USER_CODE, kind)) {
       if (kind === 'anniversary') return nothing
       return { ...ok([], { MEMO: prepared.MEMO, REWARD_DATA: structuredClone(prepared.REWARD_DATA) }), _MSG_: '生日奖励已领取' }
     }
-    granted.add(key)
-    return ok([], { MEMO: prepared.MEMO, REWARD_DATA: structuredClone(prepared.REWARD_DATA) }, '领取成功')
+    const reason = kind === 'birthday' ? '生日奖励' : '入职周年奖励'
+    return ok([], { MEMO: prepared.MEMO, REWARD_DATA: grantReward(user.USER_CODE, kind, reason, prepared.REWARD_DATA) }, '领取成功')
   }
 }
 
 export function rewardGranted(userCode: string, kind: 'birthday' | 'anniversary'): boolean {
-  return granted.has(`${userCode}:${kind}`)
+  return isGranted(userCode, kind)
 }
 
 // ---- user records ---------------------------------------------------------------------------

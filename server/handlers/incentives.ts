@@ -157,7 +157,7 @@ function getlearnPoints(ctx: HandlerContext): ServerReply {
   if (!task || !ctx.user) return fail('任务不存在或已领取')
   if (task.EXEXM_TYPE !== '0') return fail('任务尚未完成')
   const answer = rewardAnswer(ctx.user.USER_CODE, taskRule(task), `恭喜完成「${task.EXEXM_NAME}」`, task.EXEXM_NAME, [{ NAME: '积分', REWARD: task.EXEXM_INTEGRAL }])
-  return ok([], { ...answer }, '领取成功')
+  return ok([], answer, '领取成功')
 }
 
 /** Experience rows newest first: what was granted in this world, then the log from before it. */

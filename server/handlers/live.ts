@@ -6,6 +6,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, HttpReply, ok, paged, type ServerReply } from '../reply.js'
 import { findUserByCode, onWorldReset, type WorldUser, readFixture } from '../world.js'
 import { personFiles } from './_people.js'
+import { noReward, rewardAnswer } from './_rewards.js'
 
 export interface LiveFileRecord {
   _PK_: string
@@ -106,8 +107,6 @@ export const ROOM_COVER = '/static/learn-map/covers/live-poster.svg'
 
 let rooms = new Map<string, Room>()
 let history = new Map<string, string[]>()
-/** rewards given, one per user and room */
-let rewarded = new Set<string>()
 let attendance: Array<{ user: string; id: string }> = []
 
 function seed(): void {
@@ -124,7 +123,6 @@ function seed(): void {
     }),
   )
   history = new Map(Object.entries(fixture.history).map(([k, v]) => [k, [...v]]))
-  rewarded = new Set()
   attendance = []
 }
 seed()
@@ -343,13 +341,14 @@ function liveState(ctx: HandlerContext): Record<string, unknown> {
   return { _RTN_CODE_: 'OK', _MSG_: 'OK,', FLAG: 1, MSG: '' }
 }
 
+// Watching is rewarded once per room, and only while the room is live: opening one that has not
+// started or has ended earns nothing.
 function reward(ctx: HandlerContext): Record<string, unknown> {
   const room = roomOf(ctx, 'liveID')
   if (!room) return fail('直播间不存在')
-  const key = `${ctx.user?.USER_CODE ?? ''}/${room.fixture.ID}`
-  if (rewarded.has(key)) return { ...ok(), MEMO: '', REWARD_DATA: [] }
-  rewarded.add(key)
-  return { ...ok(), MEMO: '观看直播奖励', REWARD_DATA: [{ NAME: '积分', REWARD: '2' }] }
+  if (!ctx.user || room.state !== '2') return { ...ok(), ...noReward() }
+  const rows = [{ NAME: '积分', REWARD: '2' }]
+  return { ...ok(), ...rewardAnswer(ctx.user.USER_CODE, `live:${room.fixture.ID}`, '观看直播奖励', `观看直播《${room.fixture.NAME}》`, rows) }
 }
 
 function intoRoom(ctx: HandlerContext): ServerReply {

@@ -42,12 +42,20 @@ describe('profile summary and the set-once fields', () => {
     expect(pastDate(value, new Date(2027, 0, 1, 9))).toBe(expected)
   })
 
-  it('grants the profile-completion reward once, when the three fields are set', async () => {
-    const token = await signIn(world.app, 'zhangwei')
-    const first = await ask('EXEXM_INTEGRAL_INFO_V.appPersonalData', token)
-    expect((first.REWARD_DATA as unknown[]).length).toBeGreaterThan(0)
-    expect((await ask('EXEXM_INTEGRAL_INFO_V.appPersonalData', token)).REWARD_DATA).toEqual([])
-    expect((await ask('EXEXM_INTEGRAL_INFO_V.appPersonalData', await signIn(world.app, 'yangfan'))).REWARD_DATA).toEqual([])
+  it('grants the profile-completion reward once the profile is completed, once; a profile complete from the start had it then', async () => {
+    expect((await ask('EXEXM_INTEGRAL_INFO_V.appPersonalData', await signIn(world.app, 'zhangwei'))).REWARD_DATA).toEqual([])
+    const token = await signIn(world.app, 'yangfan')
+    const reward = async () => (await ask('EXEXM_INTEGRAL_INFO_V.appPersonalData', token)).REWARD_DATA as unknown[]
+    expect(await reward()).toEqual([])
+    await ask('EXEXM_INTEGRAL_INFO_V.appUpdateInfo', token, { EX_ID: 'EX-LY40005', USER_SEX: '0' })
+    await ask('EXEXM_INTEGRAL_INFO_V.appEditBirthday', token, { EX_ID: 'EX-LY40005', USER_BIRTHDAY: '1996-3-8' })
+    expect(await reward()).toEqual([])
+    await ask('EXEXM_INTEGRAL_INFO_V.appUpdateCmpyDate', token, { EX_ID: 'EX-LY40005', USER_CMPY_DATE: '2022-7-1' })
+    expect(await reward()).toEqual([
+      { NAME: '积分', REWARD: '30' },
+      { NAME: '经验值', REWARD: '20' },
+    ])
+    expect(await reward()).toEqual([])
   })
 })
 

@@ -8,6 +8,7 @@ import { allUsers, filesOf, onWorldReset, removeFile, type WorldUser } from '../
 import { AVATAR_FILE_CAT, AVATAR_SERV_ID, personFiles, personRoles, type PersonPicture } from './_people.js'
 import { myExamCount } from './exams.js'
 import { meetsPasswordRule, signInFields } from './session.js'
+import { noReward, rewardAnswer, type RewardItem } from './_rewards.js'
 
 export type AvatarFile = PersonPicture
 
@@ -54,15 +55,12 @@ export const POSITIONS: readonly CodeRow[] = [
 interface MeState {
   post: Map<string, CodeRow>
   position: Map<string, CodeRow>
-  /** rewards already granted, "<USER_CODE>:<kind>" */
-  rewarded: Set<string>
 }
 
-const state: MeState = { post: new Map(), position: new Map(), rewarded: new Set() }
+const state: MeState = { post: new Map(), position: new Map() }
 onWorldReset(() => {
   state.post.clear()
   state.position.clear()
-  state.rewarded.clear()
 })
 
 /** The extension record id that the user's own record carries as `EX_ID`. */
@@ -142,27 +140,33 @@ function appSwitchingLogin({ fields, user }: HandlerContext): ServerReply {
   return ok([], { ...signInFields(target) }, '切换成功')
 }
 
-function grantOnce(user: WorldUser, kind: string, memo: string, reward: Array<{ NAME: string; REWARD: string }>): ServerReply {
-  const key = `${user.USER_CODE}:${kind}`
-  if (state.rewarded.has(key)) return ok([], { MEMO: '', REWARD_DATA: [] })
-  state.rewarded.add(key)
-  return ok([], { MEMO: memo, REWARD_DATA: reward })
+const profileComplete = (p: WorldUser['profile']): boolean => !!(p.USER_SEX__NAME && p.USER_BIRTHDAY && p.USER_CMPY_DATE)
+
+// A profile complete when this world began had its reward then; only completing it here earns.
+let completeAtStart = new Set<string>()
+function noteCompleteProfiles(): void {
+  completeAtStart = new Set(allUsers().filter((u) => profileComplete(u.profile)).map((u) => u.USER_CODE))
 }
+noteCompleteProfiles()
+onWorldReset(noteCompleteProfiles)
+
+/** The rewards of the personal record, as the earn-points page's tasks promise them. */
+const PROFILE_REWARD: RewardItem[] = [
+  { NAME: '积分', REWARD: '30' },
+  { NAME: '经验值', REWARD: '20' },
+]
+const AVATAR_REWARD: RewardItem[] = [{ NAME: '积分', REWARD: '10' }]
 
 function appPersonalData({ user }: HandlerContext): ServerReply {
   if (!signedIn(user)) return fail('身份已过期')
-  const p = user.profile
-  if (!p.USER_SEX__NAME || !p.USER_BIRTHDAY || !p.USER_CMPY_DATE) return ok([], { MEMO: '', REWARD_DATA: [] })
-  return grantOnce(user, 'profile', '完善个人资料奖励', [
-    { NAME: '积分', REWARD: '10' },
-    { NAME: '经验值', REWARD: '20' },
-  ])
+  if (completeAtStart.has(user.USER_CODE) || !profileComplete(user.profile)) return ok([], noReward())
+  return ok([], rewardAnswer(user.USER_CODE, 'profile', '完善个人资料奖励', '完善个人资料', PROFILE_REWARD))
 }
 
 function appUpdateHeadGiveReward({ user }: HandlerContext): ServerReply {
   if (!signedIn(user)) return fail('身份已过期')
-  if (filesOf(AVATAR_SERV_ID, user.USER_CODE, AVATAR_FILE_CAT).length === 0) return ok([], { MEMO: '', REWARD_DATA: [] })
-  return grantOnce(user, 'avatar', '首次上传头像奖励', [{ NAME: '积分', REWARD: '5' }])
+  if (filesOf(AVATAR_SERV_ID, user.USER_CODE, AVATAR_FILE_CAT).length === 0) return ok([], noReward())
+  return ok([], rewardAnswer(user.USER_CODE, 'avatar', '首次上传头像奖励', '上传头像', AVATAR_REWARD))
 }
 
 // Back to the default picture: the user's uploads are dropped. Setting a picture goes through the upload.

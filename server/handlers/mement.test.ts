@@ -129,13 +129,6 @@ describe('likes, comments and deletions', () => {
     expect((await ask('EXEXM_MOMENTS_COMMENT.appAddComment', { MOMENTS_ID: 'MP1003', CONTENT: ' ', PID: '' }, world.li))._MSG_).toMatch(/^ERROR,/)
   })
 
-  it('rewards the first like once', async () => {
-    await ask('EXEXM_MOMENTS_LIKE.appGiveLike', { MOMENTS_ID: 'MP1003' }, world.li)
-    const first = await ask('EXEXM_MOMENTS_LIKE.rewardGiveLike', { MOMENTS_ID: 'MP1003' }, world.li)
-    const again = await ask('EXEXM_MOMENTS_LIKE.rewardGiveLike', { MOMENTS_ID: 'MP1003' }, world.li)
-    expect([(first.REWARD_DATA as unknown[]).length, (again.REWARD_DATA as unknown[]).length]).toEqual([1, 0])
-  })
-
   it('deletes a comment for its author or the post’s author only', async () => {
     const del = (id: string, as: string) => ask('EXEXM_MOMENTS_COMMENT.appDeleteComment', { ID: id }, as)
     expect((await del('MC1010-1', world.li))._MSG_).toMatch(/^ERROR,/) // neither

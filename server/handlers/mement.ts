@@ -127,8 +127,6 @@ const COMMENT_MAX = 500
 interface State {
   posts: Post[]
   reminds: MementRemind[]
-  /** users granted their first like / first comment reward in this run */
-  rewarded: Set<string>
   /** when each user last browsed the feed's first page */
   browsed: Map<string, number>
   seq: number
@@ -167,7 +165,7 @@ function seedState(): State {
   const reminds: MementRemind[] = [
     { id: 'MR0001', postId: 'MP1012', user: 'LY10001', from: 'LY40001', kind: '1', content: '', read: false, at: now - 12 * 60_000 },
   ]
-  return { posts, reminds, rewarded: new Set(), browsed: new Map(), seq: 0 }
+  return { posts, reminds, browsed: new Map(), seq: 0 }
 }
 
 let state = seedState()
@@ -432,22 +430,22 @@ function deleteComment({ fields, user }: HandlerContext): ServerReply {
   return ok([], { DETAILS: '删除成功' }, '删除成功')
 }
 
-const REWARDS = {
-  like: { MEMO: '首次点赞奖励', REWARD_DATA: [{ NAME: '积分', REWARD: '2' }] },
-  comment: { MEMO: '首次评论奖励', REWARD_DATA: [{ NAME: '积分', REWARD: '5' }] },
-}
+// ---- what the circle's rewards ask -------------------------------------------------------
 
-/** A first like and a first comment in the circle earn points once per user. */
-const reward =
-  (kind: 'like' | 'comment') =>
-  ({ fields, user }: HandlerContext): ServerReply => {
-    const key = `${kind}:${user!.USER_CODE}`
-    const post = findVisible(fields.MOMENTS_ID, user!)
-    const acted = post && (kind === 'like' ? post.likes.includes(user!.USER_CODE) : post.comments.some((c) => c.author === user!.USER_CODE))
-    if (!acted || state.rewarded.has(key)) return ok([], { MEMO: '', REWARD_DATA: [] })
-    state.rewarded.add(key)
-    return ok([], REWARDS[kind])
+const seededPosts = new Set(seeds.map((s) => s.id))
+
+/**
+ * A user's circle deeds that first happened in this world: a first comment, a first like (none
+ * when the fixtures already hold one of theirs: that reward came then), and the items they shared.
+ */
+export function circleFirsts(userCode: string): { comment: boolean; like: boolean; shared: string[] } {
+  const before = (deed: (s: SeedPost) => boolean) => seeds.some(deed)
+  return {
+    comment: !before((s) => s.comments.some((c) => c.author === userCode)) && state.posts.some((p) => p.comments.some((c) => c.author === userCode)),
+    like: !before((s) => s.likes.includes(userCode)) && state.posts.some((p) => p.likes.includes(userCode)),
+    shared: state.posts.filter((p) => p.author === userCode && p.shareId && !seededPosts.has(p.id)).map((p) => p.shareId),
   }
+}
 
 function unreadCount({ user }: HandlerContext): ServerReply {
   const me = user!
@@ -515,10 +513,8 @@ export const handlers: HandlerTable = {
   'EXEXM_MOMENTS.appDeleteColleague': deleteColleague,
   'EXEXM_MOMENTS_LIKE.appGiveLike': giveLike,
   'EXEXM_MOMENTS_LIKE.appCancelLike': cancelLike,
-  'EXEXM_MOMENTS_LIKE.rewardGiveLike': reward('like'),
   'EXEXM_MOMENTS_COMMENT.appAddComment': addComment,
   'EXEXM_MOMENTS_COMMENT.appDeleteComment': deleteComment,
-  'EXEXM_MOMENTS_COMMENT.addRewardComment': reward('comment'),
   'EXEXM_MOMENTS_REMIND.appUnreadCount': unreadCount,
   'EXEXM_MENENT_THEME.appUpdateBrowseNum': updateBrowseNum,
   'EXEXM_MOMENTS_POWER.appDeptList': deptList,

@@ -4,6 +4,7 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { onWorldReset, readFixture } from '../world.js'
+import { grantReward, type RewardItem } from './_rewards.js'
 
 // ---- the current model ----------------------------------------------------------------------
 
@@ -90,10 +91,7 @@ interface Submission {
   items: Map<string, StoredItemAnswer>
 }
 
-export interface RewardItem {
-  NAME: string
-  REWARD: string
-}
+export type { RewardItem }
 
 /** A row of the questionnaire list, both models. */
 export interface QuestionnaireRow {
@@ -267,7 +265,7 @@ const SURVEYS = new Map(
 /** questionnaire or survey key -> submissions, oldest first */
 const submissions = new Map<string, Submission[]>()
 const researchSubmissions = new Map<string, ResearchSubmission[]>()
-/** "user|key" of every reward granted */
+/** "user|key" of the answers given before this world began, whose rewards were granted then */
 const rewarded = new Set<string>()
 /** research rewards granted and not yet shown on the result page: "user|key" -> rows */
 const pendingResearchRewards = new Map<string, RewardItem[]>()
@@ -326,12 +324,10 @@ function rewardRows(r: { CREDIT: string; INTEGRAL: string; EXPERIENCE: string })
   return rows
 }
 
-/** The reward of a first submission; nothing on any later one. */
-function grantOnce(code: string, id: string, rows: RewardItem[]): RewardItem[] {
-  const key = `${code}|${id}`
-  if (rewarded.has(key) || !rows.length) return []
-  rewarded.add(key)
-  return rows
+/** The reward of a first submission, credited; nothing on any later one. */
+function grantOnce(code: string, id: string, name: string, rows: RewardItem[]): RewardItem[] {
+  if (rewarded.has(`${code}|${id}`)) return []
+  return grantReward(code, `questionnaire:${id}`, `参与问卷《${name}》`, rows)
 }
 
 // ---- what a user may do ---------------------------------------------------------------------
@@ -528,7 +524,7 @@ function appQuestionnaireSubmit(ctx: HandlerContext): ServerReply {
   const answers = readAnswers(q.items, list)
   if (typeof answers === 'string') return fail(answers)
   append(submissions, id, { userCode: code, at: timeText(), classId: ctx.fields.CLASS_ID ?? '', items: answers })
-  return ok([], { IS_PUBLIC: p.viewable ? '1' : '2', REWARD_DATA: grantOnce(code, id, rewardRows(q.record)) }, '提交成功')
+  return ok([], { IS_PUBLIC: p.viewable ? '1' : '2', REWARD_DATA: grantOnce(code, id, q.record.NAME, rewardRows(q.record)) }, '提交成功')
 }
 
 const percent = (n: number, of: number): number => (of > 0 ? Math.round((n / of) * 10000) / 100 : 0)
@@ -625,7 +621,7 @@ function appSubmitResearch(ctx: HandlerContext): ServerReply {
   const answers = readResearchAnswers(s.questions, list)
   if (typeof answers === 'string') return fail(answers)
   append(researchSubmissions, id, { userCode: code, at: timeText(), classId: ctx.fields.CLASS_ID ?? '', answers })
-  const reward = grantOnce(code, id, rewardRows(s.record))
+  const reward = grantOnce(code, id, s.record.RESEARCH_NAME, rewardRows(s.record))
   if (reward.length) pendingResearchRewards.set(`${code}|${id}`, reward)
   return ok([], {}, '提交成功')
 }

@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url'
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, type ServerReply } from '../reply.js'
 import { onWorldReset } from '../world.js'
-import { setSignInHistory, signedDays, today, type SignInRecord } from './home.js'
-import { grantPoints } from './incentives.js'
+import { setSignInEarning, setSignInHistory, signedDays, today, type SignInRecord } from './home.js'
+import { rewardAnswer } from './_rewards.js'
 
 export interface LadderStepSeed {
   TYPE: string
@@ -91,6 +91,7 @@ const claimsOf = (user: string): Set<string> => {
 }
 
 const noRewards = (ctx: HandlerContext): boolean => SEED.noRewardCompanies.includes(ctx.user?.profile.ODEPT_CODE ?? '')
+setSignInEarning((user) => !SEED.noRewardCompanies.includes(user.profile.ODEPT_CODE ?? ''))
 
 /** The window's [start, end) days from "YYYY-MM-DD[ hh:mm:ss]" texts; null when either is unreadable. */
 export function windowOf(fields: Record<string, string>): { start: string; end: string } | null {
@@ -150,8 +151,8 @@ function appGiftCollection(ctx: HandlerContext): ServerReply {
   const signed = [...signedDays(user).keys()].filter((d) => d.startsWith(month)).length
   if (signed < Number(step.CONDITION_NUM)) return fail(`本月累计签到${step.CONDITION_NUM}天才可领取`)
   claimsOf(user).add(`${month}:${step.TYPE}`)
-  grantPoints(user, Number(step.INTEGRAL), `签到奖励：${step.NAME}`)
-  return ok([], { MEMO: step.NAME, REWARD_DATA: [{ NAME: '积分', REWARD: step.INTEGRAL }] }, '领取成功')
+  const answer = rewardAnswer(user, `ladder:${month}:${step.TYPE}`, step.NAME, `签到奖励：${step.NAME}`, [{ NAME: '积分', REWARD: step.INTEGRAL }])
+  return ok([], answer, '领取成功')
 }
 
 function appSignInAwardToday(ctx: HandlerContext): ServerReply {

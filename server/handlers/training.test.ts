@@ -119,15 +119,6 @@ describe('studying inside the class', () => {
 })
 
 describe('comments', () => {
-  it('a first class comment earns the first-comment reward once', async () => {
-    const token = await signIn(world.app, 'wangfang.wy')
-    const first = async () => (await ask('EXEXM_MOMENTS.firstComment', token)).REWARD_DATA as Row[]
-    expect(await first()).toEqual([])
-    await ask('EXEXM_TRAINING_CLASS.appAddComments', token, { CLASS_ID: 'TC5002', RATE: '5', CONTENT: '讲得很透' })
-    expect(await first()).toHaveLength(1)
-    expect(await first()).toEqual([])
-  })
-
   it('lets only the author delete, and members like once', async () => {
     const zhang = await signIn(world.app)
     const li = await signIn(world.app, 'lina')

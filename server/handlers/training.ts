@@ -9,14 +9,12 @@ import { findUserByCode, onWorldReset, readFixture } from '../world.js'
 import { coursePassed } from './_learner.js'
 import { averageRate, commentFields, deleteOwnComment, readNewComment, setLike } from './_comments.js'
 import { pointsBalance, spendPoints } from './incentives.js'
+import { grantReward, type RewardItem } from './_rewards.js'
 import { hasAnswered } from './questionnaires.js'
 import { LECTURERS, avatarOf } from './lecturers.js'
 
 
-export interface RewardItem {
-  NAME: string
-  REWARD: string
-}
+export type { RewardItem }
 
 export interface FileRow {
   _PK_: string
@@ -330,6 +328,7 @@ export function detailOf(c: FixtureClass, user: string): TrainingClassDetail {
   if (isPassed && c.REWARD_DATA.length > 0 && !passGranted.has(key)) {
     passGranted.add(key)
     grantedAt.set(key, Date.now())
+    grantReward(user, `class:${c.ID}`, `培训班《${c.NAME}》结业`, c.REWARD_DATA)
   }
   const at = grantedAt.get(key)
   const rewards = at !== undefined && Date.now() - at < PASS_DIALOG_MS ? '1' : '0'
@@ -561,7 +560,7 @@ function appSignIn(ctx: HandlerContext): ServerReply {
     if (!(metres < (item.DEVIATION_RANGE ?? 0))) return fail('您的签到地址与课程地点偏差过大，请您到现场后再签到')
   } else return fail('签到方式无效')
   signed.add(`${user}:${item.ID}`)
-  const rewards = item.REWARD_DATA ?? []
+  const rewards = grantReward(user, `class-sign:${item.ID}`, `培训签到：${item.NAME}`, item.REWARD_DATA ?? [])
   if (rewards.length === 0) return ok([], { REWARDS: '0', REWARD_DATA: [], SERV_ID: SIGN_SERV, DATA_ID: item.ID }, '签到成功')
   dialogsOwed.add(`${user}:${SIGN_SERV}:${item.ID}`)
   return ok([], { REWARDS: '1', REWARD_DATA: rewards, SERV_ID: SIGN_SERV, DATA_ID: item.ID }, '签到成功')
@@ -618,9 +617,6 @@ function commentRow(c: LiveComment, viewer: string): Record<string, unknown> {
     ...commentFields(c, viewer, { name: author?.USER_NAME ?? '', company: author?.profile.ODEPT_CODE__NAME ?? '' }),
   }
 }
-
-/** Whether the user has commented on any class (the first-comment reward counts class comments too). */
-export const hasClassComment = (user: string): boolean => comments.some((c) => c.S_USER === user)
 
 const classComments = (id: string): LiveComment[] => comments.filter((c) => c.CLASS_ID === id).sort((a, b) => b.S_MTIME.localeCompare(a.S_MTIME))
 
