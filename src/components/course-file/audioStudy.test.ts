@@ -14,8 +14,8 @@ const FILE = { courseId: 'C1001', coursewareId: 'CW-1', fileId: 'F-1.mp3' }
 
 /** An audio player whose events the test raises. */
 function fakeAudio(duration: number) {
-  const on: Record<string, Array<() => void>> = {}
-  const add = (name: string) => (cb: () => void) => void (on[name] ??= []).push(cb)
+  const on: Record<string, Array<(...args: never[]) => void>> = {}
+  const add = (name: string) => (cb: (...args: never[]) => void) => void (on[name] ??= []).push(cb)
   const fire = (name: string) => on[name]?.forEach((cb) => cb())
   const player = {
     src: '',
