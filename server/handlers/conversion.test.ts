@@ -43,3 +43,27 @@ describe('conversion service', () => {
     expect(html).toContain('&lt;/title&gt;&lt;script&gt;')
   })
 })
+
+describe('converted pages', () => {
+  const pagesOf = (html: string) => [...html.matchAll(/<div class="sheet" data-page="(\d+)"[^>]*>([\s\S]*?)<\/div>\n?(?=<div class="sheet"|<nav>)/g)]
+
+  it.each([
+    ['/file/course/C1005/etiquette.pdf', '商务礼仪手册.pdf', 'pdf', '接待礼仪'],
+    ['/file/course/C1004/duty-list.docx', '安全生产责任清单模板.docx', 'word', '隐患排查治理'],
+    ['/file/course/C1003/awareness.pptx', '信息安全意识培训课件.pptx', 'slides', '账号与密码'],
+    ['/file/knowledge/KF300201/site-safety-checklist.xlsx', '工地安全检查表.xlsx', 'sheet', '<table>'],
+  ])('%s: as many pages as it counts, in its kind, with text of its own', (url, title, kind, text) => {
+    const html = previewHtml(previewDocument({ url, title }))
+    const pages = pagesOf(html)
+    expect(pages).toHaveLength(pageCount(url))
+    expect(html).toContain(`data-kind="${kind}"`)
+    expect(html).toContain(text)
+    // Only the asked page shows; the others wait hidden.
+    expect(pages.filter((p) => !p[0].includes(' hidden>'))).toHaveLength(1)
+    if (kind !== 'slides' && kind !== 'sheet') {
+      expect(pages[0][2]).toContain(`<h1>${title.replace(/\.\w+$/, '')}</h1>`)
+      expect(html).toContain('<table>')
+      expect(pages.map((p) => p[2]).join('')).toMatch(/<h2>二、/)
+    }
+  })
+})
