@@ -201,19 +201,22 @@ describe("a person's roles", () => {
   const rolesOf = (r: Rec): Roles => ({ IS_ANCHOR: r.IS_ANCHOR, IS_LECTURER: r.IS_LECTURER })
   const publicRoles = async (token: string, USER_ID: string) => rolesOf(await ask('EXEXM_MOMENTS_PERSONROLEDATA.appPublicPersonRole', token, { USER_ID }))
 
-  it('are the same booleans in the role check, the home page, the own summary and the rankings, for every fixture person', async () => {
+  it("are the same booleans in the role check, the home page, the own summary, the rankings and the circle's posts, for every fixture person", async () => {
     const viewer = await signIn(app, 'zhangwei')
     const board = new Map<string, Roles>()
     for (const c of ['LY-HQ', 'LY-DC', 'LY-WY', 'LY-KJ']) {
       const list = (await ask('EXEXM_LEADERBOARDNEW.myRankingList', viewer, { TYPE: '4', RANKCODE: c, NUM: '100' })).DATALIST as Rec[]
       for (const r of list) board.set(String(r._PK_), rolesOf(r))
     }
+    const posts = new Map(rows(await ask('EXEXM_MOMENTS.appColleagueList', viewer, { PAGE: '1', NUM: '100' })).map((p) => [String(p.S_USER), rolesOf(p)]))
+    expect(posts.size).toBeGreaterThan(3)
     const differing: unknown[] = []
     for (const u of allUsers()) {
       const role = await publicRoles(viewer, u.USER_CODE)
       const places: Array<[string, Roles | undefined]> = [
         ['home page', rolesOf(await ask('EXEXM_MOMENTS_PERSONROLEDATA.PersonRoleData', viewer, { USER_ID: u.USER_CODE }))],
         ['ranking', board.get(u.USER_CODE)],
+        ['circle post', posts.get(u.USER_CODE)],
       ]
       if (u.disabledReason === null && !u.mustChangePassword) places.push(['own summary', rolesOf(await ask('EXEXM_INTEGRAL_INFO_V.appInformation', await signIn(app, u.profile.USER_LOGIN_NAME)))])
       if (typeof role.IS_ANCHOR !== 'boolean' || typeof role.IS_LECTURER !== 'boolean') differing.push([u.USER_CODE, 'role check', role])

@@ -6,7 +6,7 @@ import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { allUsers, filesOf, findUserByCode, onWorldReset, removeFile, type WorldUser, readFixture } from '../world.js'
 import { courseById } from './courses.js'
-import { personFiles } from './_people.js'
+import { personFiles, personRoles } from './_people.js'
 
 const readJson = <T>(path: string): T => readFixture<T>(path)
 
@@ -236,6 +236,8 @@ export function postView(post: Post, viewer: WorldUser): Record<string, unknown>
     S_USER__NAME: nameOf(post.author),
     S_ODEPT__NAME: deptPathOf(post.author),
     USER_IMG: avatarOf(post.author),
+    // The theme page's rows open the author's home page with these.
+    ...personRoles(post.author),
     CONTENT: post.content,
     INCLUDE_LINKS: post.includeLinks,
     LINKS: post.links,
