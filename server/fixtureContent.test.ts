@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { call, freshWorld, signIn } from './testing.js'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 const files = (dir: string): string[] =>
@@ -23,5 +24,15 @@ describe('fixture addresses', () => {
       for (const m of text.matchAll(/https?:\/\/([\w.-]+)/g)) if (!OWN_OR_EXAMPLE.test(m[1])) outside.push(`${relative(root, file)}: ${m[0]}`)
     }
     expect(outside).toEqual([])
+  })
+})
+
+describe('fixture dates', () => {
+  const world = freshWorld()
+  it('the learn map’s exam has a deadline to show', async () => {
+    const token = await signIn(world.app)
+    const reply = (await call(world.app, 'EXEXM_KS_APP.appExamDetail', { KS_ID: 'E3001' }, token)).json() as { _DATA_?: { KS_DATA?: { END_TIME?: string } }; KS_DATA?: { END_TIME?: string } }
+    const ks = reply.KS_DATA ?? reply._DATA_?.KS_DATA
+    expect(ks?.END_TIME).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
   })
 })
