@@ -34,3 +34,30 @@ describe('send completion', () => {
     toast.mockRestore()
   })
 })
+
+describe('videos from the album', () => {
+  it('refuses one over 60 s with "视频时长超过60s，请重新选择" and sends one of 60 s', async () => {
+    const { mount, flushPromises } = await import('@vue/test-utils')
+    const media = await import('@/platform/media')
+    const yx = await import('@/common/yx')
+    const { default: Composer } = await import('./Composer.vue')
+    const sendFile = vi.fn()
+    yx.bindGlobalData({ ...yx.blankGlobalData(), nim: { sendFile } as never })
+    const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
+    vi.spyOn(feedback, 'showActionSheet').mockResolvedValue({ tapIndex: 1, errMsg: 'showActionSheet:ok' } as never)
+    vi.spyOn(feedback, 'showLoading').mockImplementation(() => {})
+    const choose = vi.spyOn(media, 'chooseVideo')
+    const w = mount(Composer, { props: { chatTo: 'ly40002', chatType: 'p2p' } })
+    for (const duration of [61, 60]) {
+      choose.mockResolvedValueOnce({ tempFilePath: `blob:v${duration}`, duration, errMsg: 'chooseVideo:ok' })
+      await w.get('[data-testid="toggle-more"]').trigger('click')
+      await w.get('[data-testid="more-album"]').trigger('click')
+      await flushPromises()
+    }
+    expect(toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['视频时长超过60s，请重新选择', '发送中...'])
+    expect(sendFile).toHaveBeenCalledTimes(1)
+    expect(sendFile.mock.calls[0][0]).toMatchObject({ type: 'video', scene: 'p2p', to: 'ly40002', wxFilePath: 'blob:v60' })
+    w.unmount()
+    vi.restoreAllMocks()
+  })
+})
