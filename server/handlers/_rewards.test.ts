@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { timeText } from '../reply.js'
-import { call, freshWorld, type Reply } from '../testing.js'
+import { call, freshWorld, signIn, type Reply } from '../testing.js'
 import { degreeFigures, gradeFigures, type RewardItem } from './_rewards.js'
 import { rightAnswerItems } from './exams.js'
 
@@ -89,6 +89,14 @@ describe('every reward reaches the figures', () => {
     const grade = await ask('EXEXM_INTEGRAL_INFO_V.appGrade', { PAGE: '1', NUM: '10' })
     expect((grade.LIST as Array<Record<string, unknown>>)[0]).toMatchObject({ APP_CODE__NAME: '每日签到', EXPERIENCE: '10' })
     expect((grade.INOF as Record<string, string>).D_EXPERIENCE).not.toBe('0')
+  })
+
+  it('credits no sign-in reward where the company earns nothing by signing in', async () => {
+    const wang = await signIn(world.app, 'wangfang')
+    const before = await figures(wang)
+    const reply = await ask('EXEXM_SIGNED.appSignIn', { MOOD: '5' }, wang)
+    expect(reply).toMatchObject({ _RTN_CODE_: 'OK', REWARD_DATA: [] })
+    expect(await figures(wang)).toEqual(before)
   })
 
   it('answers nothing, and credits nothing, for a live room that is not on air', async () => {

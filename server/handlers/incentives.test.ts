@@ -55,6 +55,21 @@ describe('point tasks', () => {
   })
 })
 
+describe('login ladder', () => {
+  it('is this month’s sign-in ladder: a step is marked once its claim has credited the ledger', async () => {
+    const token = await signIn(world.app)
+    const ladder = async () => (await ask('EXEXM_INTEGRAL_INFO_APP.cumulativeLogin', token))._DATA_ as Array<{ _PK_: string; ISREWARD: string; INTEGRAL: string }>
+    expect((await ladder()).every((s) => s.ISREWARD === '')).toBe(true)
+    await ask('EXEXM_SIGNED.appSignIn', token, { MOOD: '5' })
+    const before = Number((await ask('EXEXM_INTEGRAL_INFO.getUserIntegral', token)).INTEGRAL)
+    const claim = await ask('EXEXM_SIGNED.appGiftCollection', token, { TYPE: 'SIGN_D1', CONDITION_NUM: '1' })
+    const step = (await ladder()).find((s) => s._PK_ === 'SIGN_D1')
+    expect(step?.ISREWARD).toBe('1')
+    expect(claim.REWARD_DATA).toEqual([{ NAME: '积分', REWARD: step?.INTEGRAL }])
+    expect(Number((await ask('EXEXM_INTEGRAL_INFO.getUserIntegral', token)).INTEGRAL)).toBe(before + Number(step?.INTEGRAL))
+  })
+})
+
 describe('grade and credits', () => {
   it('pages 25 experience rows as 10, 10 and 5', async () => {
     const token = await signIn(world.app)

@@ -17,6 +17,7 @@ import {
   rewardAnswer,
   type LedgerEntry,
 } from './_rewards.js'
+import { ladderOf as signInLadder } from './signin.js'
 
 export { grantPoints, pointsBalance, setOpeningBalance, spendPoints, type LedgerEntry } from './_rewards.js'
 
@@ -56,7 +57,6 @@ export interface CreditRow {
 interface IncentiveSeed {
   INTEGRAL: number
   ledger: LedgerEntry[]
-  ladder: LadderRow[]
   tasks: PointTask[]
   grade: { EXPERIENCE: string; log: Array<[string, string, string]> }
   education: { TOTAL: string }
@@ -136,8 +136,15 @@ function integralRecord(ctx: HandlerContext): ServerReply {
   return { ...ok([], { INTEGRALDATALIST: rows }), _OKCOUNT_: total }
 }
 
+/** The month's login ladder is the sign-in ladder of this month: a step is set once its claim credited it. */
 function ladderOf(ctx: HandlerContext): LadderRow[] {
-  return (seedOf(ctx)?.ladder ?? []).map((row) => ({ ...row }))
+  if (!ctx.user) return []
+  return signInLadder(ctx.user.USER_CODE, timeText().slice(0, 7), ctx.user.profile.ODEPT_CODE ?? '').map((step) => ({
+    _PK_: step.TYPE,
+    SIGNED_NAME: `${step.CONDITION_NUM}天`,
+    INTEGRAL: step.INTEGRAL,
+    ISREWARD: step.REWARD_INFO ? '1' : '',
+  }))
 }
 
 const taskRule = (task: PointTask): string => `task:${task._PK_}`

@@ -86,7 +86,8 @@ describe('learning maps', () => {
     const reward = await ask('EXEXM_LEARN_MAP.rewardLearnMap', token, { MAP_PLAN_ID: 'M6005' })
     expect(reward.REWARD_DATA).toEqual([{ NAME: '学分', REWARD: '2' }])
     expect((await ask('EXEXM_LEARN_MAP.rewardLearnMap', token, { MAP_PLAN_ID: 'M6005' })).REWARD_DATA).toEqual([])
-    expect(Number((await ask('EXEXM_LEARN_MAP_PLAN.appTotalCredits', token))._DATA_)).toBe(credits + 1 + 2)
+    // The level's and the map's credits, and those of the last level's exam itself.
+    expect(Number((await ask('EXEXM_LEARN_MAP_PLAN.appTotalCredits', token))._DATA_)).toBe(credits + 1 + 2 + 2)
     expect(Number((await ask('EXEXM_LEARN_MAP_PLAN.appFinishPlan', token))._DATA_)).toBe(plans + 1)
     const header = (await ask('EXEXM_LEARN_MAP.appMapDetailsReward', token, { MAP_PLAN_ID: 'M6005' })).REWARD_DATA
     expect(header).toEqual([

@@ -10,13 +10,11 @@ import { courseById } from './courses.js'
 import { classRecord, classStanding, classTerm, classesOf } from './training.js'
 import { hasAnswered } from './questionnaires.js'
 import { personFiles } from './_people.js'
+import { creditTotal, grantReward, type RewardItem } from './_rewards.js'
 
 const readJson = <T>(...parts: string[]): T => readFixture<T>(...parts)
 
-export interface RewardRow {
-  NAME: string
-  REWARD: string
-}
+export type RewardRow = RewardItem
 
 export interface FileRow {
   FILE_ID: string
@@ -105,7 +103,6 @@ interface Fixture {
 }
 
 const fixture = readJson<Fixture>('learning', 'learning.json')
-const incentiveSeeds = readJson<Record<string, { education?: { TOTAL?: string } }>>('incentives', 'users.json')
 
 const catalogue = readJson<{ categories: CategoryNode[] }>('courses', 'catalogue.json')
 interface CategoryNode {
@@ -161,7 +158,6 @@ interface UserState {
   completedMaps: Map<string, { rank: number; at: string; rewarded: boolean }>
   /** map plan id to the level last opened there */
   opened: Map<string, string>
-  creditsEarned: number
   /** tasks whose target the user has reached: they stay done */
   tasksDone: Set<string>
   /** class id to when the class was first seen passed */
@@ -197,7 +193,6 @@ function stateOf(userCode: string): UserState {
       Object.entries(seed?.completedMaps ?? {}).map(([id, c]) => [id, { rank: c.rank, at: dayText(c.days, 16), rewarded: c.rewarded }]),
     ),
     opened: new Map(),
-    creditsEarned: 0,
     tasksDone: new Set(),
     classesPassedAt: new Map(),
   }
@@ -229,15 +224,11 @@ function planFor(ctx: HandlerContext, id: string | undefined): FixtureMap | unde
   return ctx.user ? mapById.get(id ?? '') : undefined
 }
 
-function levelRewardGrant(userCode: string, level: FixtureLevel): void {
+function levelRewardGrant(userCode: string, m: FixtureMap, level: FixtureLevel): void {
   const s = stateOf(userCode)
   if (s.grantedLevels.has(level.LEVEL_ID)) return
   s.grantedLevels.add(level.LEVEL_ID)
-  s.creditsEarned += creditOf(level.REWARD)
-}
-
-function creditOf(rows: readonly RewardRow[]): number {
-  return rows.filter((r) => r.NAME === '学分').reduce((sum, r) => sum + (Number(r.REWARD) || 0), 0)
+  grantReward(userCode, `level:${level.LEVEL_ID}`, `学习地图《${m.NAME}》第${level.SORT}关`, level.REWARD)
 }
 
 /** A level passed in this run takes the next place behind those who passed before. */
@@ -420,7 +411,7 @@ function appGetRewardList(ctx: HandlerContext): ServerReply {
   if (!m || !level) return fail('关卡不存在', none)
   const s = stateOf(code)
   if (!levelPassed(code, level) || s.grantedLevels.has(level.LEVEL_ID)) return ok([], none)
-  levelRewardGrant(code, level)
+  levelRewardGrant(code, m, level)
   rankOn(code, level)
   if (mapComplete(code, m) && !s.completedMaps.has(m.ID)) {
     // Those who passed the last level before this user completed the map before them.
@@ -441,8 +432,7 @@ function rewardLearnMap(ctx: HandlerContext): ServerReply {
   if (!done) return fail('学习地图尚未通关')
   if (done.rewarded) return ok([], { MEMO: '', REWARD_DATA: [] }, '奖励已领取')
   done.rewarded = true
-  stateOf(code).creditsEarned += creditOf(m.REWARD)
-  return ok([], { MEMO: `${m.NAME}通关奖励`, REWARD_DATA: m.REWARD.map((r) => ({ ...r })) })
+  return ok([], { MEMO: `${m.NAME}通关奖励`, REWARD_DATA: grantReward(code, `map:${m.ID}`, `${m.NAME}通关奖励`, m.REWARD) })
 }
 
 // ---- plans ------------------------------------------------------------------------------------
@@ -555,9 +545,7 @@ function classFinishedAt(userCode: string, id: string, k: TrainingClass): string
 
 function appTotalCredits(ctx: HandlerContext): ServerReply {
   const code = ctx.user?.USER_CODE ?? ''
-  const base = Number(incentiveSeeds[code]?.education?.TOTAL) || 0
-  const total = Math.round((base + stateOf(code).creditsEarned) * 10) / 10
-  return ok(String(total))
+  return ok(String(creditTotal(code)))
 }
 
 /** The courses in the user's study plan, as the study tab lists them. */
