@@ -2,6 +2,7 @@
 // favourite and plan marks, the share's road to the post composer and a points exchange.
 import { test, expect, type Page } from '@playwright/test'
 import { answer, callLog, injectFault, keepSignedInAs, openFresh, openRoute, resetStandIn, routeUrl, toastTitles, topStack, watchErrors } from './support'
+import { passExam } from './learner'
 
 const DETAILS = 'pages/course-details/course-details'
 const inDetails = (page: Page, sel: string) => page.locator(`[data-page="${DETAILS}"] ${sel}`).last()
@@ -74,7 +75,9 @@ test('from the course centre to a course: catalogue, like, favourite and plan', 
 
 test('writes, pages and deletes an own comment on a finished course, and collects the completion reward', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await keepSignedInAs(page, request, LEARNER)
+  const { USER_TOKEN } = await keepSignedInAs(page, request, LEARNER)
+  // Studied through already; passing its exam reaches the last target.
+  await passExam(request, USER_TOKEN, 'E2001')
   await openRoute(page, DETAILS, { id: 'C1003' })
   // All targets are reached: the reward comes once.
   await expect(page.locator('.award-model')).toBeVisible()
@@ -107,10 +110,11 @@ test('writes, pages and deletes an own comment on a finished course, and collect
 
 test('exam rows in every state, the not-open toast and the state routing', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await keepSignedInAs(page, request, LEARNER)
+  // The demo user's own attempts give the safety course's exams every state.
+  await keepSignedInAs(page, request, 'zhangwei')
   await openRoute(page, DETAILS, { id: 'C1004' })
   const buttons = allInDetails(page, '[data-testid="exam-button"]')
-  await expect(buttons).toHaveText(['未开始', '去考试', '待阅卷', '已截止', '成绩58分'])
+  await expect(buttons).toHaveText(['未开始', '成绩100分', '待阅卷', '已截止', '成绩50分', '去考试'])
   await inDetails(page, '[data-testid="tab-assess"]').click()
   await page.waitForTimeout(500)
   await shot(page, 'exams')
@@ -214,7 +218,7 @@ test('a refused exchange toasts the reason and heads for the failure result', as
 
 test('a full course shows the disabled button; a failing details load leaves no error', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await keepSignedInAs(page, request, 'zhangwei')
+  await keepSignedInAs(page, request, LEARNER)
   await openRoute(page, DETAILS, { id: 'C1024' })
   await expect(inDetails(page, '[data-testid="shop-button"]')).toHaveText('班级已满员')
   await injectFault(request, { match: 'EXEXM_COURSE.appCourseDetails', status: 500, times: 0 })

@@ -73,6 +73,15 @@ test.describe('learning', () => {
     expect((await callLog(request, 'EXEXM_LEARN_MAP.appMapDetails')).length).toBe(2)
     await page.waitForTimeout(600)
     await page.screenshot({ path: testInfo.outputPath('learn-map-details.png') })
+    // The user's marker and the level it stands on open in view, clear of the chips and the description.
+    const box = async (loc: ReturnType<Page['locator']>) => (await loc.boundingBox())!
+    const covers = [await box(view.getByTestId('map-memo')), ...(await Promise.all((await view.getByTestId('header-reward').all()).map(box)))]
+    const viewport = page.viewportSize()!
+    for (const shown of [await box(view.getByTestId('level-avatar')), await box(levels.nth(2).getByTestId('level-tap'))]) {
+      expect(shown.y).toBeGreaterThanOrEqual(0)
+      expect(shown.y + shown.height).toBeLessThanOrEqual(viewport.height)
+      for (const c of covers) expect(shown.y >= c.y + c.height || shown.x >= c.x + c.width || shown.x + shown.width <= c.x).toBe(true)
+    }
 
     // The third level is an exam not taken yet: its detail page opens with the map's keys.
     await levels.nth(2).getByTestId('level-tap').click()
@@ -112,8 +121,6 @@ test.describe('learning', () => {
     await expect(view.getByTestId('task-row')).toHaveCount(9)
     await expect(view.getByTestId('task-row').filter({ hasText: '参加培训：2027年新任经理人培训班' }).getByTestId('reward-line')).toHaveText(/奖励：\s*30\s*积分\s*\|\s*3\s*学分/)
     await page.screenshot({ path: testInfo.outputPath('task-list.png') })
-    await view.getByTestId('task-row').filter({ hasText: '信息安全知识年度考试' }).click()
-    await expect.poll(() => toastTitles(page)).toContain('缺少参数，无法跳转！')
     await view.getByTestId('task-row').filter({ hasText: '2026届管培生成长地图' }).click()
     await expect.poll(() => toastTitles(page)).toContain('学习地图未到开始时间')
     expect(await top(page)).toBe('pages/task/task')
@@ -129,6 +136,11 @@ test.describe('learning', () => {
     await expect.poll(() => top(page)).toBe('pages/course-details/course-details?id=C1030&liveMap=1&MAP_PLAN_ID=M6001&LEVEL_ID=L600104&TYPE=1')
     // Page 1 by the opening pull-down; the short list may ask page 2 as well, never page 1 twice.
     expect((await callLog(request, 'EXEXM_TASK.appQuery')).map((c) => c.fields.PAGE).filter((p) => p === '1')).toEqual(['1'])
+
+    // An exam task carries the user's own state in the exam, and opens its detail.
+    await openFresh(page, routeUrl('pages/task/task'))
+    await on(page, 'pages/task/task').getByTestId('task-row').filter({ hasText: '信息安全知识年度考试' }).click()
+    await expect.poll(() => top(page)).toMatch(/^pages\/exam-detail\/exam-detail\?id=E1001&CURRENT_STATE=2$/)
     expect(errors).toEqual([])
   })
 
