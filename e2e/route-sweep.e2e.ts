@@ -10,11 +10,25 @@
 //   text or a picture, canvas, video or frame of at least 24 x 24 px (content, a no-data tip or an
 //   error text), or a toast or dialog says what happened.
 // A page whose behaviour leaves it empty after a failure (or a page empty by design) is listed,
-// with the reason, in the `emptyAfterFailure` record of its area's file `e2e/queries/<area>.ts`.
+// with the reason, in the `emptyAfterFailure` record of its area's file `e2e/queries/<area>.ts`; a
+// page whose list footer reads "加载中..." for as long as its list is not complete (a footer, not a
+// loader) is listed, with the reason, in its `loadingFooter` record.
 import { test, expect, type Page } from '@playwright/test'
 import { readdirSync } from 'node:fs'
 import { injectFault, openFresh, resetStandIn, routeUrl, watchErrors, type Fault } from './support'
 import { typicalQueries } from './typical-queries'
+
+// An accepted reply whose fields have the wrong types: counts and page numbers as texts that are no
+// numbers, a name as a number, a list where a record is read and a text where a list is.
+const WRONG_TYPES = {
+  _RTN_CODE_: 'OK',
+  _MSG_: 'OK,',
+  _DATA_: [{ _PK_: 'X1', ID: 'X1', NAME: 7, FILE: '封面', IMAGE_FILE: '头像', COVER: { FILE_PATH: 9 }, MEMO: ['简介'] }],
+  _OKCOUNT_: '若干',
+  COUNT: '若干',
+  _PAGE_: { NOWPAGE: '第一页', PAGES: '若干' },
+  INOF: '无',
+}
 
 // The slow condition waits on every call, so it comes first and in more shares: the workers
 // then end together.
@@ -27,16 +41,24 @@ const conditions: { name: string; fault?: Fault; shares?: number }[] = [
   { name: 'a malformed body', fault: { match: '*', malformed: true, times: 0 } },
   { name: 'an ERROR reply', fault: { match: '*', error: 'ERROR,服务繁忙', times: 0 } },
   { name: 'a dropped connection', fault: { match: '*', drop: true, times: 0 } },
+  { name: 'wrong-typed fields', fault: { match: '*', reply: WRONG_TYPES, times: 0 } },
 ]
 
 /** Routes allowed an empty content area after a failure, with the reason, from every area file. */
 const emptyAfterFailure: Record<string, string> = {}
+/** Routes whose footer says "加载中..." until their list is complete, with the reason. */
+const loadingFooter: Record<string, string> = {}
 const areaDir = new URL('./queries/', import.meta.url)
 for (const name of readdirSync(areaDir).filter((n) => n.endsWith('.ts')).sort()) {
-  const area = (await import(new URL(name, areaDir).href)) as { emptyAfterFailure?: Record<string, string> }
-  for (const [route, reason] of Object.entries(area.emptyAfterFailure ?? {})) {
-    if (route in emptyAfterFailure) throw new Error(`e2e/queries/${name}: ${route} is already listed in emptyAfterFailure`)
-    emptyAfterFailure[route] = reason
+  const area = (await import(new URL(name, areaDir).href)) as { emptyAfterFailure?: Record<string, string>; loadingFooter?: Record<string, string> }
+  for (const [record, into] of [
+    ['emptyAfterFailure', emptyAfterFailure],
+    ['loadingFooter', loadingFooter],
+  ] as const) {
+    for (const [route, reason] of Object.entries(area[record] ?? {})) {
+      if (route in into) throw new Error(`e2e/queries/${name}: ${route} is already listed in ${record}`)
+      into[route] = reason
+    }
   }
 }
 
@@ -59,7 +81,7 @@ interface EndState {
 }
 
 /** The page's end state as the comment at the top of this file defines it; runs in the page. */
-function endState(emptyOk: boolean): EndState {
+function endState(emptyOk: boolean, footerOk: boolean): EndState {
   const LOADING = /^(加载中|正在加载|努力加载中|正在刷新|loading)\s*[.。…]*$/i
   const SPINNERS = '.van-loading, .van-toast--loading, .rt-pull__spinner--on, [aria-busy="true"]'
   const shown = (el: Element): boolean => {
@@ -83,7 +105,7 @@ function endState(emptyOk: boolean): EndState {
     return undefined
   }
   let loader = ''
-  const loadingText = texts(document.body, (t) => LOADING.test(t))
+  const loadingText = footerOk ? undefined : texts(document.body, (t) => LOADING.test(t))
   if (loadingText) loader = `text "${(loadingText.textContent ?? '').trim()}"`
   else {
     const spinner = [...document.querySelectorAll(SPINNERS)].find(shown)
@@ -154,7 +176,7 @@ for (const condition of conditions) {
         const mayBeEmpty = route in emptyAfterFailure
         // A page that chains a second request after the first reply, or closes an indicator on its
         // own clock, gets a little longer; a page that has ended passes on the first look.
-        const look = `(${endState.toString()})(${String(mayBeEmpty)})`
+        const look = `(${endState.toString()})(${String(mayBeEmpty)}, ${String(route in loadingFooter)})`
         const ended = await page
           .waitForFunction(`${look}.ok`, undefined, { timeout: (condition.fault?.delayMs ?? 0) + 2500, polling: 100 })
           .then(() => true)

@@ -58,3 +58,11 @@ export const queries: Record<string, Record<string, string>> = {
     WHETFERLEARN: '2',
   },
 }
+
+export const emptyAfterFailure: Record<string, string> = {
+  'pages/course-file/course-photo': 'the picture courseware draws its picture only once its file record arrives',
+  'pages/course-file/course-web-view': 'the web courseware draws its web view only once its address is known',
+  'pages/course-file/scorm': 'the SCORM web view stays empty while the saved state is not OK (or has not come)',
+  'pages/file/file': 'the document viewer is blank until the conversion base arrives',
+  'pages/knowledge-file/knowledge-file': 'the viewer shows a converted document only once the conversion base arrives',
+}

@@ -12,3 +12,7 @@ export const queries: Record<string, Record<string, string>> = {
   'pages/exam-result/exam-result': { id: 'SH-E1003-LY10001', CURRENT_STATE: '4' },
   'pages/lookExamAnswer/lookExamAnswer': { ksid: 'E1003', start: '5', cur: '1' },
 }
+
+export const emptyAfterFailure: Record<string, string> = {
+  'pages/exam-abort/exam-abort': 'the own-paper review draws its questions from PAPER_INFO; a reply without it (or a failed one) leaves the review empty',
+}

@@ -8,4 +8,6 @@ export const queries: Record<string, Record<string, string>> = {
   'pages/mement/publish': { themeText: '' },
 }
 
-export const emptyAfterFailure: Record<string, string> = {}
+export const emptyAfterFailure: Record<string, string> = {
+  'pages/mementDetails/index': 'the single post page draws nothing until its post arrives, and nothing after a failed load',
+}
