@@ -49,7 +49,8 @@ describe('exam standings', () => {
       E1001: ['2', '2'], E1003: ['4', '1'], E1004: ['5', '1'], E1005: ['6', '2'], E1006: ['6', '1'], E1007: ['1', '2'], E1008: ['3', '2'],
     })
     const pending = (await ask('EXEXM_KS_APP.appExamList', { PAGE: 1, NUM: 10, TYPE: 1, NOPAGE: false }))._DATA_ as ExamListRow[]
-    expect(pending.map((r) => r.KS_ID).sort()).toEqual(['E1001', 'E1002', 'E1003', 'E1004', 'E1006', 'E1007'])
+    // The passed safety exam has make-up attempts left, yet is passed: it is not to pass any more.
+    expect(pending.map((r) => r.KS_ID).sort()).toEqual(['E1001', 'E1002', 'E1004', 'E1006', 'E1007'])
     const mine = (await ask('EXEXM_KS_APP.appMyExam', { PAGE: 1, NUM: 20, NOPAGE: false }))._DATA_ as ExamListRow[]
     expect(mine.find((r) => r.KS_ID === 'E2001')).toMatchObject({ KS_TYPE: '2', DATA_ID: 'C1003' })
   })
@@ -72,6 +73,9 @@ describe('hand-in', () => {
       ANSWER_ITEM: answerItems(paper, (_t, q) => RIGHT[q._PK_] ?? ''),
     })
     expect(sent._MSG_).toMatch(/^OK/)
+    const pending = (await ask('EXEXM_KS_APP.appExamList', { PAGE: 1, NUM: 10, TYPE: 1, NOPAGE: false }))._DATA_ as ExamListRow[]
+    const history = (await ask('EXEXM_KS_APP.appExamList', { PAGE: 1, NUM: 10, TYPE: 2, NOPAGE: false }))._DATA_ as ExamListRow[]
+    expect([pending.some((r) => r.KS_ID === 'E1001'), history.find((r) => r.KS_ID === 'E1001')?.CURRENT_STATE]).toEqual([false, '4'])
     const result = await ask('EXEXM_KS_APP.appExamResult', { KS_ID: 'E1001' })
     expect(result).toMatchObject({ RESULT: '1', SCORE: '100', RIGHT_PERCENT: '100', DO_NUM: '12', IS_REWARD: '1' })
     expect((result.REWARD_DATA as unknown[]).length).toBe(3)

@@ -397,8 +397,9 @@ function listRow(exam: ExamSeed, user: WorldUser, now: number): ExamListRow {
 /** List filters: "" or "0" all, "1" still to pass, "2" handed in or closed, "3" awaiting marking. */
 function listFilter(type: string): (r: ExamListRow) => boolean {
   switch (type) {
+    // A passed exam is no longer to pass, even where a make-up could raise its score.
     case '1':
-      return (r) => ['1', '2'].includes(r.CURRENT_STATE) || r.REEXAMINE_FLAG === '1'
+      return (r) => ['1', '2'].includes(r.CURRENT_STATE) || (r.REEXAMINE_FLAG === '1' && r.CURRENT_STATE !== '4')
     case '2':
       return (r) => ['3', '4', '5', '6'].includes(r.CURRENT_STATE)
     case '3':
