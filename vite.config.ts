@@ -7,6 +7,25 @@ import { dirname, relative, resolve } from 'node:path'
 import { rpxPostcss } from './scripts/rpx-postcss.js'
 import { predrawEntryPage } from './scripts/predraw.mjs'
 
+type BuiltChunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; isEntry: boolean; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+
+/** The chunk files a page's code needs besides the entry, and their stylesheets. */
+function pageGraph(bundle: Record<string, { type: string }> | undefined, pageFile: string): { files: string[]; css: string[] } {
+  const chunks = Object.values(bundle ?? {}).filter((c): c is BuiltChunk => c.type === 'chunk')
+  const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
+  const files = new Set<string>()
+  const css = new Set<string>()
+  const walk = (fileName: string) => {
+    const chunk = chunks.find((c) => c.fileName === fileName)
+    if (!chunk || files.has(fileName) || chunk.isEntry) return
+    files.add(fileName)
+    chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+    chunk.imports.forEach(walk)
+  }
+  if (page) walk(page.fileName)
+  return { files: [...files], css: [...css] }
+}
+
 /**
  * The entry page is imported lazily like every page, so without a hint its chunk would only be
  * asked for once the shell has run; preloading it lets both download together.
@@ -16,24 +35,40 @@ function preloadEntryPage(entryFile: string): Plugin {
     name: 'quillory-preload-entry-page',
     apply: 'build',
     transformIndexHtml(_html, ctx) {
-      const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
-      const entry = chunks.find((c) => c.facadeModuleId?.endsWith(entryFile))
-      if (!entry) return []
+      const { files, css } = pageGraph(ctx.bundle, entryFile)
+      return [
+        ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${f}` }, injectTo: 'head' as const })),
+        // As stylesheets, not preloads: the page's import then need not wait for them to load again.
+        ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${f}` }, injectTo: 'head' as const })),
+      ]
+    },
+  }
+}
+
+/**
+ * A stored user's start goes from the sign-in page through the boot screen to the home tab: for
+ * such a start (no deep link, or one to these pages) their code is asked for with the entry's,
+ * before the shell has run. A start of nobody signed in loads none of it.
+ */
+function preloadSignedInStart(entryFile: string, startRoutes: string[], pageFiles: string[]): Plugin {
+  return {
+    name: 'quillory-preload-signed-in-start',
+    apply: 'build',
+    transformIndexHtml(_html, ctx) {
+      const entryFiles = new Set(pageGraph(ctx.bundle, entryFile).files)
       const files = new Set<string>()
       const css = new Set<string>()
-      const walk = (fileName: string) => {
-        const chunk = chunks.find((c) => c.fileName === fileName)
-        if (!chunk || files.has(fileName) || chunk.isEntry) return
-        files.add(fileName)
-        chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
-        chunk.imports.forEach(walk)
+      for (const file of pageFiles) {
+        const graph = pageGraph(ctx.bundle, file)
+        // The entry page's own files are preloaded for every start already.
+        graph.files.filter((f) => !entryFiles.has(f)).forEach((f) => files.add(f))
+        graph.css.forEach((f) => css.add(f))
       }
-      walk(entry.fileName)
-      return [
-        ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${f}` }, injectTo: 'head' as const })),
-        // As stylesheets, not preloads: the page's import then need not wait for them to load again.
-        ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${f}` }, injectTo: 'head' as const })),
-      ]
+      if (!files.size) return []
+      const hashes = JSON.stringify(['', '#', '#/', ...startRoutes.map((r) => `#/${r}`)])
+      const links = JSON.stringify([...[...files].map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['stylesheet', `./${f}`])])
+      const script = `(function(){try{var u=JSON.parse(localStorage.getItem('userInfo')||'null');if(!u||u.isLogged!==true||${hashes}.indexOf(location.hash.split('?')[0])<0)return;${links}.forEach(function(l){var e=document.createElement('link');e.rel=l[0];e.href=l[1];document.head.appendChild(e)})}catch(e){}})()`
+      return [{ tag: 'script', children: script, injectTo: 'head' as const }]
     },
   }
 }
@@ -96,6 +131,7 @@ export default defineConfig({
     vue() as Plugin,
     iconFontOnDemand(),
     preloadEntryPage('/src/pages/login/login.vue'),
+    preloadSignedInStart('/src/pages/login/login.vue', ['pages/login/login', 'pages/guide/index', 'pages/home/index'], ['/src/pages/guide/index.vue', '/src/pages/home/index.vue']),
     predrawEntry('pages/login/login', '[data-testid="login-form"]'),
     // On a phone the pages are files of the app's package: every built file is precached by a
     // service worker made from this build's own file list, so pages open without a network.

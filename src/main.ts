@@ -5,11 +5,13 @@ import 'vant/es/overlay/style'
 import 'vant/es/popup/style'
 import App from './App.vue'
 import { afterFirstPage, startRuntime } from '@/platform/app'
+import { prefetchPagesAtIdle } from '@/platform/router'
 import { errorHandler, toast, trim } from '@/common/func'
 import { deepLinkGuard, preventClick, shared } from '@/common/app'
 import { formatDate } from '@/filters/formatDate'
 import store from '@/store'
 import { routes, tabBar, globalStyle, entryRoute } from './pages'
+import { askHomeReads } from '@/pages/home/components/earlyReads'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -24,6 +26,9 @@ declare module 'vue' {
   }
 }
 
+// A stored user's start on the home: its first reads leave before the shell runs.
+askHomeReads(location.hash)
+
 const app = startRuntime({
   routes,
   tabBar,
@@ -36,6 +41,8 @@ const app = startRuntime({
 })
 // The push client is set up once the first page is drawn, before the app object's launch work.
 afterFirstPage(() => void import('@/common/push').then(({ configurePushFromSettings }) => configurePushFromSettings()))
+// Once a tab page shows, the other tabs' code and the chat and address book come at idle moments.
+afterFirstPage(() => prefetchPagesAtIdle([...tabBar.list.map((t) => t.pagePath), 'pages/chat/chat', 'pages/contact/contact']))
 
 // 1. The UI kit: pages import each control and its style themselves; only the popup base is global.
 // 2. The shared helpers.

@@ -1,5 +1,5 @@
 // The page stack: open, redirect, relaunch, back, switch tab, and the page hooks' order.
-import { shallowReactive, markRaw, computed } from 'vue'
+import { shallowReactive, markRaw, computed, watch } from 'vue'
 import type { Component } from 'vue'
 import type { GlobalStyle, NavResult, PageQuery, RouteDef, TabBarConfig } from './types'
 import { createEntry, callHooks, type PageEntry } from './pageContext'
@@ -294,4 +294,49 @@ export function pageMounted(entry: PageEntry, afterRender: (fn: () => void) => v
 
 export function pageUnmounted(entry: PageEntry): void {
   unload(entry)
+}
+
+/** Resolves at an idle moment of the browser (at once where there is no idle callback). */
+function idle(timeout: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout })
+    else setTimeout(resolve, 0)
+  })
+}
+
+const IDLE_WAIT_MS = 3000
+
+/**
+ * Once a tab page is on top, fetches and runs the code of `routes` one by one at idle moments, so
+ * a first tap on one of them only draws. A page whose code does not come is simply left for its
+ * tap to ask again.
+ */
+export function prefetchPagesAtIdle(routes: string[]): void {
+  let started = false
+  const begin = async () => {
+    if (started) return
+    started = true
+    for (const route of routes) {
+      await idle(IDLE_WAIT_MS)
+      if (routerState.ended) return
+      await routerState.byPath
+        .get(route)
+        ?.page?.()
+        .catch(() => undefined)
+    }
+  }
+  const onTab = () => {
+    const route = topEntry()?.route
+    return !!route && routerState.byPath.has(route) && isTabRoute(route)
+  }
+  if (onTab()) {
+    void begin()
+    return
+  }
+  // The first tab page to come on top (the home of a daily start) starts it.
+  const stop = watch(onTab, (now) => {
+    if (!now) return
+    stop()
+    void begin()
+  })
 }

@@ -85,12 +85,22 @@ describe('the group home body', () => {
     expect(drawn(w)).toEqual(['N'])
   })
 
-  it('a banner tap opens its advert at the home-banner place; the ticker is made anew on each rebuild', async () => {
+  it('the first fill keeps the ticker and banner made with the body; each later rebuild makes both anew', async () => {
     const w = mount(HomeRecommendation, { props: { swiper: BANNER, homeFlag: true } })
     const ticker = w.get('.ticker').element
+    const banner = w.get('.home-banner').element
     await w.setProps({ homeFlag: false })
     await flushPromises()
+    expect(w.get('.ticker').element).toBe(ticker)
+    expect(w.get('.home-banner').element).toBe(banner)
+    await w.setProps({ homeFlag: true })
+    await flushPromises()
     expect(w.get('.ticker').element).not.toBe(ticker)
+    expect(w.get('.home-banner').element).not.toBe(banner)
+  })
+
+  it('a banner tap opens its advert at the home-banner place', async () => {
+    const w = mount(HomeRecommendation, { props: { swiper: BANNER, homeFlag: true } })
     await w.get('.home-banner__page').trigger('click')
     expect(route).toHaveBeenCalledWith(BANNER[0], 'homeBanner', { user: {} })
   })

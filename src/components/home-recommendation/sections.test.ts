@@ -69,3 +69,12 @@ it('only the newest load is current', () => {
   expect(tags.current(first)).toBe(false)
   expect(tags.current(second)).toBe(true)
 })
+
+it.each([
+  ['older reply first: both show, in the order they come', ['first', 'second'], [true, true]],
+  ['newer reply first: the late older one is dropped', ['second', 'first'], [true, false]],
+])('newest: %s', (_name, order, used) => {
+  const tags = loadTags()
+  const byName = { first: tags.next(), second: tags.next() } as Record<string, number>
+  expect(order.map((n) => tags.newest(byName[n]))).toEqual(used)
+})

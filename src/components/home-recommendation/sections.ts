@@ -80,22 +80,38 @@ export function sectionsFor(rows: unknown, home: SectionHome, deptCode = ''): Dr
   return out
 }
 
-/** A load is current until a newer one of the same list starts; replies of older ones are dropped. */
-export function loadTags(): { next(): number; current(tag: number): boolean } {
+/**
+ * A load is current until a newer one of the same list starts; replies of older ones are dropped
+ * (`current`). `newest` is the milder test: a reply is used unless one of a newer load has been
+ * used already, so replies show in the order they come and a late older one never wins.
+ */
+export function loadTags(): { next(): number; current(tag: number): boolean; newest(tag: number): boolean } {
   let latest = 0
+  let used = 0
   return {
     next: () => ++latest,
     current: (tag) => tag === latest,
+    newest: (tag) => {
+      if (tag < used) return false
+      used = tag
+      return true
+    },
   }
 }
 
 /**
  * Goes false for one tick each time `flag` changes, so whatever it guards is made anew (and its
- * sections ask again), then `reload` runs.
+ * sections ask again), then `reload` runs. With `firstInPlace` the first change only reloads: what
+ * is guarded then has loaded nothing yet, and taking it down would only draw it twice.
  */
-export function useRebuild(flag: () => unknown, reload: () => void): Ref<boolean> {
+export function useRebuild(flag: () => unknown, reload: () => void, opts: { firstInPlace?: boolean } = {}): Ref<boolean> {
   const drawn = ref(true)
+  let changes = 0
   watch(flag, async () => {
+    if (opts.firstInPlace && changes++ === 0) {
+      reload()
+      return
+    }
     drawn.value = false
     await nextTick()
     drawn.value = true

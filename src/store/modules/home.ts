@@ -3,6 +3,7 @@ import type { ActionContext, Module } from 'vuex'
 import { appGetPicture, appUnreadCount, type FormFields, type ServerReply, type ServerResponse } from '@/common/api'
 import type { AdvertFile, AdvertRow } from '@/common/advert'
 import { errorHandler, isObject, toast } from '@/common/func'
+import { firstReply } from '@/pages/home/components/earlyReads'
 
 export interface HomeState {
   /** Banner adverts that have a picture, in the server's order. */
@@ -55,7 +56,8 @@ const home: Module<HomeState, unknown> = {
   },
   actions: {
     async getHomeBanner({ commit }: HomeContext, body?: FormFields): Promise<AdvertRow[] | null | undefined> {
-      const reply = usableReply(await appGetPicture(isObject(body) ? body : {}))
+      // The plain first ask may take the reply asked at start.
+      const reply = usableReply(await (isObject(body) ? appGetPicture(body) : firstReply('appGetPicture', () => appGetPicture({}))))
       if (!reply) return reply
       const rows = bannerRows(reply._DATA_)
       commit('SET_BANNER', rows)

@@ -81,6 +81,28 @@ describe('ticker items', () => {
   })
 })
 
+describe('a ticker made anew', () => {
+  it('shows the list handed to it until its own reply replaces it, and reports each reply', async () => {
+    let answer: (res: ServerResponse) => void = () => undefined
+    vi.mocked(appHotHeadlines).mockReturnValue(new Promise((r) => (answer = r)))
+    const w = mount(HomeHotNews, { props: { startWith: { _MSG_: 'OK,', EXEXM_INFORMATION: [{ _PK_: 'OLD', NAME: '旧头条' }] } } })
+    await flushPromises()
+    expect(w.get('[data-testid="hot-news-item"]').text()).toContain('旧头条')
+    answer(ok({ _MSG_: 'OK,', EXEXM_INFORMATION: [{ _PK_: 'NEW', NAME: '新头条' }] }))
+    await flushPromises()
+    expect(w.get('[data-testid="hot-news-item"]').text()).toContain('新头条')
+    expect(w.emitted('loaded')?.[0]?.[0]).toMatchObject({ EXEXM_INFORMATION: [{ _PK_: 'NEW' }] })
+  })
+
+  it('a refused reload draws no ticker, whatever it was handed', async () => {
+    vi.mocked(appHotHeadlines).mockResolvedValue(ok({ _MSG_: 'ERROR,没有权限' }))
+    const w = mount(HomeHotNews, { props: { startWith: { _MSG_: 'OK,', EXEXM_INFORMATION: [{ _PK_: 'OLD', NAME: '旧头条' }] } } })
+    await flushPromises()
+    expect(w.find('[data-testid="hot-news"]').exists()).toBe(false)
+    expect(w.emitted('loaded')?.[0]).toEqual([null])
+  })
+})
+
 describe('turning', () => {
   const shown = (w: Ticker) => w.get('[data-testid="hot-news"]').attributes('data-shown')
 

@@ -1,6 +1,7 @@
 // The home shortcuts: which picture each shortcut id draws and which page it opens, shared by the
 // home grid and the icon editor. A row whose id is not here is dropped wherever it arrives.
 import { appGetIconList } from '@/common/api'
+import { firstReply } from '@/pages/home/components/earlyReads'
 import type { ServerResponse } from '@/common/api'
 import { buildUrl } from '@/platform/query'
 import { navigateTo, switchTab } from '@/platform/router'
@@ -96,7 +97,7 @@ export function readIconLists(res: ServerResponse): IconLists | null {
 /** Asks the user's shortcuts; null when the reply cannot be used. */
 export async function fetchIconLists(): Promise<IconLists | null> {
   try {
-    return readIconLists(await appGetIconList())
+    return readIconLists(await firstReply('appGetIconList', () => appGetIconList()))
   } catch {
     return null
   }

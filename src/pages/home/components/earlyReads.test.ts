@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appGetConfigList, appGetIconList, appGetPicture, appGoldCourseList, appHotHeadlines, appMyInfo, appSecondList, type ServerResponse } from '@/common/api'
+import { setStorageSync } from '@/platform/storage'
+import { askHomeReads, dropEarlyReads, FRESH_MS, firstReply, leadsHome } from './earlyReads'
+
+vi.mock('@/common/api', () => ({
+  appGetConfigList: vi.fn(),
+  appGetIconList: vi.fn(),
+  appGetPicture: vi.fn(),
+  appGoldCourseList: vi.fn(),
+  appHotHeadlines: vi.fn(),
+  appMyInfo: vi.fn(),
+  appSecondList: vi.fn(),
+}))
+
+const READS = [appGetConfigList, appGetIconList, appGetPicture, appGoldCourseList, appHotHeadlines, appMyInfo, appSecondList]
+const reply = (tag: string): ServerResponse => ({ statusCode: 200, errMsg: 'request:ok', data: { _MSG_: 'OK,', tag } })
+
+beforeEach(() => {
+  localStorage.clear()
+  dropEarlyReads()
+  for (const call of READS) vi.mocked(call).mockReset().mockResolvedValue(reply('early'))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the home reads asked at start', () => {
+  it.each([
+    ['#/pages/home/index', true],
+    ['#/pages/home/index?curTab=1', true],
+    // Through the boot screen: the validator may still refuse the user.
+    ['', false],
+    ['#/pages/login/login', false],
+    ['#/pages/guide/index', false],
+    ['#/pages/learn/index', false],
+    ['#/pages/headlines-details/headlines-details?id=1', false],
+  ])('a start on %j leads home: %s', (hash, home) => {
+    expect(leadsHome(hash)).toBe(home)
+  })
+
+  it('leave only for a signed-in user on a start that opens the home', () => {
+    askHomeReads('#/pages/home/index')
+    setStorageSync('userInfo', { isLogged: false, USER_CODE: 'U1' })
+    askHomeReads('#/pages/home/index')
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+    askHomeReads('#/pages/learn/index')
+    for (const call of READS) expect(call).not.toHaveBeenCalled()
+    askHomeReads('#/pages/home/index')
+    for (const call of READS) expect(call).toHaveBeenCalledTimes(1)
+    expect(appMyInfo).toHaveBeenCalledWith('U1')
+    expect(appGetPicture).toHaveBeenCalledWith({})
+  })
+
+  it('are handed over once each; the next ask goes to the server', async () => {
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+    askHomeReads('#/pages/home/index')
+    vi.mocked(appSecondList).mockResolvedValue(reply('asked'))
+    expect((await firstReply('appSecondList', () => appSecondList())).data).toMatchObject({ tag: 'early' })
+    expect((await firstReply('appSecondList', () => appSecondList())).data).toMatchObject({ tag: 'asked' })
+    expect(appSecondList).toHaveBeenCalledTimes(2)
+  })
+
+  it('are not handed over when stale or when another user is stored by then', async () => {
+    vi.useFakeTimers()
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+    askHomeReads('#/pages/home/index')
+    const fresh = vi.fn(async () => reply('asked'))
+    vi.advanceTimersByTime(FRESH_MS + 1)
+    expect((await firstReply('appHotHeadlines', fresh)).data).toMatchObject({ tag: 'asked' })
+    dropEarlyReads()
+    askHomeReads('#/pages/home/index')
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U2' })
+    expect((await firstReply('appMyInfo', fresh)).data).toMatchObject({ tag: 'asked' })
+    expect(fresh).toHaveBeenCalledTimes(2)
+  })
+})
