@@ -1,7 +1,7 @@
 // Training classes against the stand-in: the list, a class's schedule, studying an online item,
 // signing in to face-to-face lessons by the scanner and by position, notices and handouts.
 import { test, expect, type Page } from '@playwright/test'
-import { callLog, keepSignedInAs, openRoute, resetStandIn, seam, toastTitles, watchErrors } from './support'
+import { callLog, keepSignedInAs, openRoute, resetStandIn, seam, toastTitles, topStack, watchErrors } from './support'
 
 const DETAILS = 'pages/training-class-details/training-class-details'
 const inPage = (page: Page, route: string, sel: string) => page.locator(`[data-page="${route}"]`).last().locator(sel)
@@ -153,7 +153,13 @@ test.describe('far from the lesson', () => {
 
   test('a class shared to the colleague circle brings the first-comment reward on the way back', async ({ page, request }) => {
     const errors = watchErrors(page)
-    await keepSignedInAs(page, request, 'wangfang.wy')
+    const { USER_TOKEN } = await keepSignedInAs(page, request, 'wangfang.wy')
+    // Her first circle comment, made elsewhere: its reward is due and not yet asked for.
+    const commented = await request.post('/archivetemp-api/EXEXM_MOMENTS_COMMENT.appAddComment.do', {
+      form: { MOMENTS_ID: 'MP1003', CONTENT: '学习了', PID: '' },
+      headers: { 'x-xsrf-token': USER_TOKEN },
+    })
+    expect(((await commented.json()) as { _MSG_: string })._MSG_).toMatch(/^OK/)
     await openRoute(page, DETAILS, { id: 'TC5002' })
     await inPage(page, DETAILS, '[data-testid="comment-open"]').click()
     await inPage(page, DETAILS, '[data-testid="comment-text"]').fill('巡查清单很实用。')
@@ -179,6 +185,39 @@ test.describe('far from the lesson', () => {
     await expect(page.getByText('提交').last()).toBeVisible()
     await shot(page, 'exchange-popup')
     expect(await callLog(request, 'EXEXM_TRAINING_CLASS_RESULT.appAddLearnRecord')).toEqual([])
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('without a position', () => {
+  // No permission to the position: the page keeps 0, 0 and an empty address.
+  test.use({ permissions: [] })
+
+  test('exam cards open through appCreateSheet; a position sign-in says the position is unknown', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await keepSignedInAs(page, request, 'zhangwei')
+    // Not taken yet: the exam detail.
+    await openRoute(page, DETAILS, { id: 'TC5001' })
+    await expect(card(page, 'TI500110').locator('[data-testid="schedule-button"]')).toHaveText('去考试')
+    await card(page, 'TI500110').locator('[data-testid="schedule-button"]').click()
+    await expect.poll(async () => (await topStack(page)).at(-1)).toBe('pages/exam-detail/exam-detail?id=E1008')
+    expect((await callLog(request, 'EXEXM_KS_USER_SHEET.appCreateSheet')).map((c) => c.fields.KS_ID)).toEqual(['E1008'])
+    await page.goBack()
+
+    // The position never came: no distance from 0, 0, and no sign-in to confirm.
+    await card(page, 'TI500105').locator('[data-testid="schedule-button"]').click()
+    await expect(inPage(page, DETAILS, '[data-testid="sign-distance"]')).toHaveText('偏差距离 未知')
+    await expect(inPage(page, DETAILS, '[data-testid="sign-coords"]')).toHaveText('位置未知')
+    await expect(inPage(page, DETAILS, '[data-testid="sign-confirm"]')).toHaveCount(0)
+    await shot(page, 'location-unknown')
+    await inPage(page, DETAILS, '[data-testid="sign-close"]').click()
+
+    // Marked already: the result.
+    await openRoute(page, DETAILS, { id: 'TC5003' })
+    await expect(card(page, 'TI500302').locator('[data-testid="schedule-button"]')).toHaveText('成绩52分')
+    await card(page, 'TI500302').locator('[data-testid="schedule-button"]').click()
+    await expect.poll(async () => (await topStack(page)).at(-1)).toBe('pages/myExamResult/index?id=E1003')
+    expect((await callLog(request, 'EXEXM_KS_USER_SHEET.appCreateSheet')).map((c) => c.fields.KS_ID)).toEqual(['E1008', 'E1003'])
     expect(errors).toEqual([])
   })
 })
