@@ -29,10 +29,12 @@ describe('fixture addresses', () => {
 
 describe('fixture dates', () => {
   const world = freshWorld()
-  it('the learn map’s exam has a deadline to show', async () => {
+  const learning = JSON.parse(readFileSync(join(root, 'learning', 'learning.json'), 'utf8')) as { maps: Array<{ levels: Array<{ TYPE: string; items: string[] }> }> }
+  const mapExams = [...new Set(learning.maps.flatMap((m) => m.levels.filter((l) => l.TYPE === '2').flatMap((l) => l.items))), 'E3001']
+
+  it.each(mapExams)('the learn maps’ exam %s has a deadline to show', async (KS_ID) => {
     const token = await signIn(world.app)
-    const reply = (await call(world.app, 'EXEXM_KS_APP.appExamDetail', { KS_ID: 'E3001' }, token)).json() as { _DATA_?: { KS_DATA?: { END_TIME?: string } }; KS_DATA?: { END_TIME?: string } }
-    const ks = reply.KS_DATA ?? reply._DATA_?.KS_DATA
-    expect(ks?.END_TIME).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    const reply = (await call(world.app, 'EXEXM_KS_APP.appExamDetail', { KS_ID }, token)).json() as { KS_DATA?: { END_TIME?: string } }
+    expect(reply.KS_DATA?.END_TIME).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
   })
 })

@@ -70,7 +70,7 @@ nav{display:flex;justify-content:space-between;align-items:center;padding:0 16px
 button{padding:8px 16px;border:0;border-radius:4px;background:#2f6fed;color:#fff;font-size:14px}button:disabled{background:#c8c9cc}</style></head>
 <body data-kind="${kind}"><header id="name">${escapeHtml(doc.title)}</header>
 ${pages.map((p, i) => `<div class="sheet" data-page="${i + 1}" data-n="— ${i + 1} —"${i + 1 === doc.page ? '' : ' hidden'}>${p}</div>`).join('\n')}
-<nav><button id="prev" type="button">上一页</button><span id="mark">第 <span id="page"></span> 页，共 <span id="total">${doc.total}</span> 页</span><button id="next" type="button">下一页</button></nav>
+<nav><button id="prev" type="button">上一页</button><span id="mark"><span id="page"></span> / <span id="total">${doc.total}</span></span><button id="next" type="button">下一页</button></nav>
 <script>(function(){var total=${doc.total},page=${doc.page};
 function show(){document.querySelectorAll('.sheet').forEach(function(s){s.hidden=Number(s.getAttribute('data-page'))!==page;});
 document.getElementById('page').textContent=String(page);document.getElementById('prev').disabled=page<=1;document.getElementById('next').disabled=page>=total;
