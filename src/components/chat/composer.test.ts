@@ -61,3 +61,20 @@ describe('videos from the album', () => {
     vi.restoreAllMocks()
   })
 })
+
+describe('the older chat page composer', () => {
+  it('its emoji panel sends the box as text and closes', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const yx = await import('@/common/yx')
+    const { default: Composer } = await import('./Composer.vue')
+    const sendText = vi.fn()
+    yx.bindGlobalData({ ...yx.blankGlobalData(), nim: { sendText } as never })
+    const w = mount(Composer, { props: { chatTo: 'ly40001', chatType: 'p2p', older: true } })
+    await w.get('[data-testid="chat-input"]').setValue('下午见[大笑]')
+    await w.get('[data-testid="toggle-emoji"]').trigger('click')
+    await w.get('[data-testid="emoji-send"]').trigger('click')
+    expect(sendText).toHaveBeenCalledWith(expect.objectContaining({ scene: 'p2p', to: 'ly40001', text: '下午见[大笑]' }))
+    expect(w.find('.emoji-panel').exists()).toBe(false)
+    w.unmount()
+  })
+})

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import type { RecordPermission } from '@/platform/recorder'
 import { HOLD_MS, useVoiceRecorder } from './useVoiceRecorder'
@@ -15,7 +15,7 @@ function recorderOn(permission: RecordPermission) {
   return { rec, start }
 }
 
-let toast: ReturnType<typeof vi.spyOn>
+let toast: MockInstance<typeof feedback.showToast>
 beforeEach(() => {
   vi.useFakeTimers()
   toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
@@ -50,5 +50,19 @@ describe('hold to talk on android', () => {
     let_go.rec.longPressEnd()
     await vi.advanceTimersByTimeAsync(10)
     expect(let_go.start).not.toHaveBeenCalled()
+  })
+})
+
+describe('hold to talk on the older chat page', () => {
+  it('records on the first hold when the microphone was granted before', async () => {
+    const start = vi.fn()
+    const mod = { requestRecordPermission: vi.fn(), getRecorderManager: () => ({ start, stop: vi.fn(), onStart: vi.fn(), onStop: vi.fn(), onError: vi.fn(), recording: false }) }
+    const gate = vi.fn(async () => true)
+    const rec = useVoiceRecorder({ permission: 'ask-first', maxMs: 120000, onStart: vi.fn(), onRecorded: vi.fn(), platform: async () => mod as never, gate })
+    rec.longPressStart()
+    await vi.advanceTimersByTimeAsync(HOLD_MS)
+    expect(gate).toHaveBeenCalledWith('record', '请授权录音', 'next-time')
+    expect(start).toHaveBeenCalledWith({ duration: 120000, format: 'mp3' })
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '授权成功' }))
   })
 })

@@ -4,6 +4,7 @@ import { getSystemInfoSync } from '@/platform/device'
 import { hideToast } from '@/platform/feedback'
 import type { RecorderManager } from '@/platform/recorder'
 import { showToast } from '@/utils/util'
+import { permissionGate } from './permission'
 
 export const HOLD_MS = 350
 export const MAX_RECORD_MS = 60000
@@ -14,14 +15,16 @@ export interface VoiceRecorderOptions {
   minMs?: number
   maxMs?: number
   /**
-   * "ask-first": the older chat page's rule: a permission not asked yet is asked and the next
-   * press records; one refused before sends the user to the settings.
+   * "ask-first": the older chat page's rule: granted records; a permission not asked yet is asked
+   * and the next press records; one refused before sends the user to the settings.
    */
   permission?: 'record-on-grant' | 'ask-first'
   onStart: () => void
   onRecorded: (path: string, durationMs: number) => void
   /** For tests: the recorder and permission source. */
   platform?: () => Promise<typeof import('@/platform/recorder')>
+  /** For tests: the older page's permission rule. */
+  gate?: typeof permissionGate
 }
 
 export function useVoiceRecorder(options: VoiceRecorderOptions) {
@@ -35,7 +38,6 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
   const load = options.platform ?? (() => import('@/platform/recorder'))
   const minMs = options.minMs ?? MIN_RECORD_MS
   const maxMs = options.maxMs ?? MAX_RECORD_MS
-  let asked = false
 
   function ensureRecorder(mod: typeof import('@/platform/recorder')): RecorderManager {
     if (recorderManager) return recorderManager
@@ -93,31 +95,12 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
   }
 
   async function askFirst(mod: typeof import('@/platform/recorder')): Promise<void> {
-    let permission: Awaited<ReturnType<typeof mod.requestRecordPermission>>
-    try {
-      permission = await mod.requestRecordPermission()
-    } catch {
+    const go = await (options.gate ?? permissionGate)('record', '请授权录音', 'next-time')
+    if (!go || !recordClicked.value) {
       isLongPress.value = false
-      showToast('error', '鉴权失败，请重试')
       return
     }
-    if (permission === 'granted' && asked) {
-      if (!recordClicked.value) {
-        isLongPress.value = false
-        return
-      }
-      startRecord(mod)
-      return
-    }
-    isLongPress.value = false
-    if (permission === 'granted') {
-      // The first grant: the next press records.
-      asked = true
-      showToast('text', '授权成功')
-      return
-    }
-    asked = true
-    showToast('text', '请授权录音')
+    startRecord(mod)
   }
 
   function longPressStart(): void {
