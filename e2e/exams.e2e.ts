@@ -2,7 +2,7 @@
 // question, the answer sheet, the hand-in, the result, the ranking and the own-paper review; and a
 // second exam handed in by the clock. Each road signs in its own user, so the stand-in's exam
 // state of the other suites is left alone.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { callLog, consoleLines, injectFault, keepSignedInAs, openRoute, resetStandIn, topStack, watchErrors, type Fault } from './support'
 import { queries } from './queries/exams'
 
@@ -151,14 +151,19 @@ test('an exam from the list: every kind of question, the answer sheet, hand-in, 
   expect(errors).toEqual([])
 })
 
-test('a timed exam is handed in by the clock after "时间到，系统自动交卷"', async ({ page, request }) => {
-  const errors = watchErrors(page)
+/** Signs `user` in, under the browser clock, and starts the ten-minute exam E1002 past its guide. */
+async function startTimedExam(page: Page, request: APIRequestContext, user: string): Promise<void> {
   await page.clock.install()
-  await keepSignedInAs(page, request, 'hexin')
+  await keepSignedInAs(page, request, user)
   await openRoute(page, DETAIL, { id: 'E1002' })
   await onPage(page, DETAIL).getByTestId('start-exam').click()
   await page.getByTestId('guide-ok').click()
   await expect(onPage(page, ANSWER).getByTestId('answer-timer')).toContainText('00:10:00')
+}
+
+test('a timed exam is handed in by the clock after "时间到，系统自动交卷"', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await startTimedExam(page, request, 'hexin')
   await option(page, 0, 1).click()
   await expect(onPage(page, ANSWER).getByTestId('answer-count')).toHaveText('2/3')
   // A swipe back settles on the first question.
@@ -205,12 +210,7 @@ test('a refused paper is left by the back key and the arrow; a cold start asks t
 
 test('a deadline that passes while "是否现在交卷？" is open: one hand-in, no dialog over the result', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await page.clock.install()
-  await keepSignedInAs(page, request, 'luoxin')
-  await openRoute(page, DETAIL, { id: 'E1002' })
-  await onPage(page, DETAIL).getByTestId('start-exam').click()
-  await page.getByTestId('guide-ok').click()
-  await expect(onPage(page, ANSWER).getByTestId('answer-timer')).toContainText('00:10:00')
+  await startTimedExam(page, request, 'luoxin')
   await onPage(page, ANSWER).getByTestId('answer-back').click()
   await expect(page.locator('.van-dialog')).toContainText('是否现在交卷？')
   await page.clock.fastForward('10:01')
