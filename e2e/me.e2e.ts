@@ -12,11 +12,6 @@ async function throughHome(page: Page): Promise<void> {
 }
 
 /** The profile-completion reward greets a complete profile once; it is put away first. */
-async function putAwayReward(page: Page): Promise<void> {
-  const confirm = on(page, INFO).locator('.award-card__confirm')
-  await expect(confirm).toBeVisible()
-  await confirm.click()
-}
 const ME = 'pages/me/meIndex'
 const INFO = 'pages/me-avatar/meAvatar'
 
@@ -61,13 +56,14 @@ test.describe('me tab and profile', () => {
       const values = await view.locator('.row__value').evaluateAll((els) =>
         els.map((el) => {
           const box = el.getBoundingClientRect()
-          const row = el.closest('.row')!.getBoundingClientRect()
+          // inside the card as drawn: the row itself may reach past it, clipped away
+          const card = el.closest('.group')!.getBoundingClientRect()
           const s = getComputedStyle(el)
           return {
             text: el.textContent ?? '',
             whole: el.scrollWidth <= el.clientWidth,
             ellipsis: s.textOverflow === 'ellipsis' && s.whiteSpace === 'nowrap' && s.overflowX === 'hidden',
-            inside: box.left >= row.left && box.right <= row.right + 0.5 && box.height < 2 * parseFloat(s.fontSize) + 4,
+            inside: box.left >= card.left && box.right <= card.right + 0.5 && box.height < 2 * parseFloat(s.fontSize) + 4,
           }
         }),
       )
@@ -85,7 +81,6 @@ test.describe('me tab and profile', () => {
     await openFresh(page, routeUrl(INFO))
     const view = on(page, INFO)
     await expect(view.getByTestId('info-name')).toHaveText('何欣')
-    await putAwayReward(page)
     await view.getByTestId('info-avatar').click()
     const picture = await (await request.get('/media/cover.png')).body()
     const chooser = page.waitForEvent('filechooser')
@@ -166,7 +161,8 @@ test.describe('me tab and profile', () => {
     await signInAs(page, request, 'lina')
     await openFresh(page, routeUrl(INFO))
     await expect(on(page, INFO).getByTestId('info-name')).toHaveText('李娜')
-    await putAwayReward(page)
+    // Her profile was complete before this run: no reward greets it.
+    await expect(on(page, INFO).locator('.award-card__confirm')).toHaveCount(0)
     await on(page, INFO).getByTestId('info-sign-out').click()
     await expect(page.locator('.van-dialog')).toContainText('确定要退出登录吗？')
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
