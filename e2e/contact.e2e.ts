@@ -71,7 +71,7 @@ test.describe('messages tab and address book', () => {
     }
     await expect(view.getByTestId('system-notice')).toHaveCount(25)
     await expect(view.getByText('~ 暂无相关数据 ~')).toBeVisible()
-    await view.getByTestId('system-notice').filter({ hasText: '管理层内部沟通会' }).getByTestId('notice-link').click()
+    await view.getByTestId('system-notice').filter({ hasText: '绩效面谈直播回放' }).getByTestId('notice-link').click()
     await expect.poll(() => toastTitles(page)).toContain('直播已结束')
     expect(errors).toEqual([])
   })

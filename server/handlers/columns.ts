@@ -211,7 +211,7 @@ function roomData(item: FixtureItem, room: FixtureRoom): RoomDataRow {
     COVER: live?.COVER || picture(item.ID, 'live').FILE_PATH,
     CONTENT: item.TITLE,
     EXP_START_TIME: live ? timeText(live.START) : '',
-    ADVANCE_TIME: '15',
+    ADVANCE_TIME: live?.ADVANCE_TIME ?? '',
     LIVE_URL: room.LIVE_URL,
     LAUD_BY_SELF: 'N',
     ANCHOR_NAME: findUserByCode(owner)?.USER_NAME ?? '',

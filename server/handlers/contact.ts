@@ -5,6 +5,7 @@ import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.
 import { allUsers, findUserByCode, type WorldUser } from '../world.js'
 import { DEPTS, generatedColleagues, personByAccid, personByCode, personFiles, type Dept, type Person } from './_people.js'
 import { classesOf, classRoster } from './training.js'
+import { roomSummary } from './live.js'
 import { markNoticesRead } from './_noticeReads.js'
 
 export interface Colleague {
@@ -171,7 +172,26 @@ interface MsgRoom {
   LAUD_BY_SELF: string
 }
 
-function liveNotice(pk: string, name: string, room: Partial<MsgRoom>, at: number) {
+// A live notice names a room of the live area, with that room's own state, start and lead, so the
+// notice lets the user in exactly when the room hands out its stream.
+function liveNotice(pk: string, roomId: string, at: number, isPublic = true) {
+  const r = roomSummary(roomId)
+  const name = r?.NAME ?? ''
+  const owner = r?.OWNER ?? ''
+  const room: MsgRoom = {
+    ISPUBLIC: String(isPublic),
+    ROOM_STATE: r?.STATE ?? '3',
+    USER_ID: owner,
+    ANCHOR_ID: `AN-${owner}`,
+    ROOM_ID: roomId,
+    COVER: r?.COVER ?? '',
+    CONTENT: name,
+    VENDOR: r?.VENDOR ?? '',
+    EXP_START_TIME: r ? timeText(r.START) : '',
+    ADVANCE_TIME: r?.ADVANCE_TIME ?? '',
+    LIVE_URL: '',
+    LAUD_BY_SELF: '0',
+  }
   return {
     _PK_: pk,
     FROM_USER: '直播助手',
@@ -182,21 +202,7 @@ function liveNotice(pk: string, name: string, room: Partial<MsgRoom>, at: number
     JUMP_TIP: '进入直播间',
     MSG_CATE: 'LIVE_NOTICE',
     NAME: name,
-    ROOM_DATA: {
-      ISPUBLIC: 'true',
-      USER_ID: 'LY10003',
-      ANCHOR_ID: 'ly10003',
-      ROOM_ID: 'LR3101',
-      COVER: '/media/cover.png',
-      CONTENT: name,
-      VENDOR: 'SELF',
-      EXP_START_TIME: timeText(at + 20 * 60000),
-      ADVANCE_TIME: '30',
-      LIVE_URL: '',
-      LAUD_BY_SELF: '0',
-      ROOM_STATE: '1',
-      ...room,
-    },
+    ROOM_DATA: room,
   }
 }
 
@@ -211,9 +217,9 @@ const PLAIN_NOTICES: ReadonlyArray<[string, string, string]> = [
 /** The system messages of one user, newest first: three live notices, then plain ones. */
 export function systemNotices(userCode: string, now = Date.now()): Array<Record<string, unknown>> {
   const rows: Array<Record<string, unknown>> = [
-    liveNotice('SN-LIVE-1', '物业服务礼仪直播课', { ROOM_STATE: '1' }, now - 5 * 60000),
-    liveNotice('SN-LIVE-2', '年度财务制度解读回放', { ROOM_STATE: '3' }, now - 2 * 86400000),
-    liveNotice('SN-LIVE-3', '管理层内部沟通会', { ROOM_STATE: '3', ISPUBLIC: 'false' }, now - 3 * 86400000),
+    liveNotice('SN-LIVE-1', 'LR3106', now - 5 * 60000),
+    liveNotice('SN-LIVE-2', 'LR3001', now - 2 * 86400000),
+    liveNotice('SN-LIVE-3', 'LR3008', now - 3 * 86400000, false),
   ]
   const count = userCode === 'LY10001' ? 25 : 6
   for (let i = rows.length; i < count; i++) {

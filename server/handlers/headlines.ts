@@ -69,7 +69,7 @@ const rowOf: Record<ListName, (id: string) => HeadlineRow | undefined> = {
       COVER: r.COVER,
       CONTENT: r.NAME,
       EXP_START_TIME: timeText(r.START),
-      ADVANCE_TIME: '15',
+      ADVANCE_TIME: r.ADVANCE_TIME,
       LIVE_URL: '',
       LAUD_BY_SELF: 'false',
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { call, signIn, freshWorld } from '../testing.js'
 import { inEntryWindow, type LiveAudienceRow, type LiveRecordRow, type LiveRoomRow } from './live.js'
+import { COLUMN_SECTIONS } from './columns.js'
 
 const world = freshWorld()
 
@@ -106,5 +107,28 @@ describe("a room's stream", () => {
     ['ended', '3', at(-600), '10', false],
   ])('entry window: %s', (_, state, start, advanceMinutes, open) => {
     expect(inEntryWindow({ state, start, advanceMinutes }, now)).toBe(open)
+  })
+})
+
+describe('a room summary elsewhere', () => {
+  interface RoomData { ROOM_ID: string; ROOM_STATE: string; VENDOR: string; EXP_START_TIME: string; ADVANCE_TIME: string }
+  // The app's own entry test on a summary: live, or not started with less than the lead left.
+  const appLetsIn = (r: RoomData) =>
+    r.ROOM_STATE === '2' || (r.ROOM_STATE === '1' && new Date(r.EXP_START_TIME.replace(/-/g, '/')).getTime() - Date.now() < Number(r.ADVANCE_TIME) * 60_000)
+
+  it('lets the user in, by its own times, exactly when the room hands out its stream', async () => {
+    const token = await signIn(world.app, 'yangfan')
+    const notices = ((await ask(token, 'EXEXM_NEWS.appMsgList', { PAGE: '1', NUM: '50' }))._DATA_ as Array<{ ROOM_DATA?: RoomData }>).flatMap((n) => (n.ROOM_DATA ? [n.ROOM_DATA] : []))
+    const columns = await Promise.all(
+      COLUMN_SECTIONS.filter((c) => c.SOURCE_TYPE === '2').map(async (c) => (await ask(token, 'EXEXM_INDEX_PAGE.appGetFuncColumnDataList', { COLUMN_ID: c.COLUMN_ID, PAGE: '1', NUM: '50' }))._DATA_ as Array<{ ROOM_DATA: RoomData }>),
+    )
+    const summaries = [...notices, ...columns.flat().map((i) => i.ROOM_DATA)].filter((r) => r.VENDOR !== 'VHALL' && r.ROOM_STATE !== '3')
+    expect(summaries.some((r) => r.ROOM_STATE === '1')).toBe(true)
+    const differing: unknown[] = []
+    for (const r of summaries) {
+      const handed = (await ask(token, 'EXEXM_LIVE_ROOM.appliveInRu', { ID: r.ROOM_ID }))._RTN_CODE_ === 'OK'
+      if (handed !== appLetsIn(r)) differing.push({ ...r, handed })
+    }
+    expect(differing).toEqual([])
   })
 })

@@ -189,11 +189,13 @@ function rowOf(room: Room, viewer: WorldUser | undefined): LiveRoomRow {
 }
 
 /** What other lists show of a room: its name, state, start, host and cover. */
-export function roomSummary(id: string): { NAME: string; STATE: string; START: Date; VENDOR: string; OWNER: string; COVER: string } | undefined {
+export function roomSummary(
+  id: string,
+): { NAME: string; STATE: string; START: Date; ADVANCE_TIME: string; VENDOR: string; OWNER: string; COVER: string } | undefined {
   const room = rooms.get(id)
   if (!room) return undefined
   const f = room.fixture
-  return { NAME: f.NAME, STATE: room.state, START: room.start, VENDOR: f.VENDOR, OWNER: f.OWNER, COVER: f.COVER ? ROOM_COVER : '' }
+  return { NAME: f.NAME, STATE: room.state, START: room.start, ADVANCE_TIME: f.ADVANCE_TIME, VENDOR: f.VENDOR, OWNER: f.OWNER, COVER: f.COVER ? ROOM_COVER : '' }
 }
 
 /** A recording's room and length in seconds, for the stream that plays it back. */
