@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { PageStyle } from '@/platform/types'
+import { rpxToPx } from '@/platform/units'
 import { entryRoute, globalStyle, nativePages, networkTimeouts, pageLoaders, routes, tabBar } from './pages'
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
@@ -21,6 +22,11 @@ describe('route table', () => {
     [1, 'pages/login/login', { quitOnBack: true, ownBar: true }],
     [6, 'pages/404or502/index', { title: '502' }],
     [8, 'pages/partials/chating/chating', { title: '' }],
+    // the windows their pages' own settings give beyond the table
+    [9, 'pages/partials/historyFromCloud/historyFromCloud', { title: '历史消息', pullDown: true }],
+    [97, 'pages/course-center/course-center', { native: true, bottom: rpxToPx(50) }],
+    [104, 'pages/cate-course-list/cate-course-list', { native: true, bottom: rpxToPx(50) }],
+    [105, 'pages/cate-course-list-children/cate-course-list-children', { native: true, bottom: rpxToPx(50) }],
     [14, 'pages/home/index', { title: 'Quillory', tab: true, quitOnBack: true, ownBar: true }],
     [16, 'pages/guide/view', {}],
     [26, 'pages/theme/select-theme', { title: '选择主题', noScroll: true, buttons: [{ type: 'text', text: '取消' }] }],
