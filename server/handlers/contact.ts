@@ -37,7 +37,7 @@ const fromPerson = (u: Person): Colleague => ({
   DEPT_CODE__NAME: u.profile.DEPT_CODE__NAME,
   ODEPT_CODE: u.profile.ODEPT_CODE,
   ODEPT_CODE__NAME: u.profile.ODEPT_CODE__NAME,
-  IMAGE_FILE: personFiles(u).map((f) => ({ FILE_PATH: f.FILE_PATH })),
+  IMAGE_FILE: personFiles(u),
 })
 
 const STAFF_CODES = new Set(generatedColleagues().map((p) => p.USER_CODE))
