@@ -37,6 +37,8 @@ test('a video studied to its end under the browser clock moves the course percen
   await answer(request, 'EXEXM_ACTIVE_SUMMARY.dailyActivity', { _RTN_CODE_: 'OK', _MSG_: 'OK,', RECEIVE: true }, 0)
   await page.clock.install()
   const user = await keepSignedInAs(page, request, 'tangning')
+  // The video is 12:40 as listed; she watched it on another phone up to its last seconds.
+  await answer(request, 'EXEXM_COURSEWARE.appGetAddLearning', { _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: [{ DURATION: '754' }] })
   await openRoute(page, DETAILS, { id: 'C1001' })
   await expect(inDetails(page, '[data-testid="progress-text"]')).toHaveText('进度：0.00%')
   await expect(inDetails(page, '[data-testid="study-button"]')).toHaveText('开始学习')
@@ -49,7 +51,7 @@ test('a video studied to its end under the browser clock moves the course percen
   // One heartbeat period on screen gives one periodic beat of the same stretch.
   await page.clock.runFor(120000)
   await expect.poll(async () => (await callLog(request, 'EXEXM_COURSEWARE_RECORD.appCourseWareRecord')).length).toBe(2)
-  await expect.poll(() => inPage(page, VIDEO, 'video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1)
+  await expect.poll(() => inPage(page, VIDEO, 'video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(754)
   await shot(page, 'video-player')
 
   // Near its end the video completes and the page returns to the course.
@@ -73,8 +75,8 @@ test('a video studied to its end under the browser clock moves the course percen
   expect(beats[0].fields.UID).toMatch(/^[0-9A-Z]{20}$/)
   expect(calls.find((c) => c.action === 'appRecordLearningStatus')?.fields).toMatchObject({ USER_CODE: user.USER_CODE, COURSE_ID: 'C1001' })
   const learned = calls.find((c) => named(c) === 'appAddLearning:3')
-  expect(learned?.fields).toMatchObject({ ...file, TOTAL_DURATION: '6' })
-  expect(Number(learned?.fields.DURATION)).toBeGreaterThanOrEqual(5)
+  expect(learned?.fields).toMatchObject({ ...file, TOTAL_DURATION: '760' })
+  expect(Number(learned?.fields.DURATION)).toBeGreaterThanOrEqual(758)
   // Each heartbeat is followed by the percentage.
   const afterBeat = calls.findIndex((c) => c.action === 'appCourseWareRecord')
   expect(calls.slice(afterBeat).some((c) => c.action === 'appPercentage')).toBe(true)
@@ -100,17 +102,19 @@ test('a picture completes on sight and an audio file at its end', async ({ page,
   ])
 
   await openChapter(page, 1)
+  // The letter lasts 08:15 as listed; she heard it on another phone up to its last seconds.
+  await answer(request, 'EXEXM_COURSEWARE.appGetAddLearning', { _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: [{ DURATION: '490' }] })
   await tapFile(page, '董事长致新员工的一封信')
   const AUDIO = 'pages/course-file/course-audio'
-  await expect(inPage(page, AUDIO, '[data-testid="audio-text"]')).toHaveText('00:00/00:08')
+  await expect(inPage(page, AUDIO, '[data-testid="audio-text"]')).toHaveText(/\/08:15$/)
   await expect(page.locator('[data-testid="nav-title"]').last()).toHaveText(/课件音频/)
   await inPage(page, AUDIO, '[data-testid="audio-toggle"]').click()
-  await expect(inPage(page, AUDIO, '[data-testid="audio-text"]')).toHaveText(/00:0[2-7]\/00:08/, { timeout: 8000 })
+  await expect(inPage(page, AUDIO, '[data-testid="audio-text"]')).toHaveText(/08:1[0-5]\/08:15/, { timeout: 8000 })
   await shot(page, 'audio-player')
   await expect(inDetails(page, '[data-testid="progress-text"]')).toHaveText('进度：33.33%', { timeout: 20000 })
   const audio = (await callLog(request, 'EXEXM_COURSEWARE.appAddLearning')).filter((c) => c.fields.FILE_ID === 'F-C1001-202.mp3')
   expect(audio.map((c) => c.fields.STATE)).toEqual(['2', '3'])
-  expect(audio[1].fields).toMatchObject({ TOTAL_DURATION: '9' })
+  expect(audio[1].fields).toMatchObject({ TOTAL_DURATION: '496' })
   expect(errors).toEqual([])
 })
 
