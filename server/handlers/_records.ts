@@ -59,7 +59,6 @@ export interface LecturerSeed {
   COURSE_TWOTYPE_NAME: string
   COURSE_ID__NAME: string
   INTRODUCTION: string
-  IS_ANCHOR: boolean
   IS_LECTURER: boolean
   FOLLOW_NUM: string
 }
