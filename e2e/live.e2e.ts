@@ -93,6 +93,28 @@ test('a lecturer hosts their room with the camera, switches it and ends the broa
   expect(errors).toEqual([])
 })
 
+test('a host whose camera cannot be opened is told so over the preview, and a retry opens it', async ({ page, request }) => {
+  await keepSignedInAs(page, request, 'zhangwei')
+  // The camera is refused, as on a phone whose user has denied it, until the test allows it.
+  await page.addInitScript(() => {
+    const devices = globalThis.navigator?.mediaDevices
+    if (!devices) return
+    const open = devices.getUserMedia.bind(devices)
+    const w = window as Window & { cameraAllowed?: boolean }
+    devices.getUserMedia = (c) => (w.cameraAllowed ? open(c) : Promise.reject(new DOMException('Permission denied', 'NotAllowedError')))
+  })
+  const errors = watchErrors(page)
+  await openRoute(page, MAIN)
+  await card(page, MAIN, '季度人力资源政策解读').click()
+  const failed = inPage(page, HOST, '[data-testid="live-camera-failed"]')
+  await expect(failed).toContainText('无法打开摄像头')
+  await page.evaluate(() => ((window as Window & { cameraAllowed?: boolean }).cameraAllowed = true))
+  await inPage(page, HOST, '[data-testid="live-camera-retry"]').click()
+  await expect(failed).toHaveCount(0)
+  await expect.poll(() => inPage(page, HOST, '#livePusher').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+  expect(errors).toEqual([])
+})
+
 test('an ended room plays back its recordings, the history lists it, and back leaves at once', async ({ page, request }) => {
   const user = await keepSignedInAs(page, request, 'lina')
   await openRoute(page, MAIN)
