@@ -2,6 +2,9 @@
 // headings and paragraphs, a table, laid out as the document's kind converts (a PDF or Word
 // file as paper pages, a presentation as slides, a sheet as tables). The text is the company's
 // own, picked by what the document's name is about, so each document reads as itself.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 export type DocumentKind = 'pdf' | 'word' | 'slides' | 'sheet'
 
@@ -94,6 +97,44 @@ const CLOSING: Section[] = [
   { h: '常见问题', p: ['问：本文件发布前已开展的工作如何处理？答：按原规定执行完毕，新发生的按本文件执行。', '问：有疑问向谁咨询？答：请联系归口管理部门，或在企业门户“制度答疑”栏目留言。'] },
 ]
 
+const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
+let names: Map<string, string> | undefined
+
+/** Every FILE_PATH the fixtures give a FILE_NAME to, as the file store knows its files. */
+function fileNames(): Map<string, string> {
+  if (names) return names
+  const found = new Map<string, string>()
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(visit)
+    else if (value && typeof value === 'object') {
+      const row = value as Record<string, unknown>
+      if (typeof row.FILE_PATH === 'string' && typeof row.FILE_NAME === 'string' && !found.has(row.FILE_PATH)) found.set(row.FILE_PATH, row.FILE_NAME)
+      Object.values(row).forEach(visit)
+    }
+  }
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name)
+      if (statSync(path).isDirectory()) walk(path)
+      else if (name.endsWith('.json')) visit(JSON.parse(readFileSync(path, 'utf8')))
+    }
+  }
+  walk(fixtures)
+  names = found
+  return found
+}
+
+/** The stored name of the file at `url` (its path, or its path on the stand-in's origin), if known. */
+export function storedName(url: string): string | undefined {
+  let path = url.split(/[?#]/)[0]
+  try {
+    if (/^https?:/i.test(path)) path = new URL(path).pathname
+  } catch {
+    return undefined
+  }
+  return fileNames().get(path) ?? fileNames().get(decodeURIComponent(path))
+}
+
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十']
 const numeral = (n: number) => (n <= 10 ? NUMERALS[n - 1] : n < 20 ? `十${NUMERALS[n - 11]}` : String(n))
 
@@ -117,13 +158,14 @@ function tableHtml(t: Table): string {
 const sectionHtml = (s: Section, n: number) => `<h2>${numeral(n)}、${esc(s.h)}</h2>${s.p.map((p) => `<p>${esc(p)}</p>`).join('')}`
 
 /**
- * The inner markup of each of the `total` pages of the document `file` shown as `title`; every
- * text in it is escaped.
+ * The inner markup of each of the `total` pages of the document at `file` (an address) shown as
+ * `title`; its own pages name it by its stored name where the store knows it. Every text is escaped.
  */
 export function documentPages(title: string, file: string, total: number): { kind: DocumentKind; pages: string[] } {
   const kind = documentKind(file)
-  const topic = TOPICS.find((t) => t.match.test(`${title} ${file}`)) ?? GENERAL
-  const name = stripEnding(title)
+  const stored = storedName(file)
+  const topic = TOPICS.find((t) => t.match.test(`${stored ?? ''} ${title} ${file}`)) ?? GENERAL
+  const name = stripEnding(stored ?? title)
   const sections = [...topic.sections, ...GENERAL.sections.filter((g) => !topic.sections.some((s) => s.h === g.h)), ...CLOSING]
   const section = (n: number) => sections[(n - 1) % sections.length]
   const pages: string[] = []

@@ -66,4 +66,10 @@ describe('converted pages', () => {
       expect(pages.map((p) => p[2]).join('')).toMatch(/<h2>二、/)
     }
   })
+
+  it('titles its own first page with the stored name of the file, not the chapter it is opened from', () => {
+    const html = previewHtml(previewDocument({ url: 'http://127.0.0.1:8804/file/course/C1001/milestones.pdf', title: '第一章 集团发展历程' }))
+    expect(html).toContain('<header id="name">第一章 集团发展历程</header>')
+    expect(html).toContain('<h1>集团大事记（1998-2026）</h1>')
+  })
 })

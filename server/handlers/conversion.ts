@@ -56,7 +56,7 @@ const SHEET_STYLE: Record<DocumentKind, string> = {
 }
 
 export function previewHtml(doc: PreviewDocument): string {
-  const { kind, pages } = documentPages(doc.title, fileName(doc.url), doc.total)
+  const { kind, pages } = documentPages(doc.title, doc.url, doc.total)
   // Only numbers reach the script; every text is escaped markup.
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(doc.title)}</title>
