@@ -167,8 +167,8 @@ test('a document read to its last page completes the course, one record per repo
   await keepSignedInAs(page, request, 'tangning')
   await openRoute(page, DETAILS, { id: 'C1009' })
   await expect(inDetails(page, '[data-testid="progress-text"]')).toHaveText('进度：0.00%')
-  // A course without targets grants its reward at once; the popup goes first.
-  await inDetails(page, '.award-card__confirm').click()
+  // A course without targets has no completion reward to grant: no popup covers the catalogue.
+  await expect(page.locator('.award-card')).toHaveCount(0)
   await tapFile(page, '.pdf')
   const viewer = page.frameLocator('[data-page="pages/file/file"] iframe').last()
   await expect(viewer.locator('#mark')).toHaveText(/^1 \/ \d+$/)
