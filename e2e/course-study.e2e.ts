@@ -229,5 +229,11 @@ test('players say so when their file cannot be played', async ({ page, request }
   await shot(page, 'audio-error')
   await openRoute(page, 'pages/video/index', { url: '/file/course/C1001/missing.avi', title: '宣传片' })
   await expect(inPage(page, 'pages/video/index', '[data-testid="media-error"]')).toBeVisible()
+  // Web courseware on an address nobody answers: the web view's failure with its retry.
+  const WEB = 'pages/course-file/course-web-view'
+  await openRoute(page, WEB, { link: 'http://127.0.0.1:9/course/h5', courseId: 'C1001', coursewareId: 'CW-C1001-9', FILE_ID: 'http://127.0.0.1:9/course/h5', title: '外链课件' })
+  await expect(inPage(page, WEB, '[data-test="web-load-failed"]')).toContainText('页面加载失败，请检查网络后重试')
+  await expect(inPage(page, WEB, '[data-test="web-load-retry"]')).toHaveText('重新加载')
+  await shot(page, 'web-courseware-failed')
   expect(errors).toEqual([])
 })
