@@ -163,7 +163,7 @@ test('the share sheet leads to the post composer with the course', async ({ page
 
 test('a points course: the file tap opens the purchase popup, the confirm exchanges and plans the course', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await keepSignedInAs(page, request, 'zhangwei')
+  const { USER_TOKEN } = await keepSignedInAs(page, request, 'zhangwei')
   await openRoute(page, DETAILS, { id: 'C1005' })
   await expect(inDetails(page, '[data-testid="shop-line"]')).toHaveText('46人学过')
   await expect(inDetails(page, '[data-testid="shop-button"]')).toHaveText('马上兑换')
@@ -172,7 +172,9 @@ test('a points course: the file tap opens the purchase popup, the confirm exchan
   const popup = page.locator('[data-testid="shop-popup"]')
   await expect(popup).toBeVisible()
   await expect(popup).toHaveAttribute('data-case', 'confirm')
-  await expect(popup.locator('[data-testid="shop-balance"]')).toHaveText('当前剩余 1286 积分')
+  // The balance is what the earlier roads of this world left.
+  const balance = await request.post('/archivetemp-api/EXEXM_INTEGRAL_INFO.getUserIntegral.do', { headers: { 'x-xsrf-token': USER_TOKEN } })
+  await expect(popup.locator('[data-testid="shop-balance"]')).toHaveText(`当前剩余 ${((await balance.json()) as { INTEGRAL: number }).INTEGRAL} 积分`)
   await shot(page, 'exchange-confirm')
   expect(await callLog(request, 'EXEXM_COURSE_PLAN.appCollection')).toEqual([])
   // The stand-in's own tests spend points for real; here the reply is answered, so the demo

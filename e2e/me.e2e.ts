@@ -11,7 +11,6 @@ async function throughHome(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('userData'))).not.toBeNull()
 }
 
-/** The profile-completion reward greets a complete profile once; it is put away first. */
 const ME = 'pages/me/meIndex'
 const INFO = 'pages/me-avatar/meAvatar'
 

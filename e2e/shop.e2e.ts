@@ -12,6 +12,12 @@ async function buyAtStandIn(request: APIRequestContext, user: SignedInUser, id: 
   return (await res.json()) as { _RTN_CODE_: string; _MSG_: string }
 }
 
+/** The balance the stand-in holds now: other roads of the shared world may have credited it. */
+async function balanceAtStandIn(request: APIRequestContext, user: SignedInUser): Promise<number> {
+  const res = await request.post('/archivetemp-api/EXEXM_INTEGRAL_INFO.getUserIntegral.do', { headers: { 'x-xsrf-token': user.USER_TOKEN } })
+  return ((await res.json()) as { INTEGRAL: number }).INTEGRAL
+}
+
 async function balanceOnRecord(page: Page): Promise<string> {
   await openFresh(page, routeUrl('pages/integral/index'))
   const balance = on(page, 'pages/integral/index').getByTestId('integral-balance')
@@ -50,9 +56,9 @@ test.describe('daily sign-in', () => {
     await first.getByTestId('ladder-gift').click()
     await expect.poll(() => toastTitles(page)).toContain('领取成功')
     await expect(first).toHaveAttribute('data-claimed', 'true')
-    // The stand-in grants a step once, whatever the page sends.
+    // The stand-in grants a step once, whatever the page sends; the day's sign-in earned its 5 too.
     expect((await callLog(request, 'EXEXM_SIGNED.appGiftCollection')).length).toBe(1)
-    expect(await balanceOnRecord(page)).toBe('5')
+    expect(await balanceOnRecord(page)).toBe('10')
     expect(errors).toEqual([])
   })
 
@@ -91,9 +97,10 @@ test.describe('points shop', () => {
     const details = on(page, 'pages/shop/details')
     await expect(details.getByTestId('ware-name')).toHaveText('澜岳定制保温杯')
     await expect(details.getByTestId('shop-line')).toHaveText('剩余45个')
+    const opening = await balanceAtStandIn(request, user)
     await details.getByTestId('shop-button').click()
     await expect(page.getByTestId('shop-popup')).toHaveAttribute('data-case', 'confirm')
-    await expect(page.getByTestId('shop-balance')).toHaveText('当前剩余 3000 积分')
+    await expect(page.getByTestId('shop-balance')).toHaveText(`当前剩余 ${opening} 积分`)
     await page.getByTestId('shop-submit').click()
 
     const result = on(page, 'pages/convert-status/index')
@@ -104,7 +111,7 @@ test.describe('points shop', () => {
     await result.getByTestId('convert-shop').click()
     await expect.poll(() => topStack(page)).toEqual(['pages/shop/index'])
 
-    expect(await balanceOnRecord(page)).toBe('2700')
+    expect(await balanceOnRecord(page)).toBe(String(opening - 300))
     await expect(on(page, 'pages/integral/index').getByTestId('ledger-entry').filter({ hasText: '积分商城兑换：澜岳定制保温杯' }).first()).toBeVisible()
     expect(errors).toEqual([])
   })

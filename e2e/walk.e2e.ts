@@ -4,7 +4,7 @@
 // book and the sign-out. A screenshot of each stop goes into the report.
 import { test, expect, type Browser, type APIRequestContext, type Page } from '@playwright/test'
 import { DEBIAN_CHROMIUM, QUIET_BROWSER_FLAGS, findChromium } from '../scripts/chromium.mjs'
-import { answer, DEMO_PASSWORD, expectSignedOut, openFresh, resetStandIn, signInAs, toastTitles, topStack, watchErrors } from './support'
+import { answer, DEMO_PASSWORD, expectSignedOut, keepSignedInAs, openFresh, openRoute, resetStandIn, signInAs, toastTitles, topStack, watchErrors } from './support'
 
 // The live room's video plays without a tap on the player.
 test.use({
@@ -329,9 +329,12 @@ test('a new employee walks the whole app, and what she does shows where she look
     await main.getByTestId('live-card').filter({ hasText: '新任经理领导力直播课' }).first().click()
     const room = on(page, 'pages/live-teaching/viewlive')
     const video = room.locator('#myVideo')
-    await expect(video).toHaveAttribute('src', /\.webm/)
+    // On air: the room's own stream through hls.js, with no length, so no seek bar and no end.
+    await expect(video).toHaveAttribute('src', /^blob:/)
     await video.evaluate((v: HTMLVideoElement) => v.play())
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
+    expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBe(Infinity)
+    await expect(video).toHaveClass(/on-air/)
     await room.getByTestId('live-tab').nth(2).click()
     await expect(room.getByTestId('live-person').filter({ hasText: '周静' })).toHaveCount(1)
     await snap(page, 'live-room')
@@ -456,8 +459,8 @@ test('a new employee walks the whole app, and what she does shows where she look
     await on(page, 'pages/me/meIndex').getByTestId('me-gear').click()
     const info = on(page, 'pages/me-avatar/meAvatar')
     await expect(info.getByTestId('info-name')).toHaveText('周静')
-    // A complete profile is greeted with its reward the first time.
-    await takeReward(page, '完善个人资料奖励')
+    // Her profile was complete before this run: its reward came then, and none shows now.
+    await expect(page.getByText('完善个人资料奖励')).toHaveCount(0)
     await info.getByTestId('info-sign-out').click()
     await expect(dialog(page)).toContainText('确定要退出登录吗？')
     await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -469,4 +472,105 @@ test('a new employee walks the whole app, and what she does shows where she look
   await colleague?.close()
   expect(errors).toEqual([])
   expect(colleague?.errors ?? []).toEqual([])
+})
+
+test('the content reads as the company\'s own: media as long as listed, documents with pages, drawn pictures, its own web courseware, rooms live or recorded', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  const errors = watchErrors(page)
+  await keepSignedInAs(page, request, NEWCOMER)
+  const DETAILS = 'pages/course-details/course-details'
+  const details = on(page, DETAILS)
+  const file = (name: string) => details.getByTestId('courseware-file').filter({ hasText: name })
+  const chapter = async (i: number) => {
+    const title = details.getByTestId('chapter-title').nth(i)
+    if ((await title.getAttribute('aria-expanded')) !== 'true') await title.click()
+  }
+  const mediaLength = (locator: ReturnType<Page['locator']>) => locator.evaluate((m: HTMLMediaElement) => m.duration)
+
+  await test.step('the culture course: each file with its kind and listed length', async () => {
+    await openRoute(page, DETAILS, { id: 'C1001' })
+    await expect(file('集团二十五年发展回顾')).toContainText('时长:12:40')
+    await chapter(1)
+    await expect(file('董事长致新员工的一封信')).toContainText('时长:08:15')
+    await chapter(2)
+    await snap(page, 'content-catalogue')
+  })
+
+  await test.step('the video lasts its 12:40: a title card, then slides with its running time', async () => {
+    await file('集团二十五年发展回顾').click()
+    const video = on(page, 'pages/course-file/course-video-back').locator('video')
+    await expect.poll(() => mediaLength(video)).toBe(12 * 60 + 40)
+    await snap(page, 'content-video-title')
+    await page.goBack()
+    // Once studied, the replay seeks freely: the middle of the lesson is a slide of its own.
+    await openRoute(page, 'pages/course-file/course-video-over', { title: '第一章 集团发展历程', url: '/file/course/C1001/history.mp4', courseId: 'C1001', coursewareId: 'CW-C1001-1', fileId: 'F-C1001-101.mp4', WHETFERLEARN: '3' })
+    const replay = on(page, 'pages/course-file/course-video-over').locator('video')
+    await expect.poll(() => mediaLength(replay)).toBe(760)
+    await replay.evaluate((v: HTMLVideoElement) => {
+      v.pause()
+      v.currentTime = 400
+    })
+    await expect.poll(() => replay.evaluate((v: HTMLVideoElement) => !v.seeking && v.readyState >= 2 && Math.round(v.currentTime))).toBe(400)
+    await snap(page, 'content-video-slide')
+  })
+
+  await test.step('a PDF of several pages: a title page, then sections and a table', async () => {
+    await openRoute(page, DETAILS, { id: 'C1001' })
+    await file('集团大事记（1998-2026）.pdf').click()
+    const viewer = page.frameLocator('[data-page="pages/file/file"] iframe').last()
+    await expect(viewer.locator('body')).toHaveAttribute('data-kind', 'pdf')
+    await expect(viewer.locator('.sheet:visible h1')).toHaveText('集团大事记（1998-2026）')
+    await snap(page, 'content-document-first')
+    await viewer.locator('#next').click()
+    await expect(viewer.locator('.sheet:visible table')).toBeVisible()
+    await snap(page, 'content-document-table')
+    await page.goBack()
+  })
+
+  await test.step('the poster drawn with its title, the letter as long as listed, the web courseware of our own', async () => {
+    await chapter(1)
+    await file('价值观海报').click()
+    const photo = on(page, 'pages/course-file/course-photo').getByTestId('photo-img')
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await snap(page, 'content-poster')
+    await page.goBack()
+    await chapter(1)
+    await file('董事长致新员工的一封信').click()
+    await expect(on(page, 'pages/course-file/course-audio').getByTestId('audio-text')).toHaveText(/\/08:15$/)
+    await snap(page, 'content-audio')
+    await page.goBack()
+    await chapter(2)
+    await file('员工行为准则在线手册').click()
+    const web = page.frameLocator('[data-page="pages/course-file/course-web-view"] iframe').last()
+    await expect(web.locator('h1')).toHaveText('员工行为准则在线手册')
+    await snap(page, 'content-web-courseware')
+    await page.goBack()
+  })
+
+  await test.step('knowledge files: each document\'s icon names its format', async () => {
+    await openRoute(page, 'pages/knowledgeDetails/knowledgeDetails', { pk: 'KN3001', name: '员工手册（2026版）' })
+    const icons = on(page, 'pages/knowledgeDetails/knowledgeDetails').getByTestId('kn-file-icon')
+    await expect(icons.first()).toHaveAttribute('src', /kind-(pdf|word|ppt|sheet)\.svg$/)
+    await snap(page, 'content-knowledge-icons')
+  })
+
+  await test.step('a recording plays back with its length and a seek bar', async () => {
+    await openRoute(page, 'pages/live-teaching/live-teaching')
+    await on(page, 'pages/live-teaching/live-teaching').getByTestId('live-card').filter({ hasText: '财务报销制度与系统操作' }).first().click()
+    const video = on(page, 'pages/live-teaching/playback').locator('#myVideo')
+    await expect.poll(() => mediaLength(video)).toBeGreaterThan(600)
+    await expect(video).not.toHaveClass(/on-air/)
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.currentTime = v.duration / 2
+    })
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.seeking && v.readyState >= 3 && v.currentTime > v.duration / 3)).toBe(true)
+    await snap(page, 'content-live-recording')
+  })
+
+  await test.step('the learn map\'s exam shows its deadline', async () => {
+    await openRoute(page, 'pages/exam-detail/exam-detail', { id: 'E1002', isLearnMap: 'true', mapId: 'M6001' })
+    await expect(on(page, 'pages/exam-detail/exam-detail').getByTestId('detail-deadline')).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}/)
+    await snap(page, 'content-map-exam')
+  })
+  expect(errors).toEqual([])
 })
