@@ -95,7 +95,7 @@ describe('course centre start', () => {
   })
 
   it('a failed category tree offers a retry instead of a blank tab', async () => {
-    vi.mocked(getCoursesCategory).mockResolvedValueOnce({ statusCode: 502, errMsg: 'request:ok', data: '' })
+    vi.mocked(getCoursesCategory).mockResolvedValueOnce({ statusCode: 502, errMsg: 'request:ok', data: {} } as ServerResponse)
     const { w } = await open({ tab: 'cate' })
     expect(w.find('[data-testid="no-data"]').exists()).toBe(false)
     await w.get('[data-testid="failure-retry"]').trigger('click')
