@@ -191,7 +191,14 @@ test('a refused paper is left by the back key and the arrow; a cold start asks t
   await expect(page.getByTestId('exam-guide')).toBeVisible()
   await expect.poll(() => lines.includes('App Show')).toBe(true)
   await page.waitForTimeout(300)
-  expect(await callLog(request, 'EXEXM_KS_USER_GUIDE_RECORD.appGetGuideFinished')).toHaveLength(1)
+  const guideChecks = async () => (await callLog(request, 'EXEXM_KS_USER_GUIDE_RECORD.appGetGuideFinished')).length
+  expect(await guideChecks()).toBe(1)
+  // Each return to the foreground is one more show, one more check.
+  await setVisible(page, false)
+  await setVisible(page, true)
+  await expect.poll(guideChecks).toBe(2)
+  await page.waitForTimeout(200)
+  expect(await guideChecks()).toBe(2)
 
   await injectFault(request, { match: 'EXEXM_KS_APP.appGetPaperInfo', error: 'ERROR,考试次数已用完', times: 2 })
   await openRoute(page, DETAIL, { id: 'E1002' })
