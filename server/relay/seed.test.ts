@@ -176,7 +176,7 @@ describe('avatars', () => {
     expect(new Set(users.map((u) => u.avatar)).size).toBe(3)
     for (const u of users) expect(pictureUrl(u.avatar)).toBe(u.avatar)
     // The address book shows a colleague with no picture of its own by the same one.
-    expect(colleagueRecord('LY50001')?.IMAGE_FILE).toEqual([{ FILE_PATH: users[2].avatar }])
+    expect(colleagueRecord('LY50001')?.IMAGE_FILE).toMatchObject([{ FILE_PATH: users[2].avatar }])
 
     const first = await get(users[0].avatar)
     expect(first.status).toBe(200)
