@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the pusher stand-ins of the room tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
