@@ -174,6 +174,18 @@ describe('plans', () => {
     }
   })
 
+  it('moves a class the user passes in this run to the completed plans', async () => {
+    // lina's budgeting camp asks for one course, whose exam she has passed already.
+    const token = await signIn(world.app, 'lina')
+    const plan = async () => rows(await ask('EXEXM_LEARN_MAP_PLAN.appStudyPlan', token, { TYPE: '2', STATE: '' })).find((r) => r.CLASS_ID === 'TC5008')
+    const finished = async () => ((await ask('EXEXM_LEARN_MAP_PLAN.appFinishPlanInfo', token, { NOPAGE: true })).DATAINFO as Row[]).map((r) => r.CLASS_ID)
+    expect([(await plan())?.PERCENTAGE, await finished()]).toEqual(['0', []])
+    const count = Number((await ask('EXEXM_LEARN_MAP_PLAN.appFinishPlan', token))._DATA_)
+    learningRecords.studyCourse('LY10002', 'C1012')
+    expect([(await plan())?.PERCENTAGE, (await plan())?.IF_OVERDUE, await finished()]).toEqual(['100', '2', ['TC5008']])
+    expect(Number((await ask('EXEXM_LEARN_MAP_PLAN.appFinishPlan', token))._DATA_)).toBe(count + 1)
+  })
+
   it('lists completed plans of both kinds and the courses in study', async () => {
     const token = await signIn(world.app)
     const done = await ask('EXEXM_LEARN_MAP_PLAN.appFinishPlanInfo', token, { NOPAGE: false, PAGE: 1, NUM: 10 })
