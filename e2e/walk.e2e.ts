@@ -459,8 +459,8 @@ test('a new employee walks the whole app, and what she does shows where she look
     await on(page, 'pages/me/meIndex').getByTestId('me-gear').click()
     const info = on(page, 'pages/me-avatar/meAvatar')
     await expect(info.getByTestId('info-name')).toHaveText('周静')
-    // A complete profile is greeted with its reward the first time.
-    await takeReward(page, '完善个人资料奖励')
+    // Her profile was complete before this run: its reward came then, and none shows now.
+    await expect(page.getByText('完善个人资料奖励')).toHaveCount(0)
     await info.getByTestId('info-sign-out').click()
     await expect(dialog(page)).toContainText('确定要退出登录吗？')
     await dialog(page).getByRole('button', { name: '确定' }).click()
