@@ -12,42 +12,26 @@ const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 const COURSE = 'C1003'
 const COURSE_NAME = '信息安全意识必修：从一封钓鱼邮件说起'
 const EXAM = 'E2001'
-const SURVEY = 'Q7001'
+const SURVEY_NAME = '2026年度员工敬业度调研'
 // The security map's first level is this course.
 const MAP_NAME = '信息安全合规地图'
 
-interface SurveyItem {
-  ID: string
-  _PK_: string
-  QUESTIONNAIRE_ID: string
-  IS_REQUIRED: string
-  TYPE: string
-  OPTION_LIST: Array<{ ID: string; _PK_: string }>
-}
+const ANSWER = 'pages/questionnaire/questionnaire'
+const question = (page: Page, text: string) => on(page, ANSWER).getByTestId('question').filter({ hasText: text })
+const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 
-/** Answers the engagement survey as its page sends it: the first option of every choice item. */
-async function answerSurvey(page: Page, token: string): Promise<Array<{ NAME: string; REWARD: string }>> {
-  const detail = await standIn(page.request, token, 'EXEXM_QUESTIONNAIRE.appQuestionnaireDetail', { QUESTIONNAIRE_ID: SURVEY })
-  const items = (detail._DATA_ as { QUESTION_LIST: SurveyItem[] }).QUESTION_LIST
-  // "没有参加过" jumps over the second page; "非常愿意" ends the survey.
-  const hidden = ['04', '05', '06', '07', '08', '10', '11'].map((n) => `${SURVEY}-${n}`)
-  const picks: Record<string, string> = { [`${SURVEY}-02`]: `${SURVEY}-02-A`, [`${SURVEY}-03`]: `${SURVEY}-03-B`, [`${SURVEY}-09`]: `${SURVEY}-09-A` }
-  const answers = items.map((item) => ({
-    ID: item.ID,
-    _PK_: item._PK_,
-    QUESTIONNAIRE_ID: item.QUESTIONNAIRE_ID,
-    IS_REQUIRED: item.IS_REQUIRED,
-    TYPE: item.TYPE,
-    SHOW: !hidden.includes(item._PK_),
-    QUESTION_ANWSER: '',
-    OPTION_LIST: item.OPTION_LIST.map((o) => ({ ID: o.ID, _PK_: o._PK_, CHECKED: picks[item._PK_] === o._PK_, BLANKS_CONTENT: '' })),
-  }))
-  const sent = await standIn(page.request, token, 'EXEXM_QUESTIONNAIRE_USER_ANSWER.appQuestionnaireSubmit', { QUESTIONNAIRE_ID: SURVEY, ANSWER_LIST: JSON.stringify(answers), CLASS_ID: '' })
-  expect(sent._MSG_).toMatch(/^OK/)
-  return sent.REWARD_DATA as Array<{ NAME: string; REWARD: string }>
+/** Opens the survey from its task and answers it, the shortest way through its branches. */
+async function answerSurvey(page: Page): Promise<void> {
+  await openFresh(page, routeUrl('pages/task/task'))
+  await on(page, 'pages/task/task').getByTestId('task-row').filter({ hasText: SURVEY_NAME }).click()
+  await question(page, '您在集团工作的年限是').getByText('B、1-3年').click()
+  // "没有参加过" jumps over the training page; "非常愿意" ends the survey.
+  await question(page, '是否参加过').getByText('B、没有参加过').click()
+  await on(page, ANSWER).getByTestId('next').click()
+  await question(page, '您愿意向朋友推荐').getByText('A、非常愿意').click()
+  await on(page, ANSWER).getByTestId('next').click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
 }
-
-const pointsOf = (rows: ReadonlyArray<{ NAME: string; REWARD: string }>): number => rows.filter((r) => r.NAME === '积分').reduce((sum, r) => sum + Number(r.REWARD), 0)
 
 /** The texts of a list page's rows once its first page has come and been drawn. */
 async function rowsOf(page: Page, route: string, query: Record<string, string>, action: string, rows: string): Promise<string[]> {
@@ -90,8 +74,11 @@ test('a new employee signs in, claims, answers, studies and passes: every figure
   await expect(dialog).toBeHidden()
   credited.push(5)
 
-  // The rewarded engagement survey.
-  credited.push(pointsOf(await answerSurvey(page, token)))
+  // The rewarded engagement survey, opened from its task.
+  await answerSurvey(page)
+  await expect(page.locator('.award-model')).toContainText('积分+5')
+  await page.locator('.award-card__confirm').click()
+  credited.push(5)
 
   // The security course studied through and its exam passed; the course page shows it and pays its reward.
   await studyCourse(request, token, COURSE)
@@ -118,7 +105,7 @@ test('a new employee signs in, claims, answers, studies and passes: every figure
   expect((await passedNames(page)).join('|')).toContain(COURSE_NAME)
   expect((await studiedNames(page)).join('|')).toContain(COURSE_NAME)
   const titles = await taskTitles(page)
-  expect(titles.join('|')).not.toContain('2026年度员工敬业度调研')
+  expect(titles.join('|')).not.toContain(SURVEY_NAME)
   expect(titles.join('|')).not.toContain('信息安全意识必修课后测验')
   expect(Number((await standIn(request, token, 'EXEXM_TASK.appTasksCount')).COUNT)).toBe(titles.length)
   const mine = await studyTab(page)
@@ -132,7 +119,7 @@ test('a new employee signs in, claims, answers, studies and passes: every figure
   expect(await passedNames(page)).toEqual([])
   expect(await studiedNames(page)).toEqual([])
   const theirs = await taskTitles(page)
-  expect(theirs.join('|')).toContain('2026年度员工敬业度调研')
+  expect(theirs.join('|')).toContain(SURVEY_NAME)
   expect(theirs.join('|')).toContain('信息安全意识必修课后测验')
   const theirTab = await studyTab(page)
   await expect(theirTab.passed).toHaveText('0')
