@@ -8,7 +8,9 @@
 //   when the rule has granted before or names nothing.
 // - `rewardAnswer(user, rule, memo, reason, rows)`: the same, as the `MEMO` and `REWARD_DATA` of a
 //   reply; `noReward()` when nothing was credited, so the app shows no popup.
-// - `isGranted(user, rule)`: whether the rule has granted to the user in this world.
+// - `isGranted(user, rule)`: whether the rule has granted to the user, in this world or before it.
+// - `grantedBeforeWorld(check)`: an area names the rules its fixtures say granted before this
+//   world began (an answered questionnaire, a profile complete from the start); they grant no more.
 // - Rule keys name what grants: "signin:<day>", "task:<id>", "course:<id>", "exam:<id>",
 //   "questionnaire:<id>", "live:<id>", "avatar", "profile", "firstComment", "share:<id>", ...
 // - Figures: `pointsBalance`, `pointsLedger`, `spendPoints`, `grantPoints`, `setOpeningBalance`;
@@ -209,8 +211,14 @@ export function degreeFigures(total: number): DegreeFigures {
 
 // ---- the grant ------------------------------------------------------------------------------
 
+const grantedBefore: Array<(userCode: string, rule: string) => boolean> = []
+
+export function grantedBeforeWorld(check: (userCode: string, rule: string) => boolean): void {
+  grantedBefore.push(check)
+}
+
 export function isGranted(userCode: string, rule: string): boolean {
-  return held.get(userCode)?.rules.has(rule) ?? false
+  return (held.get(userCode)?.rules.has(rule) ?? false) || grantedBefore.some((check) => check(userCode, rule))
 }
 
 /**
@@ -218,8 +226,8 @@ export function isGranted(userCode: string, rule: string): boolean {
  * amounts (a row whose amount is no positive number credits nothing and is not answered).
  */
 export function grantReward(userCode: string, rule: string, reason: string, rows: readonly RewardItem[]): RewardItem[] {
+  if (isGranted(userCode, rule)) return []
   const h = heldBy(userCode)
-  if (h.rules.has(rule)) return []
   const at = timeText()
   const credited: RewardItem[] = []
   for (const row of rows) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, freshWorld } from '../testing.js'
+import { call, multipartBody, signIn, freshWorld } from '../testing.js'
 import { timeText } from '../reply.js'
 import { creditRows, experienceLog, ledgerRows, type LedgerEntry } from './incentives.js'
 
@@ -47,6 +47,24 @@ describe('point tasks', () => {
     expect(left.map((t) => t._PK_)).not.toContain('TASK-WEEK')
     const lina = await signIn(world.app, 'lina')
     expect((await ask('EXEXM_INTEGRAL_INFO_APP.getlearnPoints', lina, { ID: 'TASK-WEEK' }))._RTN_CODE_).toBe('ERROR')
+  })
+
+  it('ends a task whose reward comes with another page once that reward is credited, and never grants it twice', async () => {
+    const token = await signIn(world.app)
+    const listed = async () => ((await ask('EXEXM_INTEGRAL_INFO_APP.learnPoints', token, { PAGE: 1, NUM: 30 })).SHOWLIST as Array<{ _PK_: string }>).map((t) => t._PK_)
+    // A profile complete before this world had its reward then.
+    expect(await listed()).not.toContain('TASK-PROFILE')
+    expect(await listed()).toContain('TASK-AVATAR')
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082', 'hex')
+    const { payload, contentType } = multipartBody({ field: 'Filedata', filename: 'me.png', type: 'image/png', bytes: png }, {})
+    const url = `/mobile/file?SERV_ID=SY_ORG_USER_IMG&FILE_CAT=USER_IMG_SRC&DATA_ID=LY10001&X-XSRF-TOKEN=${encodeURIComponent(token)}`
+    expect((await world.app.inject({ method: 'POST', url, headers: { 'content-type': contentType }, payload })).statusCode).toBe(200)
+    const before = Number((await ask('EXEXM_INTEGRAL_INFO.getUserIntegral', token)).INTEGRAL)
+    expect((await ask('EXEXM_INTEGRAL_INFO_V.appUpdateHeadGiveReward', token)).REWARD_DATA).toEqual([{ NAME: '积分', REWARD: '10' }])
+    expect(await listed()).not.toContain('TASK-AVATAR')
+    expect((await ask('EXEXM_INTEGRAL_INFO_APP.getlearnPoints', token, { ID: 'TASK-AVATAR' }))._RTN_CODE_).toBe('ERROR')
+    expect((await ask('EXEXM_INTEGRAL_INFO_V.appUpdateHeadGiveReward', token)).REWARD_DATA).toEqual([])
+    expect(Number((await ask('EXEXM_INTEGRAL_INFO.getUserIntegral', token)).INTEGRAL)).toBe(before + 10)
   })
 
   it.each([['TASK-STUDY'], ['NOPE'], ['']])('refuses to grant %s', async (id) => {

@@ -147,7 +147,10 @@ function ladderOf(ctx: HandlerContext): LadderRow[] {
   }))
 }
 
-const taskRule = (task: PointTask): string => `task:${task._PK_}`
+// A task of these kinds sends the user to the page whose own reward is the task's: once that
+// reward has been credited the task is done. Any other task is done once claimed here.
+const REWARDED_ELSEWHERE: Record<string, string> = { '1': 'avatar', '2': 'profile' }
+const taskRule = (task: PointTask): string => REWARDED_ELSEWHERE[task.EXEXM_TYPE] ?? `task:${task._PK_}`
 
 function tasksOf(ctx: HandlerContext): PointTask[] {
   const user = ctx.user?.USER_CODE ?? ''

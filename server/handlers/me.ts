@@ -8,7 +8,7 @@ import { allUsers, filesOf, onWorldReset, removeFile, type WorldUser } from '../
 import { AVATAR_FILE_CAT, AVATAR_SERV_ID, personFiles, personRoles, type PersonPicture } from './_people.js'
 import { myExamCount } from './exams.js'
 import { meetsPasswordRule, signInFields } from './session.js'
-import { noReward, rewardAnswer, type RewardItem } from './_rewards.js'
+import { grantedBeforeWorld, noReward, rewardAnswer, type RewardItem } from './_rewards.js'
 
 export type AvatarFile = PersonPicture
 
@@ -149,6 +149,7 @@ function noteCompleteProfiles(): void {
 }
 noteCompleteProfiles()
 onWorldReset(noteCompleteProfiles)
+grantedBeforeWorld((userCode, rule) => rule === 'profile' && completeAtStart.has(userCode))
 
 /** The rewards of the personal record, as the earn-points page's tasks promise them. */
 const PROFILE_REWARD: RewardItem[] = [
@@ -159,7 +160,7 @@ const AVATAR_REWARD: RewardItem[] = [{ NAME: '积分', REWARD: '10' }]
 
 function appPersonalData({ user }: HandlerContext): ServerReply {
   if (!signedIn(user)) return fail('身份已过期')
-  if (completeAtStart.has(user.USER_CODE) || !profileComplete(user.profile)) return ok([], noReward())
+  if (!profileComplete(user.profile)) return ok([], noReward())
   return ok([], rewardAnswer(user.USER_CODE, 'profile', '完善个人资料奖励', '完善个人资料', PROFILE_REWARD))
 }
 

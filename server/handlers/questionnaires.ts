@@ -4,7 +4,7 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, paged, timeText, type ServerReply } from '../reply.js'
 import { onWorldReset, readFixture } from '../world.js'
-import { grantReward, type RewardItem } from './_rewards.js'
+import { grantedBeforeWorld, grantReward, type RewardItem } from './_rewards.js'
 
 // ---- the current model ----------------------------------------------------------------------
 
@@ -324,9 +324,10 @@ function rewardRows(r: { CREDIT: string; INTEGRAL: string; EXPERIENCE: string })
   return rows
 }
 
+grantedBeforeWorld((code, rule) => rule.startsWith('questionnaire:') && rewarded.has(`${code}|${rule.slice('questionnaire:'.length)}`))
+
 /** The reward of a first submission, credited; nothing on any later one. */
 function grantOnce(code: string, id: string, name: string, rows: RewardItem[]): RewardItem[] {
-  if (rewarded.has(`${code}|${id}`)) return []
   return grantReward(code, `questionnaire:${id}`, `参与问卷《${name}》`, rows)
 }
 
