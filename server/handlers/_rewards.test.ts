@@ -88,7 +88,8 @@ describe('every reward reaches the figures', () => {
     expect(ledger[0]).toMatchObject({ ISTIMETITLE: '1', YEAR_MONTH: String(ledger[1].S_ATIME).slice(0, 7) })
     const grade = await ask('EXEXM_INTEGRAL_INFO_V.appGrade', { PAGE: '1', NUM: '10' })
     expect((grade.LIST as Array<Record<string, unknown>>)[0]).toMatchObject({ APP_CODE__NAME: '每日签到', EXPERIENCE: '10' })
-    expect((grade.INOF as Record<string, string>).D_EXPERIENCE).not.toBe('0')
+    // Today's experience is what was granted today.
+    expect((grade.INOF as Record<string, string>).D_EXPERIENCE).toBe('10')
   })
 
   it('credits no sign-in reward where the company earns nothing by signing in', async () => {
