@@ -1,7 +1,8 @@
 // Courseware files as the file server hands them out: generated video, audio and pictures under
 // /file/course/<course>/<name> with byte ranges (players seek by them), the SCORM package of the
 // culture course, the SCORM player page with its runtime under /scorm/, and the web courseware
-// pages under /web/, which the course lists name on the other loopback name as outside sites.
+// pages under /web/, which the course lists name on the other loopback name as outside sites; and
+// the knowledge base's and the circle's videos under /file/knowledge/ and /file/mement/.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -62,6 +63,17 @@ export function registerCourseFiles(app: FastifyInstance): void {
     if (!file) return reply.code(404).send({ error: 'no such file' })
     return sendRanged(reply, request.headers.range, file.type, file.bytes)
   })
+
+  // The knowledge base's and the circle's videos, generated as the course files are.
+  const media = (owner: string, name: string, range: string | undefined, reply: FastifyReply) => {
+    const file = /\.(mp4|mp3|png|jpg)$/i.test(name) ? courseFile(owner, name) : undefined
+    if (!file) return reply.code(404).send({ error: 'no such file' })
+    return sendRanged(reply, range, file.type, file.bytes)
+  }
+  app.get<{ Params: { item: string; name: string } }>('/file/knowledge/:item/:name', async (request, reply) =>
+    media(request.params.item, request.params.name, request.headers.range, reply),
+  )
+  app.get<{ Params: { name: string } }>('/file/mement/:name', async (request, reply) => media('mement', request.params.name, request.headers.range, reply))
 
   app.get<{ Params: { course: string; name: string } }>('/file/course/:course/scenarios/:name', async (request, reply) => {
     const type = PACKAGE_FILES[request.params.name]

@@ -61,6 +61,28 @@ describe('course file addresses', () => {
     expect((await app.inject({ url: '/file/course/C1001/notes.exe' })).statusCode).toBe(404)
   })
 
+  it('serves the knowledge base\'s and the circle\'s videos, as large as the knowledge base lists them', async () => {
+    const knowledge = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'knowledge', 'knowledge.json'), 'utf8')) as unknown
+    const rows: Array<{ FILE_PATH: string; FILE_SIZE: string }> = []
+    const visit = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(visit)
+      else if (v && typeof v === 'object') {
+        const r = v as { FILE_PATH?: unknown; FILE_MTYPE?: unknown; FILE_SIZE?: unknown }
+        if (typeof r.FILE_PATH === 'string' && r.FILE_MTYPE === 'video/mp4') rows.push(r as { FILE_PATH: string; FILE_SIZE: string })
+        Object.values(v).forEach(visit)
+      }
+    }
+    visit(knowledge)
+    expect(rows.length).toBeGreaterThan(1)
+    for (const row of rows) {
+      const reply = await app.inject({ url: row.FILE_PATH, headers: { range: 'bytes=0-7' } })
+      expect(reply.statusCode, row.FILE_PATH).toBe(206)
+      expect(reply.headers['content-range']).toBe(`bytes 0-7/${row.FILE_SIZE}`)
+    }
+    expect((await app.inject({ url: '/file/mement/night-patrol.mp4' })).headers['content-type']).toBe('video/mp4')
+    expect((await app.inject({ url: '/file/knowledge/KF300101/employee-handbook-2026.pdf' })).statusCode).toBe(404)
+  })
+
   it('web courseware is a page of the stand-in, named on the other loopback name, with no outside host', async () => {
     const token = await signIn(app)
     const reply = await app.inject({

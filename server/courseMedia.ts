@@ -585,7 +585,7 @@ export function courseFile(course: string, name: string): CourseMediaFile | unde
   }
   if (end === 'mp3') return once(`mp3@${seconds}`, () => ({ type: 'audio/mpeg', bytes: makeChimeMp3(seconds) }))
   if (end === 'png' || end === 'jpg') {
-    const drawn = posterPng(decks.posters[key] ? key : 'clip')
+    const drawn = posterPng(decks.posters[key] ? key : 'poster')
     return { type: 'image/png', bytes: drawn ?? makePng(300, 420, (x, y) => [250 - y / 4, 200 - x / 4, 120, 255]) }
   }
   return undefined

@@ -100,7 +100,7 @@ const CLOSING: Section[] = [
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 let names: Map<string, string> | undefined
 
-/** Every FILE_PATH the fixtures give a FILE_NAME to, as the file store knows its files. */
+/** Every FILE_PATH the fixtures give a name to, as the file store knows its files. */
 function fileNames(): Map<string, string> {
   if (names) return names
   const found = new Map<string, string>()
@@ -108,7 +108,9 @@ function fileNames(): Map<string, string> {
     if (Array.isArray(value)) value.forEach(visit)
     else if (value && typeof value === 'object') {
       const row = value as Record<string, unknown>
-      if (typeof row.FILE_PATH === 'string' && typeof row.FILE_NAME === 'string' && !found.has(row.FILE_PATH)) found.set(row.FILE_PATH, row.FILE_NAME)
+      // The name shown to people where a record keeps one apart from the stored file's.
+      const shown = typeof row.DIS_NAME === 'string' && row.DIS_NAME ? row.DIS_NAME : row.FILE_NAME
+      if (typeof row.FILE_PATH === 'string' && typeof shown === 'string' && !found.has(row.FILE_PATH)) found.set(row.FILE_PATH, shown)
       Object.values(row).forEach(visit)
     }
   }

@@ -44,7 +44,8 @@ const STYLE = `<style>body{margin:0}*{box-sizing:border-box}.s{position:relative
 .p{position:relative;width:${POSTER_WIDTH}px;height:${POSTER_HEIGHT}px;overflow:hidden;${FONT}}
 .foot{position:absolute;left:0;right:0;bottom:0;height:16px;padding-left:8px;font-size:10px;line-height:16px}</style>`
 
-const strips: Array<{ file: string; width: number; html: string }> = []
+// Posters are shown full screen, so they are drawn at twice their size; slides at the video's.
+const strips: Array<{ file: string; width: number; html: string; scale?: number }> = []
 let hue = 205
 for (const [key, deck] of Object.entries(decks.videos)) {
   hue = (hue + 37) % 360
@@ -55,19 +56,19 @@ strips.push({ file: deckFile('live'), width: SLIDE_WIDTH, html: decks.live.map((
 for (const room of rooms) strips.push({ file: deckFile(`live/${room.ID}`), width: SLIDE_WIDTH, html: titleCard('澜岳学习直播', room.NAME, 350) })
 for (const [key, p] of Object.entries(decks.posters)) {
   hue = (hue + 53) % 360
-  strips.push({ file: deckFile(key), width: POSTER_WIDTH, html: poster(p.title, p.lines, p.foot, hue) })
+  strips.push({ file: deckFile(key), width: POSTER_WIDTH, html: poster(p.title, p.lines, p.foot, hue), scale: 2 })
 }
 
 const executablePath = findChromium()
 if (!executablePath) throw new Error('make-slides: no Chromium found (run node scripts/ensure.mjs)')
 const browser = await chromium.launch({ executablePath, args: QUIET_BROWSER_FLAGS })
 try {
-  const page = await browser.newPage({ viewport: { width: SLIDE_WIDTH, height: SLIDE_HEIGHT }, deviceScaleFactor: 1 })
   for (const strip of strips) {
-    await page.setViewportSize({ width: strip.width, height: SLIDE_HEIGHT })
+    const page = await browser.newPage({ viewport: { width: strip.width, height: SLIDE_HEIGHT }, deviceScaleFactor: strip.scale ?? 1 })
     await page.setContent(`<html><head><meta charset="utf-8">${STYLE}</head><body><div id="all" style="width:${strip.width}px">${strip.html}</div></body></html>`)
     await page.locator('#all').screenshot({ path: join(dir, strip.file) })
     console.log(`make-slides: ${strip.file}`)
+    await page.close()
   }
 } finally {
   await browser.close()
