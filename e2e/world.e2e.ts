@@ -93,6 +93,16 @@ test('a new employee signs in, claims, answers, studies and passes: every figure
   await expect(course.locator('[data-testid="target-chip"].chip--lit')).toHaveText(['学', '考'])
   await expect(course.getByTestId('exam-button')).toHaveText(['成绩100分'])
 
+  // The point task "study a course" is done now, and claimed once.
+  await openFresh(page, routeUrl('pages/get-integral/index'))
+  const earn = on(page, 'pages/get-integral/index')
+  const studyTask = earn.getByTestId('task').filter({ hasText: '学习一门新课程' })
+  await studyTask.getByTestId('task-btn').click()
+  await expect(page.locator('.award-model')).toContainText('积分+20')
+  await page.locator('.award-card__confirm').click()
+  await expect(studyTask).toHaveCount(0)
+  credited.push(20)
+
   // The points record lists every credit, and the balance is the opening one plus them.
   const total = opening + credited.reduce((a, b) => a + b, 0)
   await openFresh(page, routeUrl('pages/integral/index'))

@@ -126,6 +126,8 @@ interface Learner {
   favourites: Array<{ ID: string; COLLECT_TIME: string }>
   evaluated: Set<string>
   passed: Map<string, PassRecord>
+  /** the courses passed in this run, in the order they were passed */
+  passedNow: string[]
 }
 
 let learners = new Map<string, Learner>()
@@ -145,6 +147,7 @@ function learner(userCode: string): Learner {
     favourites: lists.collections.courses.map((c) => ({ ...c })),
     evaluated: new Set(details.comments.filter((c) => c.S_USER === userCode).map((c) => c.COURSE_ID)),
     passed: new Map(),
+    passedNow: [],
   }
   // A course passed before was studied through.
   for (const p of lists.passed[userCode] ?? []) {
@@ -228,6 +231,7 @@ export function passOf(userCode: string, courseId: string): PassRecord | undefin
   if (targets.length === 0 || reachedTargets(userCode, courseId).length !== targets.length) return undefined
   const record = { FINISHTIME: timeText().slice(0, 16), SCORE: passScore(userCode, parts) }
   l.passed.set(courseId, record)
+  l.passedNow.push(courseId)
   return record
 }
 
@@ -241,6 +245,12 @@ export function passedCourses(userCode: string): Array<{ ID: string } & PassReco
       return p ? [{ ID: c._PK_, ...p }] : []
     })
     .sort((a, b) => b.FINISHTIME.localeCompare(a.FINISHTIME) || a.ID.localeCompare(b.ID))
+}
+
+/** The courses the user has passed since this run began (not those passed before), oldest first. */
+export function coursesPassedNow(userCode: string): string[] {
+  passedCourses(userCode)
+  return [...learner(userCode).passedNow]
 }
 
 /** The courses the user has studied: seeded as studied before, with a file studied, or passed. */

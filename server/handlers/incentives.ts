@@ -3,6 +3,7 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, readPageRequest, timeText, type ServerReply } from '../reply.js'
 import { readFixture } from '../world.js'
+import { coursesPassedNow } from './_learner.js'
 import {
   creditEntries,
   creditTotal,
@@ -154,9 +155,16 @@ function ladderOf(ctx: HandlerContext): LadderRow[] {
 const REWARDED_ELSEWHERE: Record<string, string> = { '1': 'avatar', '2': 'profile' }
 const taskRule = (task: PointTask): string => REWARDED_ELSEWHERE[task.EXEXM_TYPE] ?? `task:${task._PK_}`
 
+const EVERYONE_TASKS = readFixture<{ tasks: PointTask[] }>('incentives', 'tasks.json').tasks
+
+/** The user's point tasks; the study task is done, and to be claimed, once a course is passed in this run. */
 function tasksOf(ctx: HandlerContext): PointTask[] {
-  const user = ctx.user?.USER_CODE ?? ''
-  return (seedOf(ctx)?.tasks ?? []).filter((t) => !isGranted(user, taskRule(t)))
+  if (!ctx.user) return []
+  const user = ctx.user.USER_CODE
+  const studied = coursesPassedNow(user).length > 0
+  return (seedOf(ctx)?.tasks ?? EVERYONE_TASKS)
+    .map((t) => (t.EXEXM_TYPE === '3' && studied ? { ...t, EXEXM_TYPE: '0' } : t))
+    .filter((t) => !isGranted(user, taskRule(t)))
 }
 
 function learnPoints(ctx: HandlerContext): ServerReply {
