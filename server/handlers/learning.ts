@@ -200,8 +200,6 @@ function stateOf(userCode: string): UserState {
   return s
 }
 
-const courseFinished = coursePassed
-const coursePercent = studyPercent
 
 /** The user's state in an exam, from the user's attempts: "1" not open yet, "2" not taken, "3" marking, "4" passed, "5" failed, "6" timed out. */
 function examStateOf(userCode: string, ksId: string): string {
@@ -211,7 +209,7 @@ function examStateOf(userCode: string, ksId: string): string {
 
 function levelPassed(userCode: string, level: FixtureLevel): boolean {
   if (level.TYPE === '2') return level.items.every((ks) => examStateOf(userCode, ks) === '4')
-  return level.items.every((c) => courseFinished(userCode, c))
+  return level.items.every((c) => coursePassed(userCode, c))
 }
 
 const mapStarted = (m: FixtureMap): boolean => m.startDays <= 0
@@ -359,7 +357,7 @@ function appStudyCourseList(ctx: HandlerContext): ServerReply {
     }
     const course = courseById(id)
     if (!course) return []
-    const pct = coursePercent(code, id)
+    const pct = studyPercent(code, id)
     // The share of learners this one is faster than grows with the share studied.
     const ratio = pct >= 100 ? Math.min(95, 50 + (Number(level.RATIO) || 0) / 2) : Math.round(pct / 2)
     return [{
@@ -391,7 +389,7 @@ function appMapLearnStatus(ctx: HandlerContext): ServerReply {
   const level = m && findLevel(m, ctx.fields.LEVEL_ID)
   const courseId = ctx.fields.COURSE_ID ?? ''
   if (!m || !level || level.TYPE !== '1' || !level.items.includes(courseId)) return fail('关卡课程不存在')
-  if (!courseFinished(code, courseId)) return fail('课程尚未学完')
+  if (!coursePassed(code, courseId)) return fail('课程尚未学完')
   return ok([])
 }
 
@@ -555,7 +553,7 @@ function appCouresPlanList(ctx: HandlerContext): ServerReply {
   const ids = [...new Set([...planOf(code), ...(fixture.progress[code]?.coursePlan ?? [])])]
   const rows = ids.flatMap((id) => {
     const c = courseById(id)
-    if (!c || courseFinished(code, id)) return []
+    if (!c || coursePassed(code, id)) return []
     return [{ _PK_: c._PK_, NAME: c.NAME, FILE: c.FILE.map((f) => ({ ...f })), TYPE_ID: c.TYPE_ID, TYPE_ID__NAME: typeName(c.TYPE_ID) }]
   })
   const { page, num } = readPageRequest(ctx.fields)
