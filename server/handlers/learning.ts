@@ -200,7 +200,6 @@ function stateOf(userCode: string): UserState {
   return s
 }
 
-
 /** The user's state in an exam, from the user's attempts: "1" not open yet, "2" not taken, "3" marking, "4" passed, "5" failed, "6" timed out. */
 function examStateOf(userCode: string, ksId: string): string {
   const exam = examSeed(ksId)
