@@ -8,6 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { byteRange, courseFile } from './courseMedia.js'
+import { registerCovers } from './covers.js'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const studyDir = join(here, 'fixtures', 'course-study')
@@ -89,6 +90,8 @@ export function registerCourseFiles(app: FastifyInstance): void {
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
       .send(readFileSync(join(webDir, request.params.name)))
   })
+
+  registerCovers(app)
 
   app.get('/scorm/player.html', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(join(studyDir, 'scorm-player.html'))),

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.js'
 import { byteRange, lessonVideo, makeMp4, makeToneMp3 } from './courseMedia.js'
 import { ownPageAddress } from './courseFiles.js'
+import { titleLines } from './covers.js'
 import { DEVICE, formBody, signIn } from './testing.js'
 
 let app: FastifyInstance
@@ -100,6 +101,16 @@ describe('course file addresses', () => {
     expect((await app.inject({ url: '/web/../app.ts' })).statusCode).toBe(404)
     expect(ownPageAddress('http://127.0.0.1/web/x.html', 'localhost:9000')).toBe('http://127.0.0.1:9000/web/x.html')
     expect(ownPageAddress('https://help.lanyue.example/a', '127.0.0.1:9000')).toBe('https://help.lanyue.example/a')
+  })
+
+  it('draws a cover with its title, escaped and cut to three lines', async () => {
+    const reply = await app.inject({ url: `/media/cover.svg?title=${encodeURIComponent('集团总部开展年终安全大检查')}` })
+    expect(reply.headers['content-type']).toContain('image/svg+xml')
+    expect(reply.body).toContain('>集团总部开展年终安全大<')
+    expect(reply.body).toContain('>检查<')
+    const hostile = (await app.inject({ url: `/media/cover.svg?title=${encodeURIComponent('</text><script>alert(1)</script>')}` })).body
+    expect(hostile).not.toContain('<script>')
+    expect(titleLines('一二三四五六七八九十甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉戌亥天地')).toEqual(['一二三四五六七八九十甲', '乙丙丁戊己庚辛壬癸子丑', '寅卯辰巳午未申酉戌亥…'])
   })
 
   it('serves the package, the player page and its runtime', async () => {
