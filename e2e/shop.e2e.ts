@@ -21,7 +21,8 @@ async function balanceAtStandIn(request: APIRequestContext, user: SignedInUser):
 async function balanceOnRecord(page: Page): Promise<string> {
   await openFresh(page, routeUrl('pages/integral/index'))
   const balance = on(page, 'pages/integral/index').getByTestId('integral-balance')
-  await expect(balance).not.toHaveText('0')
+  // The balance stands once the server has given it (nothing is drawn before).
+  await expect(balance).toHaveText(/^\d+$/)
   return (await balance.textContent()) ?? ''
 }
 
