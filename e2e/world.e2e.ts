@@ -42,6 +42,16 @@ async function rowsOf(page: Page, route: string, query: Record<string, string>, 
   return on(page, route).locator(`[data-testid="${rows}"]`).allTextContents()
 }
 
+/** The home's open-task badge: the count, or '' when none is shown. */
+async function homeBadge(page: Page): Promise<string> {
+  const counted = page.waitForResponse((r) => r.url().includes('EXEXM_TASK.appTasksCount.do'))
+  await openFresh(page, routeUrl('pages/home/index'))
+  await counted
+  await expect(page.getByTestId('icon-grid').first()).toBeVisible()
+  const badge = page.getByTestId('icon-grid-badge')
+  return (await badge.count()) ? ((await badge.first().textContent()) ?? '').trim() : ''
+}
+
 const taskTitles = (page: Page) => rowsOf(page, 'pages/task/task', {}, 'EXEXM_TASK.appQuery', 'task-row')
 const passedNames = (page: Page) => rowsOf(page, 'pages/passed-course/index', {}, 'EXEXM_COURSE.appFinishCourseInfo', 'passed-row')
 const studiedNames = (page: Page) => rowsOf(page, 'pages/course-center/course-center', { tab: 'my' }, 'EXEXM_COURSE.appCoursesListMy', 'course-item')
@@ -109,7 +119,8 @@ test('a new employee signs in, claims, answers, studies and passes: every figure
   const record = on(page, 'pages/integral/index')
   await expect(record.getByTestId('integral-balance')).toHaveText(String(total))
   const amounts = (await record.getByTestId('ledger-amount').allTextContents()).map((t) => Number(t.replace(/[^\d.-]/g, '')))
-  expect([...amounts].sort((a, b) => a - b)).toEqual(expect.arrayContaining(credited.filter((n) => n > 0)))
+  const sorted = (list: number[]) => [...list].sort((a, b) => a - b)
+  expect(sorted(amounts)).toEqual(sorted(credited.filter((n) => n > 0)))
 
   // Passed, studied, the tasks done and the plan moved on.
   expect((await passedNames(page)).join('|')).toContain(COURSE_NAME)
@@ -117,7 +128,7 @@ test('a new employee signs in, claims, answers, studies and passes: every figure
   const titles = await taskTitles(page)
   expect(titles.join('|')).not.toContain(SURVEY_NAME)
   expect(titles.join('|')).not.toContain('信息安全意识必修课后测验')
-  expect(Number((await standIn(request, token, 'EXEXM_TASK.appTasksCount')).COUNT)).toBe(titles.length)
+  expect(await homeBadge(page)).toBe(titles.length ? String(titles.length) : '')
   const mine = await studyTab(page)
   await expect(mine.passed).toHaveText('1')
   await expect(mine.map).toContainText('1 / 3关卡')
@@ -131,6 +142,7 @@ test('a new employee signs in, claims, answers, studies and passes: every figure
   const theirs = await taskTitles(page)
   expect(theirs.join('|')).toContain(SURVEY_NAME)
   expect(theirs.join('|')).toContain('信息安全意识必修课后测验')
+  expect(await homeBadge(page)).toBe(String(theirs.length))
   const theirTab = await studyTab(page)
   await expect(theirTab.passed).toHaveText('0')
   await expect(theirTab.map).toContainText('0 / 3关卡')
