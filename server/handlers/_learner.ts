@@ -5,7 +5,7 @@
 import { timeText } from '../reply.js'
 import { onWorldReset, readFixture } from '../world.js'
 import { courseById, courseMemo, type CourseFileRow } from './_records.js'
-import { examById, standingOf } from './exams.js'
+import { examById, standingOf, type ExamSeed, type Standing } from './exams.js'
 
 export interface ChapterFile extends CourseFileRow {
   time: string
@@ -188,7 +188,7 @@ export function studyPercent(userCode: string, courseId: string): number {
 }
 
 /** The course's exams, each with this user's standing; exams the exam records do not know are left out. */
-export function courseExams(userCode: string, parts: CourseParts) {
+export function courseExams(userCode: string, parts: CourseParts): Array<{ exam: ExamSeed; standing: Standing }> {
   return parts.exams.flatMap((id) => {
     const exam = examById(id)
     return exam ? [{ exam, standing: standingOf(exam, userCode) }] : []
