@@ -97,8 +97,13 @@ test('failed and empty replies leave the pages standing', async ({ page, request
   const errors = watchErrors(page)
   await injectFault(request, { match: 'EXEXM_COURSE.appCoursesListAll', status: 500, times: 1 })
   await openRoute(page, CENTRE, { tab: 'all' })
-  await expect(onPage(page, CENTRE).getByTestId('course-count')).toHaveText('共0门课程')
+  // No count the server did not give, no no-data block: the failure, with a retry that loads the list.
+  await expect(onPage(page, CENTRE).getByTestId('failure-line')).toBeVisible()
+  await expect(onPage(page, CENTRE).getByTestId('course-count')).toHaveText('')
   await expect(onPage(page, CENTRE).getByTestId('no-data')).toHaveCount(0)
+  await onPage(page, CENTRE).getByTestId('failure-retry').click()
+  await expect(onPage(page, CENTRE).getByTestId('course-count')).toHaveText(/^共\d+门课程$/)
+  await expect(onPage(page, CENTRE).getByTestId('failure-line')).toHaveCount(0)
 
   await injectFault(request, { match: 'EXEXM_COURSE.appCoursesList', reply: { _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: [], _OKCOUNT_: '0', _PAGE_: { NOWPAGE: 1, PAGES: 1 } } })
   await openRoute(page, LIST, typicalQueries[LIST])
