@@ -7,11 +7,11 @@ import App from './App.vue'
 import { afterFirstPage, startRuntime } from '@/platform/app'
 import { prefetchPagesAtIdle } from '@/platform/router'
 import { errorHandler, toast, trim } from '@/common/func'
-import { deepLinkGuard, preventClick, shared } from '@/common/app'
+import { deepLinkGuard, onUserAccepted, preventClick, shared } from '@/common/app'
 import { formatDate } from '@/filters/formatDate'
 import store from '@/store'
 import { routes, tabBar, globalStyle, entryRoute } from './pages'
-import { askHomeReads } from '@/pages/home/components/earlyReads'
+import { askHomeReads, homeReadsOnAcceptance } from '@/pages/home/components/earlyReads'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -26,8 +26,10 @@ declare module 'vue' {
   }
 }
 
-// A stored user's start on the home: its first reads leave before the shell runs.
+// A stored user's start on the home: its first reads leave before the shell runs; through the boot
+// screen, once the validator has kept the user.
 askHomeReads(location.hash)
+onUserAccepted(homeReadsOnAcceptance(location.hash))
 
 const app = startRuntime({
   routes,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGetConfigList, appGetIconList, appGetPicture, appGoldCourseList, appHotHeadlines, appMyInfo, appSecondList, type ServerResponse } from '@/common/api'
 import { setStorageSync } from '@/platform/storage'
-import { askHomeReads, dropEarlyReads, FRESH_MS, firstReply, leadsHome } from './earlyReads'
+import { askHomeReads, dropEarlyReads, FRESH_MS, firstReply, homeReadsOnAcceptance, leadsHome } from './earlyReads'
 
 vi.mock('@/common/api', () => ({
   appGetConfigList: vi.fn(),
@@ -48,6 +48,27 @@ describe('the home reads asked at start', () => {
     for (const call of READS) expect(call).toHaveBeenCalledTimes(1)
     expect(appMyInfo).toHaveBeenCalledWith('U1')
     expect(appGetPicture).toHaveBeenCalledWith({})
+  })
+
+  it.each([
+    ['a start through the boot screen, at the first acceptance of the stored user', '', ['U1'], 'U1', 1],
+    ['not for another user than the one stored', '#/pages/guide/index', ['U9'], 'U1', 0],
+    ['only once, whatever the later foregrounds', '#/pages/login/login', ['U1', 'U1'], 'U1', 1],
+    ['not on a start elsewhere (the home link asks at once instead)', '#/pages/learn/index', ['U1'], 'U1', 0],
+  ])('after the validator: %s', (_name, hash, accepted, stored, times) => {
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: stored })
+    const listener = homeReadsOnAcceptance(hash)
+    for (const code of accepted) listener(code)
+    for (const call of READS) expect(call).toHaveBeenCalledTimes(times)
+  })
+
+  it('nothing is asked early once the home has asked itself', async () => {
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+    const listener = homeReadsOnAcceptance('')
+    await firstReply('appSecondList', () => appSecondList())
+    listener('U1')
+    expect(appSecondList).toHaveBeenCalledTimes(1)
+    expect(appHotHeadlines).not.toHaveBeenCalled()
   })
 
   it('are handed over once each; the next ask goes to the server', async () => {

@@ -1,7 +1,8 @@
-// The home's first reads, asked as the app starts when a signed-in user is stored and the start
-// opens the home itself (a link to the home), so that their replies are under way while the shell
-// runs. A start through the boot screen asks nothing early: a user the validator refuses meanwhile
-// must never have the home asked for. Each reply is handed over
+// The home's first reads, asked early when a signed-in user is stored: at once when the start opens
+// the home itself (a link to the home), so that their replies are under way while the shell runs;
+// on a start through the sign-in page and the boot screen only once the validator has kept the user
+// (one it refuses meanwhile must never have the home asked for), while the boot screen is up.
+// Each reply is handed over
 // once, to the home's first ask of that call; every later ask, and one after FRESH_MS, goes to the
 // server as before. Only reads: nothing here changes anything on the server.
 import {
@@ -22,20 +23,48 @@ export type EarlyRead = 'appMyInfo' | 'appSecondList' | 'appGetPicture' | 'appGo
 export const FRESH_MS = 15_000
 
 const HOME_ROUTE = 'pages/home/index'
+const BOOT_ROUTES = ['', 'pages/login/login', 'pages/guide/index']
 
 const early = new Map<EarlyRead, { reply: Promise<ServerResponse>; at: number; user: string }>()
 
+/** Set by the home's first ask: from then on nothing is asked early. */
+let homeAsked = false
+
 const storedUser = () => storedUserInfo<{ isLogged?: unknown; USER_CODE?: unknown }>()
+
+const routeOf = (hash: string) => hash.replace(/^#\/?/, '').split('?')[0]
 
 /** Whether a start on this address opens the home at once for a stored user. */
 export function leadsHome(hash: string): boolean {
-  return hash.replace(/^#\/?/, '').split('?')[0] === HOME_ROUTE
+  return routeOf(hash) === HOME_ROUTE
 }
 
-/** Sends the home's first reads now, when a signed-in user is stored and the start leads home. */
+/** Whether a start on this address goes through the boot screen for a stored user. */
+export function leadsThroughBoot(hash: string): boolean {
+  return BOOT_ROUTES.includes(routeOf(hash))
+}
+
+/** Sends the home's first reads now, when a signed-in user is stored and the start opens the home. */
 export function askHomeReads(hash: string): void {
+  if (leadsHome(hash)) send()
+}
+
+/**
+ * For a start through the boot screen: the listener to hand the validator, which sends the home's
+ * first reads at its first acceptance of the stored user, unless the home has asked by then.
+ */
+export function homeReadsOnAcceptance(hash: string): (userCode: string) => void {
+  let heard = !leadsThroughBoot(hash)
+  return (userCode) => {
+    if (heard) return
+    heard = true
+    if (String(storedUser().USER_CODE ?? '') === userCode) send()
+  }
+}
+
+function send(): void {
   const user = storedUser()
-  if (user.isLogged !== true || !leadsHome(hash)) return
+  if (user.isLogged !== true || homeAsked || early.size) return
   const at = Date.now()
   const code = String(user.USER_CODE ?? '')
   const ask = (name: EarlyRead, call: () => Promise<ServerResponse>) => early.set(name, { reply: call(), at, user: code })
@@ -71,6 +100,7 @@ function afterFrame(): Promise<void> {
 
 /** The early reply of `name` when one is waiting, fresh and the same user's (taken once), else `call()`. */
 export function firstReply(name: EarlyRead, call: () => Promise<ServerResponse>): Promise<ServerResponse> {
+  homeAsked = true
   const waiting = early.get(name)
   early.delete(name)
   const usable = waiting && Date.now() - waiting.at <= FRESH_MS && waiting.user === String(storedUser().USER_CODE ?? '')
@@ -81,7 +111,8 @@ export function firstReply(name: EarlyRead, call: () => Promise<ServerResponse>)
   })
 }
 
-/** Forgets every early reply (a new sign-in, tests). */
+/** Forgets every early reply and whether the home has asked (tests). */
 export function dropEarlyReads(): void {
   early.clear()
+  homeAsked = false
 }
