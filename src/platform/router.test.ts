@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { configureRouter, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack, getCurrentPages, routerState, setQuitHandler } from './router'
+import { configureRouter, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack, getCurrentPages, prefetchPagesAtIdle, routerState, setQuitHandler } from './router'
 import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, onPullDownRefresh, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './hooks'
 import { request } from './http'
 import { getSeam } from './seams'
@@ -383,6 +383,33 @@ describe('the keyboard', () => {
     keyboard.close()
     await nextTick()
     expect(frame.style.bottom).toBe('')
+    host.unmount()
+  })
+})
+
+describe('code fetched at idle', () => {
+  it('starts only once a tab page is on top, then asks each page in turn; a page whose code fails is skipped', async () => {
+    const asked: string[] = []
+    const loader = (name: string, fails = false) => async () => {
+      asked.push(name)
+      if (fails) throw new Error('offline')
+      return page(name)()
+    }
+    const table: RouteDef[] = [
+      { path: 'pages/a/a', style: {}, page: page('a') },
+      { path: 'pages/t1/t1', style: { tab: true }, page: page('t1') },
+      { path: 'pages/t2/t2', style: { tab: true }, page: loader('t2', true) },
+      { path: 'pages/b/b', style: {}, page: loader('b') },
+    ]
+    const style = { navigationBarTitleText: 'Quillory', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#FFFFFF' } as const
+    configureRouter({ routes: table, tabBar, globalStyle: style, entryRoute: 'pages/a/a' })
+    const host = mount(AppHost, { attachTo: document.body })
+    await reLaunch({ url: '/pages/a/a' })
+    prefetchPagesAtIdle(['pages/t2/t2', 'pages/b/b', 'pages/none/none'])
+    await settle()
+    expect(asked).toEqual([])
+    await reLaunch({ url: '/pages/t1/t1' })
+    await vi.waitFor(() => expect(asked).toEqual(['t2', 'b']))
     host.unmount()
   })
 })
