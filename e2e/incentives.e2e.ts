@@ -1,20 +1,44 @@
 // Points, grade and credit pages of the signed-in user against the stand-in.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { callLog, fixtureDate, injectFault, keepSignedInAs, openFresh, resetStandIn, routeUrl, topStack, type Fault, watchErrors } from './support'
 
 const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
 
+let token = ''
+
+/** A reply of the stand-in for the signed-in user, read beside the page. */
+async function standIn(request: APIRequestContext, key: string, form: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  const res = await request.post(`/archivetemp-api/${key}.do`, { form, headers: { 'x-xsrf-token': token } })
+  return (await res.json()) as Record<string, unknown>
+}
+
+/**
+ * The world is shared by the workers and moves with what they do (a sign-in, a passed exam credit
+ * the demo user): a figure on the page is the stand-in's, read just before or just after it loaded.
+ */
+async function figureAround<T>(read: () => Promise<T>, shown: () => Promise<void>): Promise<T[]> {
+  const before = await read()
+  await shown()
+  return [before, await read()]
+}
+
 test.describe('incentives', () => {
   test.beforeEach(async ({ page, request }) => {
     await resetStandIn(request)
-    await keepSignedInAs(page, request, 'zhangwei')
+    token = (await keepSignedInAs(page, request, 'zhangwei')).USER_TOKEN
   })
 
-  test('the points record shows the balance and the ledger, and leads to earning points', async ({ page }, testInfo) => {
+  test('the points record shows the balance and the ledger, and leads to earning points', async ({ page, request }, testInfo) => {
     const errors = watchErrors(page)
-    await openFresh(page, routeUrl('pages/integral/index'))
     const view = on(page, 'pages/integral/index')
-    await expect(view.getByTestId('integral-balance')).toHaveText('1286')
+    const balances = await figureAround(
+      async () => String((await standIn(request, 'EXEXM_INTEGRAL_INFO.getUserIntegral')).INTEGRAL),
+      async () => {
+        await openFresh(page, routeUrl('pages/integral/index'))
+        await expect(view.getByTestId('integral-balance')).not.toHaveText('')
+      },
+    )
+    expect(balances).toContain(await view.getByTestId('integral-balance').textContent())
     // The ledger's dates follow the clock: its months are those of the moved dates.
     const month = (day: string) => fixtureDate(day).slice(0, 7)
     await expect(view.getByTestId('ledger-month').first()).toContainText(`${month('2026-12-30')}月 获取`)
@@ -47,10 +71,18 @@ test.describe('incentives', () => {
 
   test('the grade page pages its experience log to the end', async ({ page, request }, testInfo) => {
     const errors = watchErrors(page)
-    await openFresh(page, routeUrl('pages/grade/index'))
     const view = on(page, 'pages/grade/index')
-    await expect(view.getByTestId('grade-fill')).toHaveAttribute('style', /width: 35%/)
-    await expect(view.getByTestId('grade-row')).toHaveCount(10)
+    const grades = await figureAround(
+      async () => {
+        const reply = await standIn(request, 'EXEXM_INTEGRAL_INFO_V.appGrade', { PAGE: '1', NUM: '10' })
+        return { fill: `width: ${100 * Number((reply.INOF as { X_JD: string }).X_JD)}%`, rows: Number(reply._OKCOUNT_) }
+      },
+      async () => {
+        await openFresh(page, routeUrl('pages/grade/index'))
+        await expect(view.getByTestId('grade-row')).toHaveCount(10)
+      },
+    )
+    expect(grades.map((g) => g.fill)).toContain(await view.getByTestId('grade-fill').getAttribute('style').then((s) => /width: [\d.]+%/.exec(s ?? '')?.[0]))
     await page.screenshot({ path: testInfo.outputPath('grade.png') })
     for (let i = 0; i < 4 && (await view.getByTestId('grade-bottom').textContent()) !== '暂无数据'; i++) {
       // Away from the end and back, as a finger does, so the end is reached anew.
@@ -60,19 +92,30 @@ test.describe('incentives', () => {
       await page.mouse.wheel(0, 6000)
       await page.waitForTimeout(500)
     }
-    await expect(view.getByTestId('grade-row')).toHaveCount(25)
     await expect(view.getByTestId('grade-bottom')).toHaveText('暂无数据')
-    expect((await callLog(request, 'EXEXM_INTEGRAL_INFO_V.appGrade')).length).toBe(3)
+    const rows = await view.getByTestId('grade-row').count()
+    expect(grades.map((g) => g.rows)).toContain(rows)
+    // The page's own asks, after the two made beside it.
+    expect((await callLog(request, 'EXEXM_INTEGRAL_INFO_V.appGrade')).length - grades.length).toBe(Math.ceil(rows / 10))
     expect(errors).toEqual([])
   })
 
-  test('the credit grade leads to the month-by-month detail', async ({ page }, testInfo) => {
+  test('the credit grade leads to the month-by-month detail', async ({ page, request }, testInfo) => {
     const errors = watchErrors(page)
-    await openFresh(page, routeUrl('pages/degree/index'))
     const view = on(page, 'pages/degree/index')
-    await expect(view.getByTestId('degree-total')).toHaveText('46.5')
-    await expect(view.getByTestId('degree-need')).toHaveText('还需13.5分')
-    await expect(view.locator('.current')).toContainText('本科')
+    const degrees = await figureAround(
+      async () => {
+        const reply = await standIn(request, 'EXEXM_INTEGRAL_INFO_V.appMyEducation')
+        const inof = reply.INOF as { X_CREDIT: string; D_NAME: string }
+        return `${String(reply._DATA_)} 还需${inof.X_CREDIT}分 当前${inof.D_NAME}`
+      },
+      async () => {
+        await openFresh(page, routeUrl('pages/degree/index'))
+        await expect(view.getByTestId('degree-total')).not.toHaveText('')
+      },
+    )
+    const shown = [await view.getByTestId('degree-total').textContent(), await view.getByTestId('degree-need').textContent(), await view.locator('.current').textContent()]
+    expect(degrees).toContain(shown.map((t) => (t ?? '').trim()).join(' '))
     await page.screenshot({ path: testInfo.outputPath('degree.png') })
     await view.getByTestId('degree-detail').click()
     const detail = on(page, 'pages/degreeDetail/index')

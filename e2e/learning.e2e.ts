@@ -7,17 +7,26 @@ const MAP = 'pages/learn-map/learn-map-details'
 const top = async (page: Page) => (await topStack(page)).at(-1)
 
 test.describe('learning', () => {
+  let token = ''
   test.beforeEach(async ({ page, request }) => {
     await resetStandIn(request)
-    await keepSignedInAs(page, request, 'zhangwei')
+    token = (await keepSignedInAs(page, request, 'zhangwei')).USER_TOKEN
   })
 
   test('the study tab shows the figures, the courses in study and the filtered plans', async ({ page, request }, testInfo) => {
     const errors = watchErrors(page)
+    // The credits move with what the workers sharing the world do: the page shows the stand-in's,
+    // as they were just before or just after it loaded.
+    const credits = async () => {
+      const res = await request.post('/archivetemp-api/EXEXM_LEARN_MAP_PLAN.appTotalCredits.do', { headers: { 'x-xsrf-token': token } })
+      return String(((await res.json()) as { _DATA_: string })._DATA_)
+    }
+    const before = await credits()
     await openFresh(page, routeUrl('pages/learn/index'))
     const view = on(page, 'pages/learn/index')
     await expect(view.getByTestId('count-plans').locator('div').first()).toHaveText('3')
-    await expect(view.getByTestId('count-credits').locator('div').first()).toHaveText('46.5')
+    await expect(view.getByTestId('count-credits').locator('div').first()).not.toHaveText('')
+    expect([before, await credits()]).toContain(await view.getByTestId('count-credits').locator('div').first().textContent())
     await expect(view.getByTestId('study-course').first()).toBeVisible()
     await page.screenshot({ path: testInfo.outputPath('learn-tab.png') })
     // Tab 学习 is the study tab of the tab bar, and every show raises the three messaging events.
