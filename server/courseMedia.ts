@@ -507,12 +507,24 @@ export function slideVideo(slides: Picture[], seconds: number, slideAt: (s: numb
   }
 }
 
-/** A lesson: its title card for a while, then each slide for an even share of the rest. */
-export function lessonVideo(deck: string, seconds: number): VideoSpec {
-  const slides = slidesOf(deck)
+/** A lesson of these slides: the title card (the first) for a while, then each slide for an even share of the rest. */
+export function lessonOf(slides: Picture[], seconds: number): VideoSpec {
   const title = Math.min(20, Math.floor(seconds / Math.max(1, slides.length)))
-  const share = (seconds - title) / Math.max(1, slides.length - 1)
+  const share = Math.max(1, (seconds - title) / Math.max(1, slides.length - 1))
   return slideVideo(slides, seconds, (s) => (s < title ? 0 : 1 + Math.floor((s - title) / share)), (s) => `${clockText(s)} / ${clockText(seconds)}`)
+}
+
+export const lessonVideo = (deck: string, seconds: number): VideoSpec => lessonOf(slidesOf(deck), seconds)
+
+/** What `make` gives for `key`, made once; with a `limit`, the oldest made is dropped past it. */
+export function memo<T>(store: Map<string, T>, key: string, make: () => T, limit = Infinity): T {
+  let value = store.get(key)
+  if (value === undefined) {
+    value = make()
+    store.set(key, value)
+    if (store.size > limit) store.delete(store.keys().next().value as string)
+  }
+  return value
 }
 
 // ---- the course files ------------------------------------------------------------------------
@@ -563,14 +575,7 @@ export function listedLengths(): Map<string, number> {
 export const UNLISTED_SECONDS = 90
 
 const made = new Map<string, CourseMediaFile>()
-function once(key: string, make: () => CourseMediaFile): CourseMediaFile {
-  let file = made.get(key)
-  if (!file) {
-    file = make()
-    made.set(key, file)
-  }
-  return file
-}
+const once = (key: string, make: () => CourseMediaFile) => memo(made, key, make)
 
 const ending = (name: string) => name.toLowerCase().split('.').pop() ?? ''
 

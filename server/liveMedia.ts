@@ -3,7 +3,7 @@
 // of all its segments with an end, so players show its length and let it be sought. Segments
 // are fragmented MP4 of the room's title card and slides, made when asked for.
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { clockText, makeFragment, makeInitSegment, slideVideo, type VideoSpec } from './courseMedia.js'
+import { clockText, lessonOf, makeFragment, makeInitSegment, memo, slideVideo, type VideoSpec } from './courseMedia.js'
 import { recordingSummary, roomSummary } from './handlers/live.js'
 import { slidesOf } from './slides.js'
 
@@ -21,13 +21,8 @@ function liveVideo(room: string): VideoSpec {
   return slideVideo(slides, 0, (s) => (turn(s) < 60 ? 0 : 1 + (Math.floor((turn(s) - 60) / 180) % Math.max(1, slides.length - 1))), (s) => `* ${clockText(s)}`)
 }
 
-/** A recording: the title card, then each slide for an even share, with its time of its length. */
-function recordingVideo(room: string, seconds: number): VideoSpec {
-  const slides = slidesFor(room)
-  const title = Math.min(20, Math.floor(seconds / Math.max(1, slides.length)))
-  const share = Math.max(1, (seconds - title) / Math.max(1, slides.length - 1))
-  return slideVideo(slides, seconds, (s) => (s < title ? 0 : 1 + Math.floor((s - title) / share)), (s) => `${clockText(s)} / ${clockText(seconds)}`)
-}
+/** A recording: the room's title card, then each slide for an even share, with its time of its length. */
+const recordingVideo = (room: string, seconds: number): VideoSpec => lessonOf(slidesFor(room), seconds)
 
 /** When each room's stream began: its start, or, for a room put on air before it, when first asked for. */
 const origins = new Map<string, number>()
@@ -59,16 +54,8 @@ export function recordingPlaylist(seconds: number): string {
 }
 
 const segments = new Map<string, Buffer>()
-function segment(key: string, make: () => Buffer): Buffer {
-  let bytes = segments.get(key)
-  if (!bytes) {
-    bytes = make()
-    segments.set(key, bytes)
-    // Viewers of a room ask for the same few segments; older ones are not asked for again.
-    if (segments.size > 64) segments.delete(segments.keys().next().value as string)
-  }
-  return bytes
-}
+// Viewers of a room ask for the same few segments; older ones are not asked for again.
+const segment = (key: string, make: () => Buffer) => memo(segments, key, make, 64)
 
 const PLAYLIST = 'application/vnd.apple.mpegurl'
 const noSuch = (reply: FastifyReply) => reply.code(404).send({ error: 'no such stream' })
