@@ -554,6 +554,14 @@ test('the content reads as the company\'s own: media as long as listed, document
     await snap(page, 'content-knowledge-icons')
   })
 
+  await test.step('news covers are drawn with their article\'s title', async () => {
+    await openRoute(page, 'pages/headlines-list/headlines-list')
+    const cover = on(page, 'pages/headlines-list/headlines-list').getByTestId('news-row').first().locator('img')
+    await expect(cover).toHaveAttribute('src', /\/media\/cover\.svg\?title=/)
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await snap(page, 'content-news-covers')
+  })
+
   await test.step('a recording plays back with its length and a seek bar', async () => {
     await openRoute(page, 'pages/live-teaching/live-teaching')
     await on(page, 'pages/live-teaching/live-teaching').getByTestId('live-card').filter({ hasText: '财务报销制度与系统操作' }).first().click()
