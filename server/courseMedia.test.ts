@@ -62,14 +62,14 @@ describe('course file addresses', () => {
     expect((await app.inject({ url: '/file/course/C1001/notes.exe' })).statusCode).toBe(404)
   })
 
-  it('serves the knowledge base\'s and the circle\'s videos, as large as the knowledge base lists them', async () => {
+  it('serves the knowledge base\'s and the circle\'s videos and sounds, as large as the knowledge base lists them', async () => {
     const knowledge = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'knowledge', 'knowledge.json'), 'utf8')) as unknown
     const rows: Array<{ FILE_PATH: string; FILE_SIZE: string }> = []
     const visit = (v: unknown): void => {
       if (Array.isArray(v)) v.forEach(visit)
       else if (v && typeof v === 'object') {
         const r = v as { FILE_PATH?: unknown; FILE_MTYPE?: unknown; FILE_SIZE?: unknown }
-        if (typeof r.FILE_PATH === 'string' && r.FILE_MTYPE === 'video/mp4') rows.push(r as { FILE_PATH: string; FILE_SIZE: string })
+        if (typeof r.FILE_PATH === 'string' && /^(video|audio)\//.test(String(r.FILE_MTYPE))) rows.push(r as { FILE_PATH: string; FILE_SIZE: string })
         Object.values(v).forEach(visit)
       }
     }
