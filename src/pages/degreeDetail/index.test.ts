@@ -97,12 +97,14 @@ describe('credit detail', () => {
     expect(w.findAll('[data-testid="credit-row"]')).toHaveLength(5)
   })
 
-  it('keeps the month as it was after a failed reply', async () => {
+  it('shows nothing of the month before under a month whose reply failed', async () => {
     serve({ '2027-01': 5 })
     const { w } = await openPage(DetailPage, 'pages/degreeDetail/index')
     vi.mocked(appCreditInfoList).mockResolvedValueOnce(reply(null, 500))
     await tap(w, 'credit-next')
     expect(month(w)).toBe('2027.02')
-    expect(w.findAll('[data-testid="credit-row"]')).toHaveLength(5)
+    expect(w.findAll('[data-testid="credit-row"]')).toHaveLength(0)
+    expect(w.get('[data-testid="credit-sum"]').text()).toBe('累计获得学分')
+    expect(w.find('[data-testid="credit-empty"]').exists()).toBe(false)
   })
 })
