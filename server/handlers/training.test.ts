@@ -84,13 +84,18 @@ describe('sign-in', () => {
   it('a code sign-in that passes the class owes its dialog once and the pass reward once', async () => {
     const token = await signIn(world.app)
     expect(await detail(token, 'TC5002')).toMatchObject({ REWARDS: '0', FINISH_TARGET: ['1'] })
+    const opening = pointsBalance('LY10001')
     const r = await ask('EXEXM_TRAINING_CLASS_OFFLINE.appSignIn', token, { DATA_ID: 'TI500202', SIGN_TYPE: '1' })
     expect(r).toMatchObject({ REWARDS: '1', SERV_ID: 'EXEXM_TRAINING_CLASS_OFFLINE', DATA_ID: 'TI500202' })
     const dialog = { SERV_ID: String(r.SERV_ID), DATA_ID: String(r.DATA_ID) }
     expect((await ask('EXEXM_TRAINING_REWARDS_DIALOG.appShowDialog', token, dialog)).DIALOG).toBe('1')
     expect((await ask('EXEXM_TRAINING_REWARDS_DIALOG.appShowDialog', token, dialog)).DIALOG).toBe('0')
-    expect(await detail(token, 'TC5002')).toMatchObject({ REWARDS: '1', PASS_STATE: '1', FINISH_TARGET: ['1', '2'] })
+    const passed = await detail(token, 'TC5002')
+    expect(passed).toMatchObject({ REWARDS: '1', PASS_STATE: '1', FINISH_TARGET: ['1', '2'] })
     expect(await detail(token, 'TC5002')).toMatchObject({ REWARDS: '1' })
+    // Both the lesson's sign-in reward and the class's pass reward reached the balance, once.
+    const points = (rows: unknown) => (rows as Row[]).filter((x) => x.NAME === '积分').reduce((sum, x) => sum + Number(x.REWARD), 0)
+    expect(pointsBalance('LY10001')).toBe(opening + points(r.REWARD_DATA) + points(passed.REWARD_DATA))
     vi.useFakeTimers({ now: Date.now() + 3001, toFake: ['Date'] })
     try {
       expect(await detail(token, 'TC5002')).toMatchObject({ REWARDS: '0', PASS_STATE: '1' })
