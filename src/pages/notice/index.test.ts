@@ -5,6 +5,7 @@ import { callHooks } from '@/platform/pageContext'
 import { bindGlobalData, blankGlobalData } from '@/common/yx'
 import { globalData } from '@/common/app'
 import { actions, createMessagingStore, type ImMessage } from '@/store/reducer'
+import { appMsgUnreadCount } from '@/common/api'
 import Page from './index.vue'
 
 vi.mock('vuex', () => ({ useStore: () => ({ dispatch: vi.fn(async () => null) }) }))
@@ -94,5 +95,18 @@ describe('messages tab', () => {
     for (let n = 0; n < 4; n++) store.dispatch(actions.RawMessageList_Add_Msg({ msg: text(`ly5000${n}`, 10 + n) }))
     await settle()
     expect(height()).toContain(`${(7 - 5) * 132 - 130} * var(--rpx)`)
+  })
+
+  it.each([
+    ['a failed ask states no count', undefined, ''],
+    ['a count of 0 is said', { statusCode: 200, errMsg: 'request:ok', data: { _RTN_CODE_: 'OK', COUNT: 0 } }, '0条未读'],
+    ['a count is said with its badge', { statusCode: 200, errMsg: 'request:ok', data: { _RTN_CODE_: 'OK', COUNT: '3' } }, '3条未读'],
+  ])('system messages: %s', async (_, reply, shown) => {
+    world()
+    vi.mocked(appMsgUnreadCount).mockResolvedValueOnce(reply as never)
+    const { w } = await openPage(Page, 'pages/notice/index')
+    await settle()
+    expect(w.get('[data-testid="system-unread"]').text()).toBe(shown)
+    expect(w.find('[data-testid="system-badge"]').exists()).toBe(shown === '3条未读')
   })
 })
