@@ -5,6 +5,9 @@ import { appGetConfigList } from '@/common/api'
 import { advertHandleClick } from '@/common/advert'
 import HomeRecommendation from './HomeRecommendation.vue'
 
+// Sections are drawn a frame after their list comes; these cases are about what is drawn.
+vi.mock('@/components/home-recommendation/frame', () => ({ afterFrame: () => Promise.resolve() }))
+
 vi.mock('@/common/api', () => ({ appGetConfigList: vi.fn() }))
 vi.mock('@/common/advert', () => ({ advertHandleClick: vi.fn() }))
 const iconLoads = vi.hoisted(() => ({ count: 0 }))

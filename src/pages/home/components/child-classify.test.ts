@@ -4,6 +4,9 @@ import type { ServerResponse } from '@/common/api'
 import { childAppGetConfigList, childAppGetPicture } from '@/common/api'
 import ChildClassify from './child-classify.vue'
 
+// Sections are drawn a frame after their list comes; these cases are about what is drawn.
+vi.mock('@/components/home-recommendation/frame', () => ({ afterFrame: () => Promise.resolve() }))
+
 vi.mock('@/common/api', () => ({ childAppGetConfigList: vi.fn(), childAppGetPicture: vi.fn() }))
 vi.mock('@/common/advert', () => ({ advertHandleClick: vi.fn() }))
 vi.mock('@/components/home/columns', () => {

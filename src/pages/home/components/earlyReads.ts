@@ -16,6 +16,7 @@ import {
   type ServerResponse,
 } from '@/common/api'
 import { storedUserInfo } from '@/common/userInfo'
+import { afterFrame } from '@/components/home-recommendation/frame'
 
 export type EarlyRead = 'appMyInfo' | 'appSecondList' | 'appGetPicture' | 'appGoldCourseList' | 'appHotHeadlines' | 'appGetIconList' | 'appGetConfigList'
 
@@ -77,27 +78,6 @@ function send(): void {
   ask('appGetConfigList', () => appGetConfigList())
 }
 
-/**
- * Resolves in a task of its own once the browser has had a chance to draw: a reply that is already
- * there must not be worked into the page in the same task as the page's first render, or the page
- * and everything those replies bring would wait for one long first frame.
- */
-function afterFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const later = () => setTimeout(resolve, 0)
-    if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState !== 'visible') return later()
-    let done = false
-    const once = () => {
-      if (done) return
-      done = true
-      later()
-    }
-    requestAnimationFrame(once)
-    // A frame that does not come (a page in the background) does not hold the reply.
-    setTimeout(once, 100)
-  })
-}
-
 /** The early reply of `name` when one is waiting, fresh and the same user's (taken once), else `call()`. */
 export function firstReply(name: EarlyRead, call: () => Promise<ServerResponse>): Promise<ServerResponse> {
   homeAsked = true
@@ -105,6 +85,8 @@ export function firstReply(name: EarlyRead, call: () => Promise<ServerResponse>)
   early.delete(name)
   const usable = waiting && Date.now() - waiting.at <= FRESH_MS && waiting.user === String(storedUser().USER_CODE ?? '')
   if (!usable) return call()
+  // A reply already there is not worked into the page in the task of its first render: the page
+  // would wait for one long first frame holding everything those replies bring.
   return waiting.reply.then(async (res) => {
     await afterFrame()
     return res
