@@ -2,9 +2,8 @@
 // the home itself (a link to the home), so that their replies are under way while the shell runs;
 // on a start through the sign-in page and the boot screen only once the validator has kept the user
 // (one it refuses meanwhile must never have the home asked for), while the boot screen is up.
-// Each reply is handed over
-// once, to the home's first ask of that call; every later ask, and one after FRESH_MS, goes to the
-// server as before. Only reads: nothing here changes anything on the server.
+// Each reply is handed over once, to the home's first ask of that call; every later ask, and one
+// after FRESH_MS, goes to the server as before. Only reads: nothing here changes the server.
 import {
   appGetConfigList,
   appGetIconList,
