@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appGetConfigList, appGetIconList, appGetPicture, appGoldCourseList, appHotHeadlines, appMyInfo, appSecondList, type ServerResponse } from '@/common/api'
+import { appGetConfigList, appGetIconList, appGetPicture, appGoldCourseList, appHotHeadlines, appSecondList, type ServerResponse } from '@/common/api'
 import { setStorageSync } from '@/platform/storage'
 import { askHomeReads, dropEarlyReads, FRESH_MS, firstReply, homeReadsOnAcceptance, leadsHome } from './earlyReads'
 
@@ -9,11 +9,10 @@ vi.mock('@/common/api', () => ({
   appGetPicture: vi.fn(),
   appGoldCourseList: vi.fn(),
   appHotHeadlines: vi.fn(),
-  appMyInfo: vi.fn(),
   appSecondList: vi.fn(),
 }))
 
-const READS = [appGetConfigList, appGetIconList, appGetPicture, appGoldCourseList, appHotHeadlines, appMyInfo, appSecondList]
+const READS = [appGetConfigList, appGetIconList, appGetPicture, appGoldCourseList, appHotHeadlines, appSecondList]
 const reply = (tag: string): ServerResponse => ({ statusCode: 200, errMsg: 'request:ok', data: { _MSG_: 'OK,', tag } })
 
 beforeEach(() => {
@@ -46,7 +45,6 @@ describe('the home reads asked at start', () => {
     for (const call of READS) expect(call).not.toHaveBeenCalled()
     askHomeReads('#/pages/home/index')
     for (const call of READS) expect(call).toHaveBeenCalledTimes(1)
-    expect(appMyInfo).toHaveBeenCalledWith('U1')
     expect(appGetPicture).toHaveBeenCalledWith({})
   })
 
@@ -90,7 +88,7 @@ describe('the home reads asked at start', () => {
     dropEarlyReads()
     askHomeReads('#/pages/home/index')
     setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U2' })
-    expect((await firstReply('appMyInfo', fresh)).data).toMatchObject({ tag: 'asked' })
+    expect((await firstReply('appGetIconList', fresh)).data).toMatchObject({ tag: 'asked' })
     expect(fresh).toHaveBeenCalledTimes(2)
   })
 })

@@ -3,21 +3,21 @@
 // on a start through the sign-in page and the boot screen only once the validator has kept the user
 // (one it refuses meanwhile must never have the home asked for), while the boot screen is up.
 // Each reply is handed over once, to the home's first ask of that call; every later ask, and one
-// after FRESH_MS, goes to the server as before. Only reads: nothing here changes the server.
+// after FRESH_MS, goes to the server as before. Only reads of the top screen and what leads to it
+// (the user's own record is not one: it feeds no pixel there).
 import {
   appGetConfigList,
   appGetIconList,
   appGetPicture,
   appGoldCourseList,
   appHotHeadlines,
-  appMyInfo,
   appSecondList,
   type ServerResponse,
 } from '@/common/api'
 import { storedUserInfo } from '@/common/userInfo'
 import { afterFrame } from '@/components/home-recommendation/frame'
 
-export type EarlyRead = 'appMyInfo' | 'appSecondList' | 'appGetPicture' | 'appGoldCourseList' | 'appHotHeadlines' | 'appGetIconList' | 'appGetConfigList'
+export type EarlyRead = 'appSecondList' | 'appGetPicture' | 'appGoldCourseList' | 'appHotHeadlines' | 'appGetIconList' | 'appGetConfigList'
 
 /** A reply older than this is not handed over: the home asks again. */
 export const FRESH_MS = 15_000
@@ -68,7 +68,6 @@ function send(): void {
   const at = Date.now()
   const code = String(user.USER_CODE ?? '')
   const ask = (name: EarlyRead, call: () => Promise<ServerResponse>) => early.set(name, { reply: call(), at, user: code })
-  ask('appMyInfo', () => appMyInfo(code))
   ask('appSecondList', () => appSecondList())
   ask('appGetPicture', () => appGetPicture({}))
   ask('appGoldCourseList', () => appGoldCourseList())
