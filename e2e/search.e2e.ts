@@ -102,9 +102,9 @@ test.describe('full-text search', () => {
     await resultPage(page).getByTestId('fts-tab-4').click()
     // The tab is tapped while the first reply is out (the mask is tapped through on purpose).
     await resultPage(page).getByTestId('fts-tab-2').dispatchEvent('click')
-    await expect(resultPage(page).getByTestId('hit-linkman')).toHaveCount(2)
+    await expect(resultPage(page).getByTestId('hit-linkman')).toHaveCount(3)
     await page.waitForTimeout(1800)
-    await expect(resultPage(page).getByTestId('hit-linkman')).toHaveCount(2)
+    await expect(resultPage(page).getByTestId('hit-linkman')).toHaveCount(3)
     await expect(resultPage(page).getByTestId('hit-knowledge')).toHaveCount(0)
     expect(errors).toEqual([])
   })
@@ -127,8 +127,9 @@ test.describe('full-text search', () => {
     await page.goBack()
 
     await results.getByTestId('fts-tab-2').click()
-    const dept = results.getByTestId('hit-linkman').first()
-    await expect(dept).toContainText('人')
+    // A department hit, which counts its people (a group's line names its work).
+    const dept = results.getByTestId('hit-linkman').filter({ hasText: '人' }).first()
+    await expect(dept).toBeVisible()
     await dept.click()
     await expect.poll(async () => (await topStack(page)).at(-1) ?? '').toMatch(/^pages\/cart\/dept\?id=LY-/)
     const deptPage = page.locator('[data-page="pages/cart/dept"]')

@@ -57,4 +57,18 @@ describe('system messages', () => {
     expect(pages.map((p) => (p._DATA_ as unknown[]).length)).toEqual([10, 10, 5])
     expect(pages[0]._OKCOUNT_).toBe('25')
   })
+
+  it('lists address groups that are no company of the organisation section, each department in one group, and answers a group with its departments', async () => {
+    const token = await signIn(world.app)
+    type Node = { ID: string; NAME: string; CHILD: Node[] }
+    const groups = ((await ask('EXEXM_ADDRESS_GROUP.appAddressGroupList', token))._DATA_ as { CHILD: Node[] }).CHILD
+    const organisation = ((await ask('EXEXM_ORG_DEPT_A.appOrganization', token))._DATA_ as Array<{ DATA_LIST: Array<{ NAME: string }> }>)[0].DATA_LIST.map((c) => c.NAME)
+    expect(groups.map((g) => g.NAME).filter((n) => organisation.includes(n))).toEqual([])
+    const leaves = groups.flatMap((g) => g.CHILD.map((c) => c.ID))
+    expect(new Set(leaves).size).toBe(leaves.length)
+    const first = groups[0]
+    const depts = (await ask('EXEXM_ADDRESS_GROUP_DEPT.appAddressGroupDept', token, { GROUP_ID: first.ID }))._DATA_ as Array<{ DEPT_ID: string }>
+    expect(depts.map((d) => d.DEPT_ID)).toEqual(first.CHILD.map((c) => c.ID))
+    expect((await ask('EXEXM_ADDRESS_GROUP_DEPT.appAddressGroupDept', token, { GROUP_ID: 'AG-99' }))._DATA_).toEqual([])
+  })
 })

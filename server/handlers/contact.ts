@@ -107,11 +107,7 @@ function appOrgDept({ fields, user }: HandlerContext): ServerReply {
 
 function appAddressGroupDept({ fields, user }: HandlerContext): ServerReply {
   if (!signedIn(user)) return fail('身份已过期')
-  const group = (fields.GROUP_ID ?? '').replace(/^AG-/, '')
-  const companies = [...new Set(DEPTS.map((d) => d.odept))]
-  const company = companies[Number(group) - 1]
-  if (!company) return ok([])
-  return ok(DEPTS.filter((d) => d.odept === company).map((d) => ({ _PK_: `GD-${d.code}`, DEPT_ID: d.code, DEPT_ID__NAME: d.name, IS_SUB: '2' })))
+  return ok(groupDepts(fields.GROUP_ID ?? '').map((d) => ({ _PK_: `GD-${d.code}`, DEPT_ID: d.code, DEPT_ID__NAME: d.name, IS_SUB: '2' })))
 }
 
 function appSearchDept({ fields, user }: HandlerContext): ServerReply {
@@ -135,16 +131,28 @@ function appOrganization({ user }: HandlerContext): ServerReply {
   ])
 }
 
+/**
+ * The address groups: lines of work that cross the companies, so the book does not list the
+ * companies a second time under the organisation section.
+ */
+const ADDRESS_GROUPS: ReadonlyArray<{ id: string; name: string; memo: string; depts: readonly string[] }> = [
+  { id: 'AG-1', name: '职能管理条线', memo: '人力、财务与信息化', depts: ['LY-HQ-HR', 'LY-HQ-FIN', 'LY-WY-FIN', 'LY-HQ-IT'] },
+  { id: 'AG-2', name: '工程安全条线', memo: '工程管理与设施维修', depts: ['LY-DC-ENG', 'LY-WY-ENG'] },
+  { id: 'AG-3', name: '客户营销条线', memo: '营销与客户服务', depts: ['LY-DC-MKT', 'LY-WY-CS'] },
+  { id: 'AG-4', name: '研发培训条线', memo: '产品研发与员工培训', depts: ['LY-KJ-RD', 'LY-KJ-PD', 'LY-HQ-TC'] },
+]
+
+const groupDepts = (id: string): Dept[] =>
+  (ADDRESS_GROUPS.find((g) => g.id === id)?.depts ?? []).flatMap((code) => DEPTS.filter((d) => d.code === code))
+
 function appAddressGroupList({ user }: HandlerContext): ServerReply {
   if (!signedIn(user)) return fail('身份已过期')
-  const byCompany = new Map<string, Dept[]>()
-  for (const d of DEPTS) byCompany.set(d.odeptName, [...(byCompany.get(d.odeptName) ?? []), d])
-  const CHILD = [...byCompany.entries()].map(([company, depts], i) => ({
-    _PK_: `AG-${i + 1}`,
-    ID: `AG-${i + 1}`,
-    NAME: company,
-    MEMO: `${depts.length}个部门`,
-    CHILD: depts.map((d) => ({ _PK_: d.code, ID: d.code, NAME: d.name, MEMO: '', CHILD: [] })),
+  const CHILD = ADDRESS_GROUPS.map((g) => ({
+    _PK_: g.id,
+    ID: g.id,
+    NAME: g.name,
+    MEMO: g.memo,
+    CHILD: groupDepts(g.id).map((d) => ({ _PK_: d.code, ID: d.code, NAME: d.name, MEMO: d.odeptName, CHILD: [] })),
   }))
   return ok({ CHILD })
 }

@@ -64,7 +64,7 @@ describe('full-text search', () => {
     ],
     [
       'EXEXM_ADDRESS_GROUP',
-      '工程',
+      '管理部',
       // The department page lists the colleagues of the department the hit names and counts.
       async (hit) => {
         const staff = await ask('EXEXM_ADDRESS_GROUP_DEPT.appDeptUserList', { DEPT_ID: hit.DOC_ID, IS_SUB: '2', PAGE: '1', NUM: '50' })
@@ -82,10 +82,10 @@ describe('full-text search', () => {
   })
 
   it('finds an address-book group, whose page lists its departments, and a department by a colleague in it', async () => {
-    const [group] = await hitsOf('EXEXM_ADDRESS_GROUP', '澜岳地产')
+    const [group] = await hitsOf('EXEXM_ADDRESS_GROUP', '客户营销')
     const depts = (await ask('EXEXM_ADDRESS_GROUP_DEPT.appAddressGroupDept', { GROUP_ID: group.DOC_ID }))._DATA_ as Row[]
-    expect(depts.map((d) => d.DEPT_ID__NAME)).toEqual(['营销中心', '工程管理部'])
-    expect(first(group).MEMO).toBe('2个部门')
+    expect(depts.map((d) => d.DEPT_ID__NAME)).toEqual(['营销中心', '客户服务部'])
+    expect(first(group).MEMO).toBe('营销与客户服务')
 
     const byPerson = await hitsOf('EXEXM_ADDRESS_GROUP', '张伟')
     expect(byPerson.map((h) => h.DOC_ID)).toContain('LY-HQ-HR')

@@ -72,7 +72,8 @@ function addressHits(ctx: HandlerContext): Candidate[] {
     ...list(g.CHILD).map((d): Candidate => {
       const staff = ask(addressBook, 'EXEXM_ADDRESS_GROUP_DEPT.appDeptUserList', ctx, { ...ALL, DEPT_ID: str(d._PK_), IS_SUB: '2' })
       const names = list(staff?._DATA_).map((c) => str(c.USER_NAME))
-      return { hit: { DOC_ID: str(d._PK_), TITLE: str(d.NAME), message: [{ MEMO: `${str(g.NAME)} · ${staff?._OKCOUNT_ ?? names.length}人` }] }, also: names }
+      // A department names its company, which its group (a line across the companies) does not.
+      return { hit: { DOC_ID: str(d._PK_), TITLE: str(d.NAME), message: [{ MEMO: `${str(d.MEMO) || str(g.NAME)} · ${staff?._OKCOUNT_ ?? names.length}人` }] }, also: names }
     }),
   ])
 }
