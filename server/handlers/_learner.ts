@@ -57,7 +57,8 @@ interface PassSeed {
 }
 
 interface ListsFixture {
-  collections: { courses: Array<{ ID: string; COLLECT_TIME: string }> }
+  /** by user code: the favourite courses the user kept before */
+  collections: { courses: Record<string, Array<{ ID: string; COLLECT_TIME: string }>> }
   passed: Record<string, PassSeed[]>
 }
 
@@ -144,7 +145,7 @@ function learner(userCode: string): Learner {
     pages: new Map(),
     plan: new Set(seed?.plan ?? []),
     joined: new Set(seed?.joined ?? []),
-    favourites: lists.collections.courses.map((c) => ({ ...c })),
+    favourites: (lists.collections.courses[userCode] ?? []).map((c) => ({ ...c })),
     evaluated: new Set(details.comments.filter((c) => c.S_USER === userCode).map((c) => c.COURSE_ID)),
     passed: new Map(),
     passedNow: [],

@@ -45,6 +45,7 @@ describe('own lists', () => {
     const mine = await signIn(world.app)
     const other = await signIn(world.app, 'lina')
     const before = await ask('EXEXM_COURSE.appCollectionNum', mine)
+    const theirs = await ask('EXEXM_COURSE.appCollectionNum', other)
     const courseId = (await ask('EXEXM_COURSE.appCollectionList', mine, { PAGE: 1, NUM: 10, NAME: '' }))._DATA_[0]._PK_ as string
     expect((await ask('EXEXM_COURSE.appCancelCollection', mine, { COURSE_ID: courseId }))._MSG_).toMatch(/^OK/)
     expect((await ask('EXEXM_COURSE.appCancelCollection', mine, { COURSE_ID: courseId }))._MSG_).toMatch(/^ERROR/)
@@ -52,7 +53,16 @@ describe('own lists', () => {
     expect((await ask('EXEXM_KNOWLEDGE_COLLECTION.appKnDeleteCollection', mine, { DATA_ID: resourceId }))._MSG_).toMatch(/^OK/)
     const after = await ask('EXEXM_COURSE.appCollectionNum', mine)
     expect([after.COURSE_NUM, after.KNOW_NUM]).toEqual([Number(before.COURSE_NUM) - 1, Number(before.KNOW_NUM) - 1])
-    expect(await ask('EXEXM_COURSE.appCollectionNum', other)).toMatchObject({ COURSE_NUM: before.COURSE_NUM, KNOW_NUM: before.KNOW_NUM })
+    expect(await ask('EXEXM_COURSE.appCollectionNum', other)).toMatchObject({ COURSE_NUM: theirs.COURSE_NUM, KNOW_NUM: theirs.KNOW_NUM })
+  })
+
+  it("keeps each user's favourite courses their own", async () => {
+    const other = await signIn(world.app, 'lina')
+    const list = async (token: string) => (await ask('EXEXM_COURSE.appCollectionList', token, { PAGE: 1, NUM: 50, NAME: '' }))._DATA_.map((r) => r._PK_)
+    expect(await list(other)).toEqual([])
+    expect((await ask('EXEXM_COURSE.appCollection', other, { COURSE_ID: 'C1016' }))._MSG_).toMatch(/^OK/)
+    expect(await list(other)).toEqual(['C1016'])
+    expect(await list(await signIn(world.app))).not.toContain('C1016')
   })
 
   it.each([
