@@ -194,6 +194,8 @@ describe('plans', () => {
     const courses = await ask('EXEXM_COURSE_PLAN.appCouresPlanList', token, { NOPAGE: true, PAGE: 2, NUM: 10, SORT: '1' })
     expect([rows(courses).length, courses._OKCOUNT_]).toEqual([3, '13'])
     expect(rows(courses)[0]).toMatchObject({ _PK_: expect.any(String), TYPE_ID__NAME: expect.any(String) })
+    // Each course in study is in the plan its own page shows.
+    for (const r of rows(courses)) expect((await ask('EXEXM_COURSE_PLAN.appIsItCollection', token, { COURSE_ID: String(r._PK_) })).COLLECTION).toBe('Y')
   })
 })
 

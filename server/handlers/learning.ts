@@ -65,7 +65,6 @@ interface FixtureProgress {
   ranks: Record<string, number>
   grantedLevels: string[]
   completedMaps: Record<string, { rank: number; days: number; rewarded: boolean }>
-  coursePlan: string[]
 }
 
 interface FixtureRoom {
@@ -548,9 +547,8 @@ function appTotalCredits(ctx: HandlerContext): ServerReply {
 /** The courses in the user's study plan, as the study tab lists them. */
 function appCouresPlanList(ctx: HandlerContext): ServerReply {
   const code = ctx.user?.USER_CODE ?? ''
-  // Courses put in the plan on course details first, then those the plan held already.
-  const ids = [...new Set([...planOf(code), ...(fixture.progress[code]?.coursePlan ?? [])])]
-  const rows = ids.flatMap((id) => {
+  // The plan course details keeps, less the courses passed since they were put in.
+  const rows = planOf(code).flatMap((id) => {
     const c = courseById(id)
     if (!c || coursePassed(code, id)) return []
     return [{ _PK_: c._PK_, NAME: c.NAME, FILE: c.FILE.map((f) => ({ ...f })), TYPE_ID: c.TYPE_ID, TYPE_ID__NAME: typeName(c.TYPE_ID) }]
