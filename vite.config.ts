@@ -46,28 +46,42 @@ function preloadEntryPage(entryFile: string): Plugin {
 }
 
 /**
- * A stored user's start goes from the sign-in page through the boot screen to the home tab: for
- * such a start (no deep link, or one to these pages) their code is asked for with the entry's,
- * before the shell has run. A start of nobody signed in loads none of it.
+ * A stored user's start goes from the sign-in page through the boot screen to the home tab, and a
+ * link to a page opens that page: for such a start its pages' code is asked for with the entry's,
+ * before the shell has run. `starts` maps each start route ('' for none) to the page files it
+ * opens. A start of nobody signed in loads none of it.
  */
-function preloadSignedInStart(entryFile: string, startRoutes: string[], pageFiles: string[]): Plugin {
+function preloadSignedInStart(entryFile: string, starts: Record<string, string[]>): Plugin {
   return {
     name: 'quillory-preload-signed-in-start',
     apply: 'build',
     transformIndexHtml(_html, ctx) {
-      const entryFiles = new Set(pageGraph(ctx.bundle, entryFile).files)
-      const files = new Set<string>()
-      const css = new Set<string>()
-      for (const file of pageFiles) {
-        const graph = pageGraph(ctx.bundle, file)
-        // The entry page's own files are preloaded for every start already.
-        graph.files.filter((f) => !entryFiles.has(f)).forEach((f) => files.add(f))
-        graph.css.forEach((f) => css.add(f))
+      // The entry page's own files are preloaded for every start already.
+      const entry = pageGraph(ctx.bundle, entryFile)
+      // One list per distinct set of pages; each start route names its list.
+      const lists: string[][][] = []
+      const byRoute: Record<string, number> = {}
+      const listOf = new Map<string, number>()
+      for (const [route, pageFiles] of Object.entries(starts)) {
+        const known = listOf.get(pageFiles.join())
+        if (known !== undefined) {
+          byRoute[route] = known
+          continue
+        }
+        const files = new Set<string>()
+        const css = new Set<string>()
+        for (const file of pageFiles) {
+          const graph = pageGraph(ctx.bundle, file)
+          graph.files.filter((f) => !entry.files.includes(f)).forEach((f) => files.add(f))
+          graph.css.filter((f) => !entry.css.includes(f)).forEach((f) => css.add(f))
+        }
+        const links = [...[...files].map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['stylesheet', `./${f}`])]
+        listOf.set(pageFiles.join(), lists.length)
+        byRoute[route] = lists.length
+        lists.push(links)
       }
-      if (!files.size) return []
-      const hashes = JSON.stringify(['', '#', '#/', ...startRoutes.map((r) => `#/${r}`)])
-      const links = JSON.stringify([...[...files].map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['stylesheet', `./${f}`])])
-      const script = `(function(){try{var u=JSON.parse(localStorage.getItem('userInfo')||'null');if(!u||u.isLogged!==true||${hashes}.indexOf(location.hash.split('?')[0])<0)return;${links}.forEach(function(l){var e=document.createElement('link');e.rel=l[0];e.href=l[1];document.head.appendChild(e)})}catch(e){}})()`
+      if (!lists.some((l) => l.length)) return []
+      const script = `(function(){try{var u=JSON.parse(localStorage.getItem('userInfo')||'null');if(!u||u.isLogged!==true)return;var r=location.hash.replace(/^#\\/?/,'').split('?')[0],s=${JSON.stringify(byRoute)},l=${JSON.stringify(lists)};(s.hasOwnProperty(r)?l[s[r]]:[]).forEach(function(k){var e=document.createElement('link');e.rel=k[0];e.href=k[1];document.head.appendChild(e)})}catch(e){}})()`
       return [{ tag: 'script', children: script, injectTo: 'head' as const }]
     },
   }
@@ -131,7 +145,12 @@ export default defineConfig({
     vue() as Plugin,
     iconFontOnDemand(),
     preloadEntryPage('/src/pages/login/login.vue'),
-    preloadSignedInStart('/src/pages/login/login.vue', ['pages/login/login', 'pages/guide/index', 'pages/home/index'], ['/src/pages/guide/index.vue', '/src/pages/home/index.vue']),
+    preloadSignedInStart('/src/pages/login/login.vue', {
+      '': ['/src/pages/guide/index.vue', '/src/pages/home/index.vue'],
+      'pages/login/login': ['/src/pages/guide/index.vue', '/src/pages/home/index.vue'],
+      'pages/guide/index': ['/src/pages/guide/index.vue', '/src/pages/home/index.vue'],
+      'pages/home/index': ['/src/pages/home/index.vue'],
+    }),
     predrawEntry('pages/login/login', '[data-testid="login-form"]'),
     // On a phone the pages are files of the app's package: every built file is precached by a
     // service worker made from this build's own file list, so pages open without a network.

@@ -5,13 +5,13 @@ import 'vant/es/overlay/style'
 import 'vant/es/popup/style'
 import App from './App.vue'
 import { afterFirstPage, startRuntime } from '@/platform/app'
-import { prefetchPagesAtIdle } from '@/platform/router'
+import { onPageOpening, prefetchPagesAtIdle } from '@/platform/router'
 import { errorHandler, toast, trim } from '@/common/func'
 import { deepLinkGuard, onUserAccepted, preventClick, shared } from '@/common/app'
 import { formatDate } from '@/filters/formatDate'
 import store from '@/store'
 import { routes, tabBar, globalStyle, entryRoute } from './pages'
-import { askHomeReads, homeReadsOnAcceptance } from '@/pages/home/components/earlyReads'
+import { askHomeReads, homeOpening, homeReadsOnAcceptance } from '@/pages/home/components/earlyReads'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -27,9 +27,10 @@ declare module 'vue' {
 }
 
 // A stored user's start on the home: its first reads leave before the shell runs; through the boot
-// screen, once the validator has kept the user.
+// screen, once the validator has kept the user or as the home is opened.
 askHomeReads(location.hash)
 onUserAccepted(homeReadsOnAcceptance(location.hash))
+onPageOpening(homeOpening)
 
 const app = startRuntime({
   routes,

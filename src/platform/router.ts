@@ -125,10 +125,19 @@ function openOfflinePage(failed: string): void {
   })
 }
 
+type OpeningListener = (route: string) => void
+const openingListeners: OpeningListener[] = []
+
+/** Hears each page about to be opened, before its code is asked for (work it will ask can start). */
+export function onPageOpening(fn: OpeningListener): void {
+  openingListeners.push(fn)
+}
+
 async function resolvePage(verb: Verb, url: string): Promise<{ entry: PageEntry } | NavResult> {
   const { route, search } = splitUrl(url)
   const def = routerState.byPath.get(route)
   if (!def || !def.page) return fail(verb, 'page not found')
+  for (const fn of openingListeners) fn(route)
   let component: Component
   try {
     component = (await loadPage(def)).default

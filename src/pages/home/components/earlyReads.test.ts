@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGetConfigList, appGetIconList, appGetPicture, appGoldCourseList, appHotHeadlines, appSecondList, type ServerResponse } from '@/common/api'
 import { setStorageSync } from '@/platform/storage'
-import { askHomeReads, dropEarlyReads, FRESH_MS, firstReply, homeReadsOnAcceptance, leadsHome } from './earlyReads'
+import { askHomeReads, dropEarlyReads, FRESH_MS, firstReply, homeOpening, homeReadsOnAcceptance, leadsHome } from './earlyReads'
 
 vi.mock('@/common/api', () => ({
   appGetConfigList: vi.fn(),
@@ -90,5 +90,16 @@ describe('the home reads asked at start', () => {
     setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U2' })
     expect((await firstReply('appGetIconList', fresh)).data).toMatchObject({ tag: 'asked' })
     expect(fresh).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the home being opened', () => {
+  it('sends its first reads once, for a stored user, and only for the home', () => {
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+    homeOpening('pages/learn/index')
+    expect(appSecondList).not.toHaveBeenCalled()
+    homeOpening('pages/home/index')
+    homeOpening('pages/home/index')
+    for (const call of READS) expect(call).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,7 +1,8 @@
 // The home's first reads, asked early when a signed-in user is stored: at once when the start opens
 // the home itself (a link to the home), so that their replies are under way while the shell runs;
 // on a start through the sign-in page and the boot screen only once the validator has kept the user
-// (one it refuses meanwhile must never have the home asked for), while the boot screen is up.
+// (one it refuses meanwhile must never have the home asked for), while the boot screen is up, or
+// at the latest as the boot screen opens the home, while the home's code is being run.
 // Each reply is handed over once, to the home's first ask of that call; every later ask, and one
 // after FRESH_MS, goes to the server as before. Only reads of the top screen and what leads to it
 // (the user's own record is not one: it feeds no pixel there).
@@ -60,6 +61,11 @@ export function homeReadsOnAcceptance(hash: string): (userCode: string) => void 
     heard = true
     if (String(storedUser().USER_CODE ?? '') === userCode) send()
   }
+}
+
+/** The home is about to be opened: its first reads leave now, unless it has asked before. */
+export function homeOpening(route: string): void {
+  if (route === HOME_ROUTE) send()
 }
 
 function send(): void {
