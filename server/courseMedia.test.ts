@@ -7,6 +7,7 @@ import { buildServer } from './app.js'
 import { byteRange, lessonVideo, makeMp4, makeToneMp3 } from './courseMedia.js'
 import { ownPageAddress } from './courseFiles.js'
 import { titleLines } from './covers.js'
+import { COURSES } from './handlers/_records.js'
 import { DEVICE, formBody, signIn } from './testing.js'
 
 let app: FastifyInstance
@@ -111,6 +112,15 @@ describe('course file addresses', () => {
     const hostile = (await app.inject({ url: `/media/cover.svg?title=${encodeURIComponent('</text><script>alert(1)</script>')}` })).body
     expect(hostile).not.toContain('<script>')
     expect(titleLines('一二三四五六七八九十甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉戌亥天地')).toEqual(['一二三四五六七八九十甲', '乙丙丁戊己庚辛壬癸子丑', '寅卯辰巳午未申酉戌亥…'])
+  })
+
+  it('gives each catalogue course its own cover, drawn with its title', async () => {
+    // A course the catalogue gives no picture keeps none (the app draws its placeholder).
+    const covered = COURSES.filter((c) => c.FILE.length > 0)
+    expect(covered.length).toBeGreaterThan(60)
+    expect(covered.map((c) => new URL(String(c.FILE[0].FILE_PATH), 'http://x').searchParams.get('title'))).toEqual(covered.map((c) => c.NAME))
+    const first = COURSES[0]
+    expect((await app.inject({ url: String(first.FILE[0].FILE_PATH) })).body).toContain(`>${titleLines(first.NAME)[0]}<`)
   })
 
   it('serves the package, the player page and its runtime', async () => {

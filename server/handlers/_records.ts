@@ -84,7 +84,17 @@ function lecturerRow(id: string): CourseLecturerRow {
 export const CATEGORIES: readonly CategoryRow[] = seed.categories
 
 /** Every course, the lecturer filled in from the lecturer records. */
-export const COURSES: readonly CourseListRow[] = seed.courses.map(({ LECTURER_ID, MEMO: _memo, ...c }) => ({ ...c, LECTURER: lecturerRow(LECTURER_ID) }))
+// The fixtures give each course one of a few category pictures; what a course shows is its own
+// cover, drawn with its title.
+const SHARED_COVER = /^\/static\/courses\/cover-\d+\.svg$/
+const ownCover = (name: string, files: CourseFileRow[]): CourseFileRow[] =>
+  files.map((f) => (SHARED_COVER.test(String(f.FILE_PATH ?? '')) ? { ...f, FILE_PATH: `/media/cover.svg?title=${encodeURIComponent(name)}` } : f))
+
+export const COURSES: readonly CourseListRow[] = seed.courses.map(({ LECTURER_ID, MEMO: _memo, ...c }) => ({
+  ...c,
+  FILE: ownCover(c.NAME, c.FILE),
+  LECTURER: lecturerRow(LECTURER_ID),
+}))
 const detailMemos = readFixture<{ courses: Record<string, { MEMO: string }> }>('course-details', 'details.json').courses
 const memoOf = new Map(seed.courses.map((c) => [c.ID, detailMemos[c.ID]?.MEMO ?? c.MEMO ?? '']))
 const lecturerOf = new Map(seed.courses.map((c) => [c.ID, c.LECTURER_ID]))
