@@ -94,7 +94,8 @@ test('a lecturer hosts their room with the camera, switches it and ends the broa
 })
 
 test('a host whose camera cannot be opened is told so over the preview, and a retry opens it', async ({ page, request }) => {
-  await keepSignedInAs(page, request, 'zhangwei')
+  // A room of its own on air: the hosting road above ends zhangwei's, and the world is shared.
+  await keepSignedInAs(page, request, 'wumin')
   // The camera is refused, as on a phone whose user has denied it, until the test allows it.
   await page.addInitScript(() => {
     const devices = globalThis.navigator?.mediaDevices
@@ -105,7 +106,7 @@ test('a host whose camera cannot be opened is told so over the preview, and a re
   })
   const errors = watchErrors(page)
   await openRoute(page, MAIN)
-  await card(page, MAIN, '季度人力资源政策解读').click()
+  await card(page, MAIN, '新任经理领导力直播课').click()
   const failed = inPage(page, HOST, '[data-testid="live-camera-failed"]')
   await expect(failed).toContainText('无法打开摄像头')
   await page.evaluate(() => ((window as Window & { cameraAllowed?: boolean }).cameraAllowed = true))
