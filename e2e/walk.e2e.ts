@@ -540,7 +540,12 @@ test('the content reads as the company\'s own: media as long as listed, document
     await snap(page, 'content-audio')
     await page.goBack()
     await chapter(2)
-    await file('员工行为准则在线手册').click()
+    // The catalogue takes one guarded tap a second: the letter's may still hold it.
+    const webPage = page.locator('[data-page="pages/course-file/course-web-view"]')
+    await expect(async () => {
+      if (!(await webPage.isVisible())) await file('员工行为准则在线手册').click({ timeout: 1000 })
+      await expect(webPage).toBeVisible({ timeout: 1500 })
+    }).toPass()
     const web = page.frameLocator('[data-page="pages/course-file/course-web-view"] iframe').last()
     await expect(web.locator('h1')).toHaveText('员工行为准则在线手册')
     await snap(page, 'content-web-courseware')
