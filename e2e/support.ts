@@ -152,10 +152,11 @@ export async function signInAtStandIn(request: APIRequestContext, loginName: str
  */
 export async function signInAs(page: Page, request: APIRequestContext, loginName: string, password = DEMO_PASSWORD): Promise<SignedInUser> {
   const user = await signInAtStandIn(request, loginName, password)
-  await page.goto('/')
+  // Stored from a document of the app's origin that runs no app: an app started here would find
+  // the user as soon as it is stored and make this user's calls (a session, a fault meant for the
+  // next start) before the test opens its own start.
+  await page.goto('/favicon.svg')
   await page.evaluate((value) => localStorage.setItem('userInfo', JSON.stringify(value)), user)
-  // The app that held the page must not go on as this user: its start, still running, would
-  // make this user's calls (and take a fault meant for the next start) before the test opens one.
   await page.goto('about:blank')
   return user
 }
