@@ -55,34 +55,39 @@ function preloadSignedInStart(entryFile: string, starts: Record<string, string[]
   return {
     name: 'quillory-preload-signed-in-start',
     apply: 'build',
-    transformIndexHtml(_html, ctx) {
-      // The entry page's own files are preloaded for every start already.
-      const entry = pageGraph(ctx.bundle, entryFile)
-      // One list per distinct set of pages; each start route names its list.
-      const lists: string[][][] = []
-      const byRoute: Record<string, number> = {}
-      const listOf = new Map<string, number>()
-      for (const [route, pageFiles] of Object.entries(starts)) {
-        const known = listOf.get(pageFiles.join())
-        if (known !== undefined) {
-          byRoute[route] = known
-          continue
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // The entry page's own files are preloaded for every start already.
+        const entry = pageGraph(ctx.bundle, entryFile)
+        // One list per distinct set of pages; each start route names its list.
+        const lists: string[][][] = []
+        const byRoute: Record<string, number> = {}
+        const listOf = new Map<string, number>()
+        for (const [route, pageFiles] of Object.entries(starts)) {
+          const known = listOf.get(pageFiles.join())
+          if (known !== undefined) {
+            byRoute[route] = known
+            continue
+          }
+          const files = new Set<string>()
+          const css = new Set<string>()
+          for (const file of pageFiles) {
+            const graph = pageGraph(ctx.bundle, file)
+            graph.files.filter((f) => !entry.files.includes(f)).forEach((f) => files.add(f))
+            graph.css.filter((f) => !entry.css.includes(f)).forEach((f) => css.add(f))
+          }
+          const links = [...[...files].map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['stylesheet', `./${f}`])]
+          listOf.set(pageFiles.join(), lists.length)
+          byRoute[route] = lists.length
+          lists.push(links)
         }
-        const files = new Set<string>()
-        const css = new Set<string>()
-        for (const file of pageFiles) {
-          const graph = pageGraph(ctx.bundle, file)
-          graph.files.filter((f) => !entry.files.includes(f)).forEach((f) => files.add(f))
-          graph.css.filter((f) => !entry.css.includes(f)).forEach((f) => css.add(f))
-        }
-        const links = [...[...files].map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['stylesheet', `./${f}`])]
-        listOf.set(pageFiles.join(), lists.length)
-        byRoute[route] = lists.length
-        lists.push(links)
-      }
-      if (!lists.some((l) => l.length)) return []
-      const script = `(function(){try{var u=JSON.parse(localStorage.getItem('userInfo')||'null');if(!u||u.isLogged!==true)return;var r=location.hash.replace(/^#\\/?/,'').split('?')[0],s=${JSON.stringify(byRoute)},l=${JSON.stringify(lists)};(s.hasOwnProperty(r)?l[s[r]]:[]).forEach(function(k){var e=document.createElement('link');e.rel=k[0];e.href=k[1];document.head.appendChild(e)})}catch(e){}})()`
-      return [{ tag: 'script', children: script, injectTo: 'head' as const }]
+        if (!lists.some((l) => l.length)) return html
+        const script = `(function(){try{var u=JSON.parse(localStorage.getItem('userInfo')||'null');if(!u||u.isLogged!==true)return;var r=location.hash.replace(/^#\\/?/,'').split('?')[0],s=${JSON.stringify(byRoute)},l=${JSON.stringify(lists)};(s.hasOwnProperty(r)?l[s[r]]:[]).forEach(function(k){var e=document.createElement('link');e.rel=k[0];e.href=k[1];document.head.appendChild(e)})}catch(e){}})()`
+        // Right after the character set, before any stylesheet: an inline script after one would wait
+        // for it, and hold up the parsing of the drawn page below.
+        return html.replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    <script>${script}</script>`)
+      },
     },
   }
 }
