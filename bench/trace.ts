@@ -2,6 +2,7 @@
 // profile of the same load: script per chunk, compiling, style, layout, paint, and the time the
 // main thread sat idle waiting on the network or on timers.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test'
+import { awaitInPage } from './marks'
 
 interface TraceEvent {
   name: string
@@ -51,21 +52,8 @@ export interface Breakdown {
  * inject a script of its own into the page, tens of ms of main-thread work at 4x, which would land
  * inside the load being timed.
  */
-export async function firstFrame(cdp: CDPSession, timeout: number): Promise<{ firstPage: number; live: number; fcp: number } | undefined> {
-  const asked = cdp
-    .send('Runtime.evaluate', { expression: 'window.__bench.ready', awaitPromise: true, returnByValue: true })
-    .then(
-      (reply) => (reply.exceptionDetails ? undefined : (reply.result.value as { firstPage: number; live: number; fcp: number })),
-      // The context closed first (a timed-out load).
-      () => undefined,
-    )
-  let timer: NodeJS.Timeout | undefined
-  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), timeout)))
-  try {
-    return await Promise.race([asked, late])
-  } finally {
-    clearTimeout(timer)
-  }
+export function firstFrame(cdp: CDPSession, timeout: number): Promise<{ firstPage: number; live: number; fcp: number } | undefined> {
+  return awaitInPage<{ firstPage: number; live: number; fcp: number }>(cdp, 'window.__bench.ready', timeout)
 }
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'toplevel']
