@@ -12,6 +12,7 @@ import { formatDate } from '@/filters/formatDate'
 import store from '@/store'
 import { routes, tabBar, globalStyle, entryRoute } from './pages'
 import { askHomeReads, homeOpening, homeReadsOnAcceptance } from '@/pages/home/components/earlyReads'
+import { articleOpening } from '@/pages/headlines-details/earlyArticle'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -31,6 +32,8 @@ declare module 'vue' {
 askHomeReads(location.hash)
 onUserAccepted(homeReadsOnAcceptance(location.hash))
 onPageOpening(homeOpening)
+// An article's read leaves with the tap that opens it, not once its page has mounted.
+onPageOpening(articleOpening)
 
 const app = startRuntime({
   routes,

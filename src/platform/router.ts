@@ -125,7 +125,7 @@ function openOfflinePage(failed: string): void {
   })
 }
 
-type OpeningListener = (route: string) => void
+type OpeningListener = (route: string, search: string) => void
 const openingListeners: OpeningListener[] = []
 
 /** Hears each page about to be opened, before its code is asked for (work it will ask can start). */
@@ -137,7 +137,7 @@ async function resolvePage(verb: Verb, url: string): Promise<{ entry: PageEntry 
   const { route, search } = splitUrl(url)
   const def = routerState.byPath.get(route)
   if (!def || !def.page) return fail(verb, 'page not found')
-  for (const fn of openingListeners) fn(route)
+  for (const fn of openingListeners) fn(route, search)
   let component: Component
   try {
     component = (await loadPage(def)).default
