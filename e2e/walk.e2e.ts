@@ -486,6 +486,15 @@ test('the content reads as the company\'s own: media as long as listed, document
     if ((await title.getAttribute('aria-expanded')) !== 'true') await title.click()
   }
   const mediaLength = (locator: ReturnType<Page['locator']>) => locator.evaluate((m: HTMLMediaElement) => m.duration)
+  // The catalogue takes one guarded tap a second, so a tap soon after the last one is tried again
+  // until its page opens.
+  const openFile = async (name: string, route: string) => {
+    const opened = page.locator(`[data-page="${route}"]`).last()
+    await expect(async () => {
+      if (!(await opened.isVisible())) await file(name).click({ timeout: 1000 })
+      await expect(opened).toBeVisible({ timeout: 1500 })
+    }).toPass()
+  }
 
   await test.step('the culture course: each file with its kind and listed length', async () => {
     await openRoute(page, DETAILS, { id: 'C1001' })
@@ -516,7 +525,7 @@ test('the content reads as the company\'s own: media as long as listed, document
 
   await test.step('a PDF of several pages: a title page, then sections and a table', async () => {
     await openRoute(page, DETAILS, { id: 'C1001' })
-    await file('集团大事记（1998-2026）.pdf').click()
+    await openFile('集团大事记（1998-2026）.pdf', 'pages/file/file')
     const viewer = page.frameLocator('[data-page="pages/file/file"] iframe').last()
     await expect(viewer.locator('body')).toHaveAttribute('data-kind', 'pdf')
     await expect(viewer.locator('.sheet:visible h1')).toHaveText('集团大事记（1998-2026）')
@@ -535,17 +544,12 @@ test('the content reads as the company\'s own: media as long as listed, document
     await snap(page, 'content-poster')
     await page.goBack()
     await chapter(1)
-    await file('董事长致新员工的一封信').click()
+    await openFile('董事长致新员工的一封信', 'pages/course-file/course-audio')
     await expect(on(page, 'pages/course-file/course-audio').getByTestId('audio-text')).toHaveText(/\/08:15$/)
     await snap(page, 'content-audio')
     await page.goBack()
     await chapter(2)
-    // The catalogue takes one guarded tap a second: the letter's may still hold it.
-    const webPage = page.locator('[data-page="pages/course-file/course-web-view"]')
-    await expect(async () => {
-      if (!(await webPage.isVisible())) await file('员工行为准则在线手册').click({ timeout: 1000 })
-      await expect(webPage).toBeVisible({ timeout: 1500 })
-    }).toPass()
+    await openFile('员工行为准则在线手册', 'pages/course-file/course-web-view')
     const web = page.frameLocator('[data-page="pages/course-file/course-web-view"] iframe').last()
     await expect(web.locator('h1')).toHaveText('员工行为准则在线手册')
     await snap(page, 'content-web-courseware')
