@@ -172,7 +172,7 @@ for (const condition of conditions) {
         // Let the page's first requests settle (a slow reply included): until none has been out
         // for a moment, and never longer than a fixed wait would have been.
         await network.quiet(condition.fault?.delayMs ? condition.fault.delayMs + 300 : 400)
-        // A listed page may be empty under every condition: its Part leaves it so after a failure (or always).
+        // A listed page may be empty under every condition: the page is meant to stay so after a failure (or always).
         const mayBeEmpty = route in emptyAfterFailure
         // A page that chains a second request after the first reply, or closes an indicator on its
         // own clock, gets a little longer; a page that has ended passes on the first look.

@@ -66,7 +66,7 @@ export function avatarPath(profile: ProfileSummary | null): string {
 }
 
 /**
- * The avatar address with the Part's cache-breaking tail. The tail is joined with "?" when the path
+ * The avatar address with its cache-breaking tail. The tail is joined with "?" when the path
  * has no query yet, so a plain path still names the picture.
  */
 export function avatarAddress(path: string, extra = '', at: Date = new Date()): string {

@@ -18,7 +18,7 @@ export interface CourseListOptions {
 }
 
 export function useCourseList(call: (fields: FormFields) => Promise<ServerResponse>, options: CourseListOptions = {}) {
-  // The fields of the next request but its PAGE; each caller sets them as its Part says.
+  // The fields of the next request but its PAGE; each caller sets its own.
   let fields: FormFields = {}
   const totalCount = ref(0)
   // Whether a reply has given the count: until then the count is no fact to show.
