@@ -34,9 +34,17 @@ const OWN_PAGE = /^http:\/\/127\.0\.0\.1(\/web\/.*)$/
  */
 export function ownPageAddress(address: string, host: string | undefined): string {
   const m = OWN_PAGE.exec(address)
+  const other = otherLoopback(host)
+  return m && other ? `${other}${m[1]}` : address
+}
+
+/**
+ * The stand-in's origin under the other loopback name of the one asked (127.0.0.1 for localhost
+ * and the other way round), as pages of another origin are served; null for any other host.
+ */
+export function otherLoopback(host: string | undefined): string | null {
   const asked = /^(127\.0\.0\.1|localhost)(:\d+)?$/.exec(host ?? '')
-  if (!m || !asked) return address
-  return `http://${asked[1] === 'localhost' ? '127.0.0.1' : 'localhost'}${asked[2] ?? ''}${m[1]}`
+  return asked ? `http://${asked[1] === 'localhost' ? '127.0.0.1' : 'localhost'}${asked[2] ?? ''}` : null
 }
 
 let runtime: Buffer | undefined

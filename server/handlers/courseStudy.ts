@@ -4,6 +4,7 @@
 import type { HandlerContext, HandlerTable } from '../registry.js'
 import { fail, ok, timeText, type ServerReply } from '../reply.js'
 import { onWorldReset } from '../world.js'
+import { otherLoopback } from '../courseFiles.js'
 import { chapterFiles } from './courseDetails.js'
 import { recordStudy } from './_learner.js'
 
@@ -165,10 +166,7 @@ function appSaveScormStudy(ctx: HandlerContext): ServerReply {
  */
 function playerAddress(ctx: HandlerContext): string {
   const host = String(ctx.headers.host ?? '127.0.0.1')
-  const m = /^(127\.0\.0\.1|localhost)(:\d+)?$/.exec(host)
-  if (!m) return `http://${host}${SCORM_PLAYER_PATH}`
-  const other = m[1] === 'localhost' ? '127.0.0.1' : 'localhost'
-  return `http://${other}${m[2] ?? ''}${SCORM_PLAYER_PATH}`
+  return `${otherLoopback(host) ?? `http://${host}`}${SCORM_PLAYER_PATH}`
 }
 
 function getSyConf(ctx: HandlerContext): ServerReply {
