@@ -78,6 +78,25 @@ describe('the home reads asked at start', () => {
     expect(appSecondList).toHaveBeenCalledTimes(2)
   })
 
+  it('wait together for the frame after the first ask, and one asked later does not wait another', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'Date'] })
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+    askHomeReads('#/pages/home/index')
+    const settled: string[] = []
+    const take = (name: Parameters<typeof firstReply>[0]) => void firstReply(name, () => Promise.resolve(reply('asked'))).then(() => settled.push(name))
+    const flush = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve()
+    }
+    take('appGoldCourseList')
+    await flush()
+    expect(settled).toEqual([])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(settled).toEqual(['appGoldCourseList'])
+    take('appGetIconList')
+    await flush()
+    expect(settled).toEqual(['appGoldCourseList', 'appGetIconList'])
+  })
+
   it('are not handed over when stale or when another user is stored by then', async () => {
     vi.useFakeTimers()
     setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })

@@ -28,6 +28,9 @@ const BOOT_ROUTES = ['', 'pages/login/login', 'pages/guide/index']
 
 const early = new Map<EarlyRead, { reply: Promise<ServerResponse>; at: number; user: string }>()
 
+/** The frame after the home's first ask; early replies are worked in once it has been drawn. */
+let firstFrame: Promise<void> | undefined
+
 /** Set by the home's first ask: from then on nothing is asked early. */
 let homeAsked = false
 
@@ -90,9 +93,11 @@ export function firstReply(name: EarlyRead, call: () => Promise<ServerResponse>)
   const usable = waiting && Date.now() - waiting.at <= FRESH_MS && waiting.user === String(storedUser().USER_CODE ?? '')
   if (!usable) return call()
   // A reply already there is not worked into the page in the task of its first render: the page
-  // would wait for one long first frame holding everything those replies bring.
+  // would wait for one long first frame holding everything those replies bring. They all wait for
+  // that one frame, though: a reply asked only after it (the icons, once the gold courses flipped
+  // the body) would otherwise wait a frame of its own, behind every task queued meanwhile.
   return waiting.reply.then(async (res) => {
-    await afterFrame()
+    await (firstFrame ??= afterFrame())
     return res
   })
 }
@@ -101,4 +106,5 @@ export function firstReply(name: EarlyRead, call: () => Promise<ServerResponse>)
 export function dropEarlyReads(): void {
   early.clear()
   homeAsked = false
+  firstFrame = undefined
 }
