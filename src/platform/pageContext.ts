@@ -38,6 +38,8 @@ export interface PageEntry {
   markMounted: () => void
   loaded: boolean
   unloaded: boolean
+  /** Made and mounted hidden at idle, before any tap on its tab; false once the user switches to it. */
+  prepared: boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageEntry> = Symbol('page-context')
@@ -79,6 +81,7 @@ export function createEntry(def: RouteDef, options: PageQuery, fullPath: string,
     markMounted,
     loaded: false,
     unloaded: false,
+    prepared: false,
   }
 }
 

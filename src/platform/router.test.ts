@@ -90,14 +90,14 @@ describe('page stack', () => {
     const host = document.body
     expect(host.querySelectorAll('.page-a').length).toBe(1)
     const frames = [...host.querySelectorAll<HTMLElement>('[data-page]')]
-    const shown = frames.filter((f) => f.style.display !== 'none').map((f) => f.dataset.page)
+    const shown = frames.filter((f) => !f.classList.contains('rt-page--hidden')).map((f) => f.dataset.page)
     expect(shown).toEqual(['pages/b/b'])
   })
 
   it('shows the page below a transparent page', async () => {
     await navigateTo({ url: '/pages/glass/glass' })
     await settle()
-    const shown = [...document.body.querySelectorAll<HTMLElement>('[data-page]')].filter((f) => f.style.display !== 'none').map((f) => f.dataset.page)
+    const shown = [...document.body.querySelectorAll<HTMLElement>('[data-page]')].filter((f) => !f.classList.contains('rt-page--hidden')).map((f) => f.dataset.page)
     expect(shown).toEqual(['pages/a/a', 'pages/glass/glass'])
   })
 

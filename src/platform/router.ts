@@ -38,7 +38,11 @@ let quitHandler: QuitHandler = () => {
 }
 let urlListener: ((entry: PageEntry | undefined) => void) | null = null
 
+// Work started for one configuration stops once the router is configured afresh.
+let configurations = 0
+
 export function configureRouter(config: RouterConfig): void {
+  configurations++
   routerState.config = config
   routerState.byPath = new Map(config.routes.map((r) => [r.path, r]))
   routerState.stack = []
@@ -133,6 +137,11 @@ export function onPageOpening(fn: OpeningListener): void {
   openingListeners.push(fn)
 }
 
+function entryOf(def: RouteDef, component: Component, options: PageQuery, fullPath: string): PageEntry {
+  const title = def.style.title ?? config().globalStyle.navigationBarTitleText
+  return createEntry(def, options, fullPath, markRaw(component), title)
+}
+
 async function resolvePage(verb: Verb, url: string): Promise<{ entry: PageEntry } | NavResult> {
   const { route, search } = splitUrl(url)
   const def = routerState.byPath.get(route)
@@ -149,8 +158,7 @@ async function resolvePage(verb: Verb, url: string): Promise<{ entry: PageEntry 
   }
   const options = verb === 'switchTab' ? {} : parseQuery(search)
   const fullPath = verb === 'switchTab' || !search ? route : `${route}?${search}`
-  const title = def.style.title ?? config().globalStyle.navigationBarTitleText
-  return { entry: createEntry(def, options, fullPath, markRaw(component), title) }
+  return { entry: entryOf(def, component, options, fullPath) }
 }
 
 function hide(entry: PageEntry | undefined): void {
@@ -181,6 +189,9 @@ async function opened(entry: PageEntry, verb: Verb): Promise<NavResult> {
 // A relaunch starts the stack afresh: a navigation still loading its page when a later relaunch
 // begins would otherwise land on top of the new stack, or replace it.
 let relaunches = 0
+let relaunchWaiters: Array<() => void> = []
+/** Resolves at the next relaunch (once its page is the stack). */
+const nextRelaunch = () => new Promise<void>((resolve) => relaunchWaiters.push(resolve))
 const superseded = (verb: Verb, seen: number): NavResult | null => (seen === relaunches ? null : fail(verb, 'interrupted by reLaunch'))
 
 export async function navigateTo(opts: { url: string }): Promise<NavResult> {
@@ -225,6 +236,9 @@ export async function reLaunch(opts: { url: string }): Promise<NavResult> {
   routerState.tabs = new Map()
   if (tab) routerState.tabs.set(route, found.entry)
   setStack([found.entry])
+  const waiters = relaunchWaiters
+  relaunchWaiters = []
+  waiters.forEach((fn) => fn())
   return opened(found.entry, 'reLaunch')
 }
 
@@ -235,6 +249,8 @@ export async function switchTab(opts: { url: string }): Promise<NavResult> {
   }
   let target = routerState.tabs.get(route)
   let fresh = false
+  // A page prepared at idle is the user's from now on: a later fault in it is the page's own.
+  if (target) target.prepared = false
   if (!target) {
     // The tab page must exist before any page is closed for it.
     const seen = relaunches
@@ -313,39 +329,134 @@ function idle(timeout: number): Promise<void> {
   })
 }
 
+/**
+ * Resolves once the page has settled: nothing fetched has arrived and nothing was added to the
+ * document for `ms`, or at the latest after `most` ms.
+ */
+function settled(ms: number, most: number): Promise<void> {
+  if (ms <= 0 || typeof MutationObserver !== 'function' || typeof document === 'undefined') return Promise.resolve()
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const done = () => {
+      clearTimeout(timer)
+      clearTimeout(cap)
+      changes.disconnect()
+      arrivals?.disconnect()
+      resolve()
+    }
+    const again = () => {
+      clearTimeout(timer)
+      timer = setTimeout(done, ms)
+    }
+    const cap = setTimeout(done, most)
+    const changes = new MutationObserver(again)
+    changes.observe(document.body, { childList: true, subtree: true, characterData: true })
+    let arrivals: PerformanceObserver | undefined
+    try {
+      arrivals = new PerformanceObserver(again)
+      arrivals.observe({ type: 'resource' })
+    } catch {
+      arrivals = undefined
+    }
+    again()
+  })
+}
+
+const onTabPage = () => {
+  const route = topEntry()?.route
+  return !!route && routerState.byPath.has(route) && isTabRoute(route)
+}
+
+/** Resolves once a tab page is on top (at once when one is). */
+function tabPageOnTop(): Promise<void> {
+  if (onTabPage()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(onTabPage, (now) => {
+      if (!now) return
+      stop()
+      resolve()
+    })
+  })
+}
+
+/**
+ * Makes tab page `route`'s entry and mounts it hidden, as its first open would: its load runs, and
+ * its ready after its first render; its show waits for the switch to it. Nothing else sees it (not
+ * the stack, the tab bar or the address bar). A relaunch since `seen` drops it as every tab page.
+ */
+async function prepareTab(route: string, component: Component, seen: number): Promise<void> {
+  const def = routerState.byPath.get(route)
+  if (!def || routerState.ended || seen !== relaunches || routerState.tabs.has(route) || !onTabPage()) return
+  const entry = entryOf(def, component, {}, route)
+  entry.prepared = true
+  routerState.tabs = new Map(routerState.tabs).set(route, entry)
+  await entry.mounted
+}
+
+/** A prepared page that failed to mount goes, so the tap on its tab makes it afresh. */
+export function dropPreparedPage(entry: PageEntry): void {
+  if (!entry.prepared || routerState.tabs.get(entry.route) !== entry) return
+  if (entry.loaded) unload(entry)
+  else entry.unloaded = true
+  const tabs = new Map(routerState.tabs)
+  tabs.delete(entry.route)
+  routerState.tabs = tabs
+}
+
 const IDLE_WAIT_MS = 3000
+
+export interface IdleWork {
+  /** How long the page must be quiet before tab pages are prepared (0: at once). */
+  settleMs?: number
+  /** The longest wait for that quiet. */
+  settleMostMs?: number
+}
 
 /**
  * Once a tab page is on top, fetches and runs the code of `routes` one by one at idle moments, so
- * a first tap on one of them only draws. A page whose code does not come is simply left for its
- * tap to ask again.
+ * a first tap on one of them only draws; once the page has settled, the tab pages among them are
+ * also prepared (made and mounted hidden), one per idle moment, so that first tap only shows.
+ * After a relaunch the tab pages are prepared again once a tab page is on top. A page whose code
+ * does not come, or that fails to mount, is simply left for its tap.
  */
-export function prefetchPagesAtIdle(routes: string[]): void {
-  let started = false
-  const begin = async () => {
-    if (started) return
-    started = true
+export function prefetchPagesAtIdle(routes: string[], work: IdleWork = {}): void {
+  const settleMs = work.settleMs ?? 1000
+  const settleMostMs = work.settleMostMs ?? 5000
+  const configured = configurations
+  const over = () => routerState.ended || configured !== configurations
+  // The first tab page to come on top (the home of a daily start) starts it all.
+  const onTop = tabPageOnTop()
+  // The code comes one page per idle moment, in the order given.
+  const code = new Map<string, Promise<Component | undefined>>()
+  let turn: Promise<unknown> = onTop
+  for (const route of routes) {
+    const load = routerState.byPath.get(route)?.page
+    if (!load) continue
+    const arrived = turn
+      .then(() => idle(IDLE_WAIT_MS))
+      .then(() => (over() ? undefined : load().then((m) => m.default)))
+      .catch(() => undefined)
+    code.set(route, arrived)
+    turn = arrived
+  }
+  const prepareAll = async (seen: number) => {
+    await tabPageOnTop()
+    await settled(settleMs, settleMostMs)
     for (const route of routes) {
+      if (!isTabRoute(route) || routerState.tabs.has(route)) continue
+      const component = await code.get(route)
+      if (!component) continue
       await idle(IDLE_WAIT_MS)
-      if (routerState.ended) return
-      await routerState.byPath
-        .get(route)
-        ?.page?.()
-        .catch(() => undefined)
+      await tabPageOnTop()
+      if (over() || seen !== relaunches) return
+      await prepareTab(route, component, seen)
     }
   }
-  const onTab = () => {
-    const route = topEntry()?.route
-    return !!route && routerState.byPath.has(route) && isTabRoute(route)
-  }
-  if (onTab()) {
-    void begin()
-    return
-  }
-  // The first tab page to come on top (the home of a daily start) starts it.
-  const stop = watch(onTab, (now) => {
-    if (!now) return
-    stop()
-    void begin()
+  void onTop.then(async () => {
+    while (!over()) {
+      const seen = relaunches
+      await prepareAll(seen)
+      if (seen === relaunches) await nextRelaunch()
+    }
   })
 }
