@@ -25,11 +25,13 @@ vi.mock('@/components/home-recommendation/HomeRecommendation.vue', () => ({
 vi.mock('./components/child-classify.vue', () => ({
   default: { name: 'ChildClassify', props: ['deptCode', 'childHomeFlag', 'autoplay'], template: '<div class="org" :data-dept="deptCode"></div>' },
 }))
+// As modules: the page loads both dialogs on first use, and takes a module's default export.
 vi.mock('@/components/signinModal/signinModal.vue', () => ({
+  __esModule: true,
   default: { name: 'SigninModal', props: ['moodList'], emits: ['cancelSignin', 'signinGet'], template: '<div class="signin"></div>' },
 }))
 vi.mock('@/components/update/update.vue', () => ({ default: { render: () => null } }))
-vi.mock('@/components/awardModel/awardModel.vue', () => ({ default: { props: ['awardTitle'], template: '<div class="award">{{ awardTitle }}</div>' } }))
+vi.mock('@/components/awardModel/awardModel.vue', () => ({ __esModule: true, default: { props: ['awardTitle'], template: '<div class="award">{{ awardTitle }}</div>' } }))
 
 const m = vi.mocked(api)
 const nav = vi.mocked(navigateTo)
@@ -52,8 +54,14 @@ async function open({ signedIn = true, query = {} as Record<string, string> } = 
   callHooks(entry, 'load', query)
   callHooks(entry, 'show')
   callHooks(entry, 'ready')
-  await flushPromises()
+  await settle()
   return { w, entry }
+}
+// The dialogs' code is fetched when they first open.
+async function settle(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 const tabs = (w: ReturnType<typeof mount>) => w.findAll('.home-tabs__tab').map((t) => t.text())
 
@@ -86,12 +94,12 @@ describe('organisation tabs', () => {
     const { w } = await open()
     expect(w.get('.org').attributes('data-dept')).toBe('D1')
     await w.findAll('.home-tabs__tab')[2].trigger('click')
-    await flushPromises()
+    await settle()
     expect(w.get('.org').attributes('data-dept')).toBe('D2')
     expect(w.get('.home-tabs__tab--on').text()).toBe('公司2')
     m.appSecondList.mockResolvedValue(envelope([]))
     ;(w.vm as unknown as { downCallback: () => void }).downCallback()
-    await flushPromises()
+    await settle()
     expect(w.find('.home-tabs').exists()).toBe(false)
     expect(w.find('.org').exists()).toBe(false)
     expect((w.vm as unknown as { curTab: number }).curTab).toBe(0)
@@ -103,7 +111,7 @@ describe('organisation tabs', () => {
     m.appSecondList.mockResolvedValue(envelope(orgs(2)))
     const { w } = await open()
     late(envelope([]))
-    await flushPromises()
+    await settle()
     expect(tabs(w)).toEqual(['澜岳', '公司1', '公司2'])
   })
 })
@@ -117,7 +125,7 @@ describe('the open-task badge and the pull-down', () => {
     expect(w.get('.rec').attributes('data-flag')).toBe('false')
     const vm = w.vm as unknown as { downCallback: () => void }
     vm.downCallback()
-    await flushPromises()
+    await settle()
     expect(w.find('.van-pull-refresh__head').text()).not.toBe('')
     await vi.advanceTimersByTimeAsync(1999)
     expect(w.find('.van-pull-refresh__head').text()).not.toBe('')
@@ -150,7 +158,7 @@ describe('the daily sign-in dialog', () => {
     m.appDoYouSignIn.mockResolvedValue(envelope([{ SIGNIN: 1 }]))
     dialog.vm.$emit('signinGet', true)
     dialog.vm.$emit('cancelSignin', false)
-    await flushPromises()
+    await settle()
     expect(again.w.find('.signin').exists()).toBe(false)
     expect(w.find('.signin').exists()).toBe(false)
   })
@@ -164,11 +172,11 @@ describe('gray mode', () => {
     expect(gray()).toBe(true)
     m.appGraytheme.mockResolvedValue(ok({ _RTN_CODE_: 'ERROR', _MSG_: 'ERROR,x' }))
     callHooks(entry, 'show')
-    await flushPromises()
+    await settle()
     expect(gray()).toBe(true)
     m.appGraytheme.mockResolvedValue(envelope(false))
     callHooks(entry, 'show')
-    await flushPromises()
+    await settle()
     expect(gray()).toBe(false)
   })
 
@@ -190,7 +198,7 @@ describe('scanning', () => {
     expect(nav).toHaveBeenLastCalledWith({ url: '/pages/plusScan/index?text=%E6%89%AB%E7%A0%81&type=scan-listener' })
     $emit('scan-listener', { result: '{"URL":"https://x/webinar/42","DATA_ID":"LR9","TYPE":"1"}' })
     $emit('scan-listener', { result: '{"URL":"https://x/webinar/42","DATA_ID":"LR9","TYPE":"1"}' })
-    await flushPromises()
+    await settle()
     expect(m.byid).toHaveBeenCalledTimes(1)
     expect(nav.mock.calls.at(-1)?.[0].url).toMatch(/^\/pages\/liveWebView\/liveWebView\?url=https%3A%2F%2F/)
   })
@@ -199,10 +207,10 @@ describe('scanning', () => {
     const { w } = await open()
     await w.get('[data-testid="home-scan"]').trigger('click')
     $emit('scan-listener', { result: 'just some text' })
-    await flushPromises()
+    await settle()
     await w.get('[data-testid="home-scan"]').trigger('click')
     $emit('scan-listener', { result: '{"URL":"https:\\/\\/lms\\/EXEXM_TRAINING_CLASS_OFFLINE\\/signIn.do","DATA_ID":"OFF7"}' })
-    await flushPromises()
+    await settle()
     expect(m.courseSignIn).toHaveBeenCalledTimes(1)
     expect(m.courseSignIn).toHaveBeenCalledWith({ DATA_ID: 'OFF7', SIGN_TYPE: '1' })
     expect(m.byid).not.toHaveBeenCalled()

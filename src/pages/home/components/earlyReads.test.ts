@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGetConfigList, appGetIconList, appGetPicture, appGoldCourseList, appHotHeadlines, appSecondList, type ServerResponse } from '@/common/api'
+import { configureRouter } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { askHomeReads, dropEarlyReads, FRESH_MS, firstReply, homeOpening, homeReadsOnAcceptance, leadsHome } from './earlyReads'
 
@@ -113,6 +114,27 @@ describe('the home reads asked at start', () => {
 })
 
 describe('the home being opened', () => {
+  const homeCode = vi.fn(() => Promise.resolve({ default: {} }))
+  beforeEach(() => {
+    homeCode.mockClear()
+    configureRouter({
+      routes: [{ path: 'pages/home/index', style: {}, page: homeCode }],
+      tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'black', height: 50, list: [] },
+      globalStyle: { navigationBarTitleText: 'Q', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#FFFFFF' },
+      entryRoute: 'pages/login/login',
+    })
+  })
+
+  it.each([
+    ['a stored user', true, 1],
+    ['nobody stored', false, 0],
+  ])('the boot screen opening runs the home code, without asking anything, for %s', (_name, signedIn, loads) => {
+    if (signedIn) setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+    homeOpening('pages/guide/index')
+    expect(homeCode).toHaveBeenCalledTimes(loads)
+    for (const call of READS) expect(call).not.toHaveBeenCalled()
+  })
+
   it('sends its first reads once, for a stored user, and only for the home', () => {
     setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
     homeOpening('pages/learn/index')

@@ -16,6 +16,7 @@ import {
   type ServerResponse,
 } from '@/common/api'
 import { storedUserInfo } from '@/common/userInfo'
+import { routerState } from '@/platform/router'
 import { afterFrame } from '@/components/home-recommendation/frame'
 
 export type EarlyRead = 'appSecondList' | 'appGetPicture' | 'appGoldCourseList' | 'appHotHeadlines' | 'appGetIconList' | 'appGetConfigList'
@@ -24,11 +25,11 @@ export type EarlyRead = 'appSecondList' | 'appGetPicture' | 'appGoldCourseList' 
 export const FRESH_MS = 15_000
 
 const HOME_ROUTE = 'pages/home/index'
-const BOOT_ROUTES = ['', 'pages/login/login', 'pages/guide/index']
+const BOOT_SCREEN = 'pages/guide/index'
+const BOOT_ROUTES = ['', 'pages/login/login', BOOT_SCREEN]
 
 const early = new Map<EarlyRead, { reply: Promise<ServerResponse>; at: number; user: string }>()
 
-/** The frame after the home's first ask; early replies are worked in once it has been drawn. */
 let firstFrame: Promise<void> | undefined
 
 /** Set by the home's first ask: from then on nothing is asked early. */
@@ -66,9 +67,14 @@ export function homeReadsOnAcceptance(hash: string): (userCode: string) => void 
   }
 }
 
-/** The home is about to be opened: its first reads leave now, unless it has asked before. */
+/**
+ * The home is about to be opened: its first reads leave now, unless it has asked before. The boot
+ * screen is about to be opened for a stored user: the home comes next, so its code is run now,
+ * while the boot screen shows, rather than after the user leaves it.
+ */
 export function homeOpening(route: string): void {
   if (route === HOME_ROUTE) send()
+  else if (route === BOOT_SCREEN && storedUser().isLogged === true) void routerState.byPath.get(HOME_ROUTE)?.page?.().catch(() => undefined)
 }
 
 function send(): void {
@@ -93,9 +99,7 @@ export function firstReply(name: EarlyRead, call: () => Promise<ServerResponse>)
   const usable = waiting && Date.now() - waiting.at <= FRESH_MS && waiting.user === String(storedUser().USER_CODE ?? '')
   if (!usable) return call()
   // A reply already there is not worked into the page in the task of its first render: the page
-  // would wait for one long first frame holding everything those replies bring. They all wait for
-  // that one frame, though: a reply asked only after it (the icons, once the gold courses flipped
-  // the body) would otherwise wait a frame of its own, behind every task queued meanwhile.
+  // would wait for one long first frame holding everything those replies bring.
   return waiting.reply.then(async (res) => {
     await (firstFrame ??= afterFrame())
     return res
