@@ -98,6 +98,12 @@ function enforce(fragment: DocumentFragment): DocumentFragment {
 
 /** Server HTML as nodes that carry no script, no handler, no style, and only http(s) links and pictures. */
 export function sanitizeRichText(html: string): DocumentFragment {
+  // Text with no markup and no character reference is drawn as it stands: most titles are.
+  if (!/[<&]/.test(html)) {
+    const plain = document.createDocumentFragment()
+    if (html) plain.append(html)
+    return plain
+  }
   const fragment = DOMPurify.sanitize(html, {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,

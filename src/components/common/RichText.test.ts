@@ -71,6 +71,15 @@ describe('RichText sanitising', () => {
     expect(w.find('img').attributes('srcset')).toBeUndefined()
   })
 
+  it.each([
+    ['plain text', '集团年度安全生产会议召开', '集团年度安全生产会议召开'],
+    ['a less-than sign alone', '成本 < 预算', '成本 &lt; 预算'],
+    ['a character reference', 'R&amp;D 中心', 'R&amp;D 中心'],
+    ['markup', '<b>重要</b>通知', '<b>重要</b>通知'],
+  ])('draws %s as its text reads', (_name, nodes, html) => {
+    expect(inner(draw(nodes))).toBe(html)
+  })
+
   it('draws new nodes when they change, and nothing for no text', async () => {
     const w = draw('<b>one</b>')
     await w.setProps({ nodes: '<i>two</i>' })
