@@ -27,43 +27,50 @@ declare module 'vue' {
   }
 }
 
-// A stored user's start on the home: its first reads leave before the shell runs; through the boot
-// screen, once the validator has kept the user or as the home is opened.
-askHomeReads(location.hash)
-onUserAccepted(homeReadsOnAcceptance(location.hash))
-onPageOpening(homeOpening)
-// An article's read leaves with the tap that opens it, not once its page has mounted.
-onPageOpening(articleOpening)
+// The start runs as a microtask right after this chunk's top level, not within it: a console line
+// or a request made while the top level runs has the whole chunk on its stack, and an attached
+// inspector (a debugged web view, a test browser) then parses all of it again to place that stack.
+function start(): void {
+  // A stored user's start on the home: its first reads leave before the shell runs; through the boot
+  // screen, once the validator has kept the user or as the home is opened.
+  askHomeReads(location.hash)
+  onUserAccepted(homeReadsOnAcceptance(location.hash))
+  onPageOpening(homeOpening)
+  // An article's read leaves with the tap that opens it, not once its page has mounted.
+  onPageOpening(articleOpening)
 
-const app = startRuntime({
-  routes,
-  tabBar,
-  globalStyle,
-  entryRoute,
-  offlineRoute: 'pages/network/index',
-  keepAtHand: ['pages/404or502/index'],
-  deepLinkGuard,
-  root: App,
-})
-// The push client is set up once the first page is drawn, before the app object's launch work.
-afterFirstPage(() => void import('@/common/push').then(({ configurePushFromSettings }) => configurePushFromSettings()))
-// Once a tab page shows, the other tabs' code and the chat and address book come at idle moments.
-afterFirstPage(() => prefetchPagesAtIdle([...tabBar.list.map((t) => t.pagePath), 'pages/chat/chat', 'pages/contact/contact']))
+  const app = startRuntime({
+    routes,
+    tabBar,
+    globalStyle,
+    entryRoute,
+    offlineRoute: 'pages/network/index',
+    keepAtHand: ['pages/404or502/index'],
+    deepLinkGuard,
+    root: App,
+  })
+  // The push client is set up once the first page is drawn, before the app object's launch work.
+  afterFirstPage(() => void import('@/common/push').then(({ configurePushFromSettings }) => configurePushFromSettings()))
+  // Once a tab page shows, the other tabs' code and the chat and address book come at idle moments.
+  afterFirstPage(() => prefetchPagesAtIdle([...tabBar.list.map((t) => t.pagePath), 'pages/chat/chat', 'pages/contact/contact']))
 
-// 1. The UI kit: pages import each control and its style themselves; only the popup base is global.
-// 2. The shared helpers.
-app.config.globalProperties.$trim = trim
-app.config.globalProperties.$toast = toast
-app.config.globalProperties.$errorHandler = errorHandler
-// 3. The page-state store.
-app.use(store)
-// 4. The tap guard.
-app.config.globalProperties.preventClick = preventClick
-// 5. The date helper (there are no template filters any more).
-app.config.globalProperties.formatDate = formatDate
-// Set by the launch handler; read live so a component sees them once they are known.
-for (const key of ['systemInfo', 'statusBar', 'customBar'] as const) {
-  Object.defineProperty(app.config.globalProperties, key, { get: () => shared[key], enumerable: true })
+  // 1. The UI kit: pages import each control and its style themselves; only the popup base is global.
+  // 2. The shared helpers.
+  app.config.globalProperties.$trim = trim
+  app.config.globalProperties.$toast = toast
+  app.config.globalProperties.$errorHandler = errorHandler
+  // 3. The page-state store.
+  app.use(store)
+  // 4. The tap guard.
+  app.config.globalProperties.preventClick = preventClick
+  // 5. The date helper (there are no template filters any more).
+  app.config.globalProperties.formatDate = formatDate
+  // Set by the launch handler; read live so a component sees them once they are known.
+  for (const key of ['systemInfo', 'statusBar', 'customBar'] as const) {
+    Object.defineProperty(app.config.globalProperties, key, { get: () => shared[key], enumerable: true })
+  }
+
+  app.mount('#app')
 }
 
-app.mount('#app')
+queueMicrotask(start)

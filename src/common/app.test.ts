@@ -92,6 +92,20 @@ describe('launch', () => {
     expect(mod.shared.systemInfo?.platform).toBe(platform)
   })
 
+  it('loads the messaging configuration once, as the app object is made, with its three console lines', async () => {
+    vi.resetModules()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const mod = await import('./app')
+    const { createPageStore } = await import('@/store')
+    expect(warn).not.toHaveBeenCalled()
+    const store = createPageStore()
+    mod.createAppObject(store)
+    mod.createAppObject(store)
+    const lines = warn.mock.calls.map((call) => String(call[0]))
+    expect(lines).toEqual(['|'.repeat(37), expect.stringMatching(/openSubscription/), '|'.repeat(37)])
+    expect(mod.globalData.ENVIRONMENT_CONFIG).toMatchObject({ appkey: expect.stringMatching(/^[0-9a-f]{32}$/), openPrivateConf: false })
+  })
+
   it('restores the stored user into the login module, an empty text when nothing is stored', async () => {
     const first = await boot()
     expect(first.dispatch).toHaveBeenCalledWith('login/setUserInfo', '')

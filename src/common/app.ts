@@ -3,6 +3,8 @@
 import { reactive, ref, toRef, watch } from 'vue'
 import { appSaveLoginLog, appSaveUserInfo, appUserValidator, setExpiredSignOut, type FormFields, type ServerResponse } from '@/common/api'
 import { isObject } from '@/common/func'
+import { appEnvironment } from '@/config'
+import { loadEnvConfig } from '@/config/envConfig'
 import { blankGlobalData, bindGlobalData, type ImGlobalData } from '@/common/yx/globalData'
 import type { ChatListItem } from '@/common/yx'
 import { cancelReconnect } from '@/controller/retry'
@@ -384,13 +386,15 @@ const app: AppObject = {
 let created = false
 
 /**
- * Creates the app object with the page-state store, once: from then on every change of the chat
- * list, and this first moment, recounts the badges.
+ * Creates the app object with the page-state store, once: once the first page is drawn the badges
+ * are counted, and again at every change of the chat list from then on.
  */
 export function createAppObject(store: PageStore): AppObject {
   if (created) return app
   created = true
   pageStore = store
+  // The messaging configuration is read once, as the app object is made.
+  globalData.ENVIRONMENT_CONFIG = loadEnvConfig(appEnvironment)
   setSessionStore(store)
   // Tests read what the messaging store holds, as the pages would see it.
   registerSeam('app', {
@@ -406,8 +410,11 @@ export function createAppObject(store: PageStore): AppObject {
     void messaging()
       .then(({ rawMessageCounts }) => rawMessageCounts(rows))
       .catch(() => console.warn('[app] badge count failed'))
-  watch(() => appState.chatList, count, { deep: true })
-  afterFirstPage(() => count(appState.chatList))
+  // Badges are no part of the first page's pixels: the first count and the watch start after it.
+  afterFirstPage(() => {
+    count(appState.chatList)
+    watch(() => appState.chatList, count, { deep: true })
+  })
   return app
 }
 

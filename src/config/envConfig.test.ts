@@ -52,6 +52,14 @@ describe('config/envConfig', () => {
     expect(lines[1]).toMatch(/openSubscription/)
   })
 
+  it('writes nothing as the module is imported: the lines belong to the app object\'s load', async () => {
+    vi.resetModules()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fresh = await import('./envConfig')
+    expect(fresh.ENVIRONMENT_CONFIG).toEqual(fresh.envConfigOf('production'))
+    expect(warn).not.toHaveBeenCalled()
+  })
+
   it('is loaded for this build from the "online" key set, with the default avatar path', () => {
     expect(ENVIRONMENT_CONFIG.appkey).toMatch(/^[0-9a-f]{32}$/)
     expect(ENVIRONMENT_CONFIG.openPrivateConf).toBe(false)

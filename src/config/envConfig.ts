@@ -30,7 +30,8 @@ const BARS = '|'.repeat(37)
 const SUBSCRIPTION_HINT =
   'If you replace the messaging app key with one that has no right to subscribe to online-status events, set openSubscription to false in config/envConfig.'
 
-export function loadEnvConfig(
+/** The record of `env`, written nowhere: `loadEnvConfig` is the load that tells of it. */
+export function envConfigOf(
   env: AppEnvironment,
   keySets: Record<ImKeySetName, ImKeySet> = imKeySets,
   deployment: ImPrivateDeployment = imPrivateDeployment,
@@ -52,13 +53,25 @@ export function loadEnvConfig(
     },
     openPrivateConf: false,
   }
+  return config
+}
+
+export function loadEnvConfig(
+  env: AppEnvironment,
+  keySets: Record<ImKeySetName, ImKeySet> = imKeySets,
+  deployment: ImPrivateDeployment = imPrivateDeployment,
+): EnvironmentConfig {
+  const config = envConfigOf(env, keySets, deployment)
   console.warn(BARS)
   console.warn(SUBSCRIPTION_HINT)
   console.warn(BARS)
   return config
 }
 
-export const ENVIRONMENT_CONFIG: EnvironmentConfig = loadEnvConfig(appEnvironment)
+// This build's record, for readers outside the app object. The app object loads its own when it is
+// created; a console line written while the entry's top level runs would cost the first start dear
+// (see main.ts).
+export const ENVIRONMENT_CONFIG: EnvironmentConfig = envConfigOf(appEnvironment)
 
 export const PAGE_CONFIG = {
   defaultUserLogo: '../../static/images/default-icon.png',

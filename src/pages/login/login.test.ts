@@ -323,6 +323,9 @@ describe('opening the page', () => {
   it('without a stored user draws the form with the update check', async () => {
     const { w } = await openPage()
     expect(byId(w, 'login-form').exists()).toBe(true)
+    // The check's code is fetched once the form is on screen.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(updateCheck).toHaveBeenCalledTimes(1)
     expect(redirectTo).not.toHaveBeenCalled()
   })
