@@ -1,6 +1,7 @@
 // Rules of the boot-advert screen that do not need the screen: the countdown's start, the slide
 // interval, and starting messaging (`createIm`) for the user who has just signed in.
 import type { AdvertRow } from '@/common/advert'
+import type { MessagingStart, MessagingUser } from '@/controller/createIm'
 
 /** The carousel's interval when the first advert names no usable time. */
 export const DEFAULT_SHOW_TIME = 3000
@@ -32,4 +33,10 @@ export function slideInterval(rows: ReadonlyArray<Pick<AdvertRow, 'SHOW_TIME'>>)
   return seconds >= 1 ? seconds * 1000 : DEFAULT_SHOW_TIME
 }
 
-export { createIm, type MessagingStart, type MessagingUser } from '@/controller/createIm'
+export type { MessagingStart, MessagingUser } from '@/controller/createIm'
+
+/** Starts messaging; its code is fetched then, so it does not hold up the boot screen's first frame. */
+export async function createIm(user: MessagingUser): Promise<MessagingStart> {
+  const { createIm: start } = await import('@/controller/createIm')
+  return start(user)
+}
