@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small test pages, one per route */
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, watch } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { configureRouter, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack, getCurrentPages, prefetchPagesAtIdle, routerState, setQuitHandler } from './router'
 import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, onPullDownRefresh, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './hooks'
@@ -411,5 +411,145 @@ describe('code fetched at idle', () => {
     await reLaunch({ url: '/pages/t1/t1' })
     await vi.waitFor(() => expect(asked).toEqual(['t2', 'b']))
     host.unmount()
+  })
+})
+
+describe('tab pages prepared at idle', () => {
+  const style = { navigationBarTitleText: 'Q', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#FFFFFF' } as const
+  const threeTabs: TabBarConfig = { ...tabBar, list: [...tabBar.list, { text: 'T3', pagePath: 'pages/t3/t3', iconPath: 'x.png', selectedIconPath: 'y.png' }] }
+  const broken = async () => ({
+    default: defineComponent({
+      setup() {
+        onLoad(() => log.push('t3:load'))
+        throw new Error('broken page')
+      },
+    }),
+  })
+  let host: VueWrapper | undefined
+  afterEach(() => host?.unmount())
+
+  /** A start on `first`; `t3` is a tab whose code fails `codeFailures` times, or whose page breaks once. */
+  async function start(first: string, t3: { codeFailures?: number; breaksOnce?: boolean } = {}) {
+    let failures = t3.codeFailures ?? 0
+    let breaks = t3.breaksOnce ?? false
+    const t3Page = () => {
+      if (failures > 0) {
+        failures--
+        return Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+      }
+      if (breaks) {
+        breaks = false
+        return broken()
+      }
+      return page('t3')()
+    }
+    const table: RouteDef[] = [
+      { path: 'pages/a/a', style: {}, page: page('a') },
+      { path: 'pages/b/b', style: {}, page: page('b') },
+      { path: 'pages/t1/t1', style: { tab: true }, page: page('t1') },
+      { path: 'pages/t2/t2', style: { tab: true }, page: page('t2') },
+      { path: 'pages/t3/t3', style: { tab: true }, page: t3Page },
+    ]
+    configureRouter({ routes: table, tabBar: threeTabs, globalStyle: style, entryRoute: 'pages/a/a' })
+    host = mount(AppHost, { attachTo: document.body })
+    await reLaunch({ url: `/${first}` })
+    await settle()
+    log = []
+    prefetchPagesAtIdle(['pages/t1/t1', 'pages/t2/t2', 'pages/t3/t3', 'pages/b/b'], { settleMs: 0 })
+  }
+  const frameOf = (route: string) => document.body.querySelector<HTMLElement>(`[data-page="${route}"]`)
+  const hidden = (route: string) => !!frameOf(route)?.classList.contains('rt-page--hidden')
+
+  it('makes each other tab page hidden: its load and ready run, its show only at the switch, which makes no new entry', async () => {
+    await start('pages/t1/t1')
+    await vi.waitFor(() => expect(log).toEqual(['t2:load', 't2:ready', 't3:load', 't3:ready']))
+    // Nothing of them is seen: not on the stack, not drawn, and the tab bar still marks the first tab.
+    expect(routesOnStack()).toEqual(['t1'])
+    expect([hidden('pages/t2/t2'), hidden('pages/t3/t3'), hidden('pages/t1/t1')]).toEqual([true, true, false])
+    expect(document.body.querySelector('[data-testid="tab-0"]')?.getAttribute('aria-selected')).toBe('true')
+    expect(routerState.stack.length).toBe(1)
+    const prepared = frameOf('pages/t2/t2')
+    log = []
+    expect(await switchTab({ url: '/pages/t2/t2' })).toEqual({ errMsg: 'switchTab:ok' })
+    await settle()
+    expect(log).toEqual(['t1:hide', 't2:show'])
+    expect(frameOf('pages/t2/t2')).toBe(prepared)
+    expect(hidden('pages/t2/t2')).toBe(false)
+    expect(document.body.querySelectorAll('.page-t2').length).toBe(1)
+    log = []
+    await switchTab({ url: '/pages/t1/t1' })
+    await switchTab({ url: '/pages/t2/t2' })
+    expect(log).toEqual(['t2:hide', 't1:show', 't1:hide', 't2:show'])
+  })
+
+  it.each([
+    ['a start that never shows a tab page', 'pages/a/a'],
+    ['a start on a plain page, a tab page only later', 'pages/b/b'],
+  ])('prepares nothing before a tab page is on top: %s', async (_, first) => {
+    await start(first)
+    await new Promise((r) => setTimeout(r, 60))
+    await settle()
+    expect(log).toEqual([])
+    expect(routerState.tabs.size).toBe(0)
+    if (first === 'pages/a/a') return
+    await reLaunch({ url: '/pages/t2/t2' })
+    await vi.waitFor(() => expect(log).toEqual(['b:unload', 't2:load', 't2:show', 't2:ready', 't1:load', 't1:ready', 't3:load', 't3:ready']))
+  })
+
+  it('a relaunch drops prepared pages like every tab page, and they are prepared again once a tab page is on top', async () => {
+    await start('pages/t1/t1')
+    await vi.waitFor(() => expect(routerState.tabs.size).toBe(3))
+    log = []
+    await reLaunch({ url: '/pages/a/a' })
+    await settle()
+    expect(log).toEqual(expect.arrayContaining(['t1:unload', 't2:unload', 't3:unload']))
+    expect(document.body.querySelector('[data-page="pages/t2/t2"]')).toBeNull()
+    await new Promise((r) => setTimeout(r, 40))
+    expect(routerState.tabs.size).toBe(0)
+    log = []
+    await reLaunch({ url: '/pages/t1/t1' })
+    await vi.waitFor(() => expect(log).toEqual(['a:unload', 't1:load', 't1:show', 't1:ready', 't2:load', 't2:ready', 't3:load', 't3:ready']))
+  })
+
+  it.each([
+    ['its code does not come', { codeFailures: 1 }, ['t2:load', 't2:ready']],
+    ['it breaks as it mounts', { breaksOnce: true }, ['t2:load', 't2:ready']],
+  ])('a tab page that fails to prepare (%s) is left for its tap, which opens it afresh', async (_, t3, prepared) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await start('pages/t1/t1', t3)
+    await vi.waitFor(() => expect(log).toEqual(prepared))
+    await new Promise((r) => setTimeout(r, 40))
+    await settle()
+    expect(log).toEqual(prepared)
+    expect(routerState.tabs.has('pages/t3/t3')).toBe(false)
+    // No offline page for a prepare: the user asked for nothing.
+    expect(routesOnStack()).toEqual(['t1'])
+    log = []
+    expect(await switchTab({ url: '/pages/t3/t3' })).toEqual({ errMsg: 'switchTab:ok' })
+    await settle()
+    expect(log).toEqual(['t1:hide', 't3:load', 't3:show', 't3:ready'])
+    expect(hidden('pages/t3/t3')).toBe(false)
+    errors.mockRestore()
+    warnings.mockRestore()
+  })
+
+  it('a tap on a tab whose page is being prepared, before it has mounted, shows it as it mounts, with one load', async () => {
+    await start('pages/t1/t1')
+    let tapped: Promise<unknown> | undefined
+    // The tap comes right as the entry is made, before the page is drawn.
+    const stop = watch(
+      () => routerState.tabs,
+      (tabs) => {
+        if (tabs.has('pages/t2/t2') && !tapped) tapped = switchTab({ url: '/pages/t2/t2' })
+      },
+      { flush: 'sync' },
+    )
+    await vi.waitFor(() => expect(tapped).toBeDefined())
+    stop()
+    expect(await tapped).toEqual({ errMsg: 'switchTab:ok' })
+    await settle()
+    expect(log.filter((l) => !l.startsWith('t3:'))).toEqual(['t1:hide', 't2:load', 't2:show', 't2:ready'])
+    expect(routesOnStack()).toEqual(['t2'])
   })
 })

@@ -330,8 +330,8 @@ function idle(timeout: number): Promise<void> {
 }
 
 /**
- * Resolves once the page has settled: nothing fetched has arrived and nothing was added to the
- * document for `ms`, or at the latest after `most` ms.
+ * Resolves once the page has settled: nothing was added to or changed in the document for `ms`
+ * (code fetched at idle meanwhile changes nothing there), or at the latest after `most` ms.
  */
 function settled(ms: number, most: number): Promise<void> {
   if (ms <= 0 || typeof MutationObserver !== 'function' || typeof document === 'undefined') return Promise.resolve()
@@ -341,7 +341,6 @@ function settled(ms: number, most: number): Promise<void> {
       clearTimeout(timer)
       clearTimeout(cap)
       changes.disconnect()
-      arrivals?.disconnect()
       resolve()
     }
     const again = () => {
@@ -351,13 +350,6 @@ function settled(ms: number, most: number): Promise<void> {
     const cap = setTimeout(done, most)
     const changes = new MutationObserver(again)
     changes.observe(document.body, { childList: true, subtree: true, characterData: true })
-    let arrivals: PerformanceObserver | undefined
-    try {
-      arrivals = new PerformanceObserver(again)
-      arrivals.observe({ type: 'resource' })
-    } catch {
-      arrivals = undefined
-    }
     again()
   })
 }
@@ -420,7 +412,7 @@ export interface IdleWork {
  * does not come, or that fails to mount, is simply left for its tap.
  */
 export function prefetchPagesAtIdle(routes: string[], work: IdleWork = {}): void {
-  const settleMs = work.settleMs ?? 1000
+  const settleMs = work.settleMs ?? 500
   const settleMostMs = work.settleMostMs ?? 5000
   const configured = configurations
   const over = () => routerState.ended || configured !== configurations

@@ -22,13 +22,14 @@ const ROUTE = 'pages/bar-mement/index'
 const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ _PK_: `P${from + i}`, S_USER: 'LY40002', CONTENT: `第${from + i}条`, likes: [], COMMENT: [] }))
 const feedReply = (n: number, total: number, from = 1) => reply({ _MSG_: 'OK,', _RTN_CODE_: 'OK', _DATA_: posts(n, from), _OKCOUNT_: String(total) })
 
-function open(unread: Array<Record<string, unknown> | null>) {
+/** Opens the tab; `prepared`: made hidden at idle, so its show waits for the tap (`run('show')`). */
+function open(unread: Array<Record<string, unknown> | null>, prepared = false) {
   const dispatch = vi.fn(async () => unread.shift() ?? null)
   const entry = createEntry({ path: ROUTE, style: {} }, {}, ROUTE, Page, '')
   const w = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: entry, store: { dispatch, state: {} } } }, attachTo: document.body })
   const run = (hook: 'load' | 'show' | 'ready') => callHooks(entry, hook, hook === 'load' ? {} : undefined)
   run('load')
-  run('show')
+  if (!prepared) run('show')
   run('ready')
   return { w, run, dispatch }
 }
@@ -45,6 +46,18 @@ afterEach(() => {
 })
 
 describe('the circle tab', () => {
+  it('prepared hidden, it holds a reward popup (which locks the scrolling) until it shows', async () => {
+    vi.mocked(appColleagueList).mockResolvedValueOnce(feedReply(3, 3))
+    vi.mocked(firstComment).mockResolvedValue(reply({ _MSG_: 'OK,', _RTN_CODE_: 'OK', MEMO: '首评奖励', REWARD_DATA: [{ NAME: '积分', REWARD: 5 }] }))
+    const { w, run } = open([null, null], true)
+    await flushPromises()
+    expect(w.findAll('[data-testid="mement-card"]')).toHaveLength(3)
+    expect(document.body.querySelector('.award-model')).toBeNull()
+    run('show')
+    await flushPromises()
+    expect(document.body.querySelector('.award-model')?.textContent).toContain('积分+5')
+  })
+
   it('seven posts: one request, no browse report, no footer; the count, the reward check and the three events follow', async () => {
     vi.mocked(appColleagueList).mockResolvedValueOnce(feedReply(7, 7))
     const { w, dispatch } = open([null, null])

@@ -6,6 +6,7 @@ import { bindGlobalData, blankGlobalData } from '@/common/yx'
 import { globalData } from '@/common/app'
 import { actions, createMessagingStore, type ImMessage } from '@/store/reducer'
 import { appMsgUnreadCount } from '@/common/api'
+import { appUnreadQuantity } from '@/common/api/noticeApi'
 import Page from './index.vue'
 
 vi.mock('vuex', () => ({ useStore: () => ({ dispatch: vi.fn(async () => null) }) }))
@@ -108,5 +109,34 @@ describe('messages tab', () => {
     await settle()
     expect(w.get('[data-testid="system-unread"]').text()).toBe(shown)
     expect(w.find('[data-testid="system-badge"]').exists()).toBe(shown === '3条未读')
+  })
+
+  it.each([
+    ['shown at once (a tap on a tab not prepared)', 0, 1],
+    ['prepared at idle and shown 10 s later', 10_000, 1],
+    ['prepared at idle and shown a minute later, its counts asked again', 60_000, 2],
+  ])('the two counts of its show leave with its load: %s', async (_, later, asked) => {
+    world()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const announcement = { statusCode: 200, errMsg: 'request:ok', data: { _MSG_: 'OK,', COUNT: 2, _DATA_: { NOTICE_THEME: '年会通知', PUBLISH_TIME: '2027-01-01 09:00:00' } } }
+      vi.mocked(appUnreadQuantity).mockClear().mockResolvedValue(announcement as never)
+      vi.mocked(appMsgUnreadCount).mockClear()
+      const { w, entry } = await openPage(Page, 'pages/notice/index', {}, '', later ? ['load', 'ready'] : ['load', 'show', 'ready'])
+      // Asked already, before any show.
+      expect(vi.mocked(appUnreadQuantity).mock.calls.length).toBe(1)
+      vi.setSystemTime(Date.now() + later)
+      if (later) callHooks(entry, 'show')
+      await settle()
+      expect(vi.mocked(appUnreadQuantity).mock.calls.length).toBe(asked)
+      expect(vi.mocked(appMsgUnreadCount).mock.calls.length).toBe(asked)
+      expect(w.get('[data-testid="announcement-time"]').text()).not.toBe('')
+      // A later show asks the server once more.
+      callHooks(entry, 'show')
+      await settle()
+      expect(vi.mocked(appUnreadQuantity).mock.calls.length).toBe(asked + 1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
