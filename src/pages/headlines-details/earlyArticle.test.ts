@@ -14,7 +14,7 @@ describe('the article read asked at the opening', () => {
   })
   afterEach(() => {
     // Whatever an opening left is taken, so no case sees the one before it.
-    void articleReply('')
+    void articleReply('').reply
     vi.mocked(appInfomation).mockReset()
     vi.useRealTimers()
   })
@@ -22,10 +22,23 @@ describe('the article read asked at the opening', () => {
   it('is handed to the page of that article, once: the server is asked once per opening', async () => {
     articleOpening(ROUTE, 'id=N%2038')
     expect(appInfomation).toHaveBeenCalledWith({ ID: 'N 38' })
-    await expect(articleReply('N 38')).resolves.toMatchObject({ data: { n: 1 } })
+    await expect(articleReply('N 38').reply).resolves.toMatchObject({ data: { n: 1 } })
     expect(appInfomation).toHaveBeenCalledTimes(1)
     // A second show of the page (a pull, a later opening by another way) asks anew.
-    await expect(articleReply('N 38')).resolves.toMatchObject({ data: { n: 2 } })
+    await expect(articleReply('N 38').reply).resolves.toMatchObject({ data: { n: 2 } })
+  })
+
+  it('tells whether its reply has already come', async () => {
+    let answer: (res: ServerResponse) => void = () => undefined
+    vi.mocked(appInfomation).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    articleOpening(ROUTE, 'id=P')
+    expect(articleReply('P').settled).toBe(false)
+    articleOpening(ROUTE, 'id=Q')
+    answer({ statusCode: 200, errMsg: 'request:ok' })
+    await Promise.resolve()
+    expect(articleReply('Q').settled).toBe(true)
+    // A read of its own, asked only now, has not.
+    expect(articleReply('Q').settled).toBe(false)
   })
 
   it.each([
@@ -35,7 +48,7 @@ describe('the article read asked at the opening', () => {
   ])('is not handed over for %s', async (_, before, id) => {
     before()
     const asked = vi.mocked(appInfomation).mock.calls.length
-    await articleReply(id)
+    await articleReply(id).reply
     expect(vi.mocked(appInfomation).mock.calls.slice(asked)).toEqual([[{ ID: id }]])
   })
 })

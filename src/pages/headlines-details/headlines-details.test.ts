@@ -6,6 +6,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { openPage } from '@/common/testPage'
 import { navigateTo } from '@/platform/router'
 import HeadlinesDetails, { attachmentKind, openableAddress } from './headlines-details.vue'
+import { articleOpening } from './earlyArticle'
 
 vi.mock('@/common/api', () => ({ appInfomation: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
@@ -69,7 +70,18 @@ describe('the article', () => {
     expect(w.get('[data-testid="article-title"]').text()).toBe('安全生产月')
     expect(w.text()).toContain('2024/05/31 17:30:00')
     expect(w.get('[data-testid="article-body"] strong').text()).toBe('重点')
+    expect(w.get('[data-testid="article-body"]').classes()).toContain('article__body--shown')
     expect(w.find('[data-testid="article-files"]').exists()).toBe(false)
+  })
+
+  it('takes the read asked as it opened; a reply already in flashes no indicator', async () => {
+    vi.mocked(appInfomation).mockResolvedValue(ok({ TITLE: '早到的文章', CONTENT: '正文' }))
+    articleOpening(ROUTE, 'id=N1')
+    await flushPromises()
+    const { w } = await openPage(HeadlinesDetails, ROUTE, { id: 'N1' }, '新闻动态', ['load'])
+    expect(appInfomation).toHaveBeenCalledTimes(1)
+    expect([showLoading, hideLoading].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
+    expect(w.get('[data-testid="article-title"]').text()).toBe('早到的文章')
   })
 
   it('draws no script from a body holding <img src=x onerror=...>', async () => {
@@ -88,6 +100,8 @@ describe('the article', () => {
     const w = await open(reply)
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(w.get('[data-testid="article-title"]').text()).toBe('')
+    // Nothing came, so nothing fades in.
+    expect(w.get('[data-testid="article-body"]').classes()).not.toContain('article__body--shown')
   })
 
   it.each([
