@@ -40,6 +40,8 @@ export interface PageEntry {
   unloaded: boolean
   /** Made and mounted hidden at idle, before any tap on its tab; false once the user switches to it. */
   prepared: boolean
+  /** What a prepared page did to the app around it (its tab-bar marks), done as it shows. */
+  held: Array<() => void>
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageEntry> = Symbol('page-context')
@@ -82,6 +84,7 @@ export function createEntry(def: RouteDef, options: PageQuery, fullPath: string,
     loaded: false,
     unloaded: false,
     prepared: false,
+    held: [],
   }
 }
 

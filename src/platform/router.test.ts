@@ -6,6 +6,7 @@ import { configureRouter, navigateTo, redirectTo, reLaunch, switchTab, navigateB
 import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, onPullDownRefresh, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './hooks'
 import { request } from './http'
 import { getSeam } from './seams'
+import { setTabBarBadge, tabBarState } from './tabBar'
 import AppHost from './view/AppHost.vue'
 import type { RouteDef, TabBarConfig } from './types'
 
@@ -428,8 +429,18 @@ describe('tab pages prepared at idle', () => {
   let host: VueWrapper | undefined
   afterEach(() => host?.unmount())
 
-  /** A start on `first`; `t3` is a tab whose code fails `codeFailures` times, or whose page breaks once. */
-  async function start(first: string, t3: { codeFailures?: number; breaksOnce?: boolean } = {}) {
+  const marking = async () => ({
+    default: defineComponent({
+      setup() {
+        onReady(() => void setTabBarBadge({ index: 2, text: '5' }))
+        onShow(() => log.push(`t3:show with ${tabBarState.badges[2] ?? 'no'} badge`))
+        return () => h('div', 't3')
+      },
+    }),
+  })
+
+  /** A start on `first`; `t3` is a tab whose code fails `codeFailures` times, whose page breaks once, or that marks its tab when ready. */
+  async function start(first: string, t3: { codeFailures?: number; breaksOnce?: boolean; marks?: boolean } = {}) {
     let failures = t3.codeFailures ?? 0
     let breaks = t3.breaksOnce ?? false
     const t3Page = () => {
@@ -441,7 +452,7 @@ describe('tab pages prepared at idle', () => {
         breaks = false
         return broken()
       }
-      return page('t3')()
+      return t3.marks ? marking() : page('t3')()
     }
     const table: RouteDef[] = [
       { path: 'pages/a/a', style: {}, page: page('a') },
@@ -480,6 +491,17 @@ describe('tab pages prepared at idle', () => {
     await switchTab({ url: '/pages/t1/t1' })
     await switchTab({ url: '/pages/t2/t2' })
     expect(log).toEqual(['t2:hide', 't1:show', 't1:hide', 't2:show'])
+  })
+
+  it('a mark a prepared page puts on the tab bar waits until the user switches to it', async () => {
+    tabBarState.badges = {}
+    await start('pages/t1/t1', { marks: true })
+    await vi.waitFor(() => expect(routerState.tabs.get('pages/t3/t3')?.loaded).toBe(true))
+    await new Promise((r) => setTimeout(r, 40))
+    expect(tabBarState.badges[2]).toBeUndefined()
+    await switchTab({ url: '/pages/t3/t3' })
+    expect(tabBarState.badges[2]).toBe('5')
+    expect(log).toContain('t3:show with 5 badge')
   })
 
   it.each([

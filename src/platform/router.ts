@@ -249,8 +249,12 @@ export async function switchTab(opts: { url: string }): Promise<NavResult> {
   }
   let target = routerState.tabs.get(route)
   let fresh = false
-  // A page prepared at idle is the user's from now on: a later fault in it is the page's own.
-  if (target) target.prepared = false
+  // A page prepared at idle is the user's from now on: a later fault in it is the page's own, and
+  // what it held back for the app around it is done now.
+  if (target?.prepared) {
+    target.prepared = false
+    target.held.splice(0).forEach((change) => change())
+  }
   if (!target) {
     // The tab page must exist before any page is closed for it.
     const seen = relaunches

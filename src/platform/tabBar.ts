@@ -1,6 +1,7 @@
 // Tab-bar marks: badge text and red dot per tab index, drawn by the tab bar of the host.
 import { reactive } from 'vue'
 import { registerSeam } from './seams'
+import { actingPage } from './pageContext'
 
 export interface TabBarState {
   badges: Record<number, string>
@@ -19,7 +20,10 @@ function validIndex(index: unknown): index is number {
 
 function run(verb: string, index: unknown, change: (i: number) => void): Promise<Result> {
   if (!validIndex(index)) return Promise.resolve({ errMsg: `${verb}:fail invalid index` })
-  change(index)
+  // A tab page prepared hidden changes the bar only once the user has switched to it.
+  const page = actingPage()
+  if (page?.prepared) page.held.push(() => change(index))
+  else change(index)
   return Promise.resolve({ errMsg: `${verb}:ok` })
 }
 
