@@ -13,13 +13,16 @@ export interface Mark {
   drops: number
 }
 
+// Seen means drawn: not inside a page kept hidden (visibility) nor faded out (opacity 0).
+const SEEN = JSON.stringify({ visibilityProperty: true, opacityProperty: true })
+
 /** A condition true while an element matching `selector` is shown with some text in it. */
 export const shownText = (selector: string): string =>
-  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => el.textContent.trim() !== '' && el.checkVisibility())`
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => el.textContent.trim() !== '' && el.checkVisibility(${SEEN}))`
 
 /** A condition true while a picture matching `selector` is shown and has loaded. */
 export const shownPicture = (selector: string): string =>
-  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => el.complete && el.naturalWidth > 0 && el.checkVisibility())`
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => el.complete && el.naturalWidth > 0 && el.checkVisibility(${SEEN}))`
 
 /**
  * The init script installing `window.__marks`: `watch(name, condition)` starts a mark (the script
