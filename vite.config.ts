@@ -116,6 +116,37 @@ function iconFontOnDemand(): Plugin {
   }
 }
 
+/**
+ * Nearly every function of the entry chunk runs while the app starts, and V8 compiles a function
+ * lazily, on the main thread, the first time it is called: hundreds of small compiles in the first
+ * page's path. Marked as all called on load, the chunk is compiled whole while it streams in, off
+ * the main thread.
+ */
+function compileEntryOnLoad(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'quillory-compile-entry-on-load',
+    apply: 'build',
+    // After the build's own rewrites, which put the preload list at the top of the chunk.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(HINT)) continue
+          chunk.code = HINT + chunk.code
+          // The hint is a line of its own: a source map's lines move down by one.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          const mapFile = bundle[`${chunk.fileName}.map`]
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string }
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` })
+          }
+        }
+      },
+    },
+  }
+}
+
 /** The entry page drawn into index.html once the build is written (before the worker lists the files). */
 function predrawEntry(entryRoute: string, readySelector: string): Plugin {
   let outDir = ''
@@ -156,6 +187,7 @@ export default defineConfig({
       'pages/guide/index': ['/src/pages/guide/index.vue', '/src/pages/home/index.vue'],
       'pages/home/index': ['/src/pages/home/index.vue'],
     }),
+    compileEntryOnLoad(),
     predrawEntry('pages/login/login', '[data-testid="login-form"]'),
     // On a phone the pages are files of the app's package: every built file is precached by a
     // service worker made from this build's own file list, so pages open without a network.

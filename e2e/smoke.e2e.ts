@@ -14,3 +14,11 @@ test('the app mounts at "/" without an uncaught page error', async ({ page }) =>
   await page.waitForTimeout(500)
   expect(errors).toEqual([])
 })
+
+test('the entry chunk opens with the hint that compiles it whole while it streams in', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1]
+  expect(entry).toMatch(/^assets\/index-.*\.js$/)
+  // Only as the file's very first line does the engine read it.
+  expect((await (await request.get(`/${entry}`)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+})
