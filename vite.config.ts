@@ -83,7 +83,9 @@ function preloadSignedInStart(entryFile: string, starts: Record<string, string[]
           lists.push(links)
         }
         if (!lists.some((l) => l.length)) return html
-        const script = `(function(){try{var u=JSON.parse(localStorage.getItem('userInfo')||'null');if(!u||u.isLogged!==true)return;var r=location.hash.replace(/^#\\/?/,'').split('?')[0],s=${JSON.stringify(byRoute)},l=${JSON.stringify(lists)};(s.hasOwnProperty(r)?l[s[r]]:[]).forEach(function(k){var e=document.createElement('link');e.rel=k[0];e.href=k[1];document.head.appendChild(e)})}catch(e){}})()`
+        const script = `(function(){try{var u=JSON.parse(localStorage.getItem('userInfo')||'null');if(!u||u.isLogged!==true)return;var r=location.hash.replace(/^#\\/?/,'').split('?')[0],s=${JSON.stringify(byRoute)},l=${JSON.stringify(lists)},f=document.createDocumentFragment();(s.hasOwnProperty(r)?l[s[r]]:[]).forEach(function(k){var e=document.createElement('link');e.rel=k[0];e.href=k[1];f.appendChild(e)});document.head.appendChild(f)}catch(e){}})()`
+        // The links go into the head at once, from a fragment: one by one, each insertion is a
+        // document change of its own, in the parse that the entry's start waits for.
         // Right after the character set, before any stylesheet: an inline script after one would wait
         // for it, and hold up the parsing of the drawn page below.
         return html.replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    <script>${script}</script>`)
