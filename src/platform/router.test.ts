@@ -469,7 +469,11 @@ describe('tab pages prepared at idle', () => {
     prefetchPagesAtIdle(['pages/t1/t1', 'pages/t2/t2', 'pages/t3/t3', 'pages/b/b'], { settleMs: 0 })
   }
   const frameOf = (route: string) => document.body.querySelector<HTMLElement>(`[data-page="${route}"]`)
-  const hidden = (route: string) => !!frameOf(route)?.classList.contains('rt-page--hidden')
+  // Hidden: kept from sight (a page shown before) or drawn see-through (a prepared one), and out of reach either way.
+  const hidden = (route: string) => {
+    const frame = frameOf(route)
+    return !!frame && ['rt-page--hidden', 'rt-page--unseen'].some((c) => frame.classList.contains(c)) && frame.hasAttribute('inert')
+  }
 
   it('makes each other tab page hidden: its load and ready run, its show only at the switch, which makes no new entry', async () => {
     await start('pages/t1/t1')
