@@ -2,6 +2,11 @@
 import { beforeEach } from 'vitest'
 
 if (typeof Node !== 'undefined') await import('./test/domNames')
+// Set outright, not stubbed: tests that unstub their globals keep it.
+if (typeof window !== 'undefined') {
+  const { FetchBackedXhr } = await import('./test/fetchBackedXhr')
+  Object.assign(globalThis, { XMLHttpRequest: FetchBackedXhr })
+}
 
 beforeEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear()

@@ -1,4 +1,4 @@
-// HTTP over fetch, shaped as the runtime answers: every call resolves with a record, none rejects.
+// HTTP shaped as the runtime answers: every call resolves with a record, none rejects.
 import { getCurrentInstance, inject } from 'vue'
 import { isNetworkDown } from './network'
 import { PAGE_CONTEXT, actingPage, resumeAs, type PageEntry } from './pageContext'
@@ -220,21 +220,55 @@ async function send<T>(options: RequestOptions): Promise<ResponseRecord<T>> {
   }
 
   const dataType = options.dataType ?? 'json'
-  const outcome = await withTimeout(timeoutOf(options.timeout), async (signal) => {
-    const res = await fetch(url, { method, headers, body, signal })
-    const text = await res.text()
-    return { res, text }
-  })
+  const outcome = await withTimeout(timeoutOf(options.timeout), (signal) => exchange(url, { method, headers, body, signal }))
   if (!outcome.ok) {
     return outcome.timedOut ? { statusCode: -1, errMsg: 'request:fail timeout' } : { errMsg: `request:fail ${outcome.reason}` }
   }
-  const { res, text } = outcome.value
+  const { status, text, header } = outcome.value
   return {
-    statusCode: res.status,
+    statusCode: status,
     data: parseReply(text, dataType) as T,
-    header: responseHeaders(res),
+    header,
     errMsg: 'request:ok',
   }
+}
+
+interface Exchanged {
+  status: number
+  text: string
+  header: Record<string, string>
+}
+
+/** Header lines as the browser gives them, by lower-case name. */
+function headerLines(all: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of all.split(/\r?\n/)) {
+    const cut = line.indexOf(':')
+    if (cut > 0) out[line.slice(0, cut).trim().toLowerCase()] = line.slice(cut + 1).trim()
+  }
+  return out
+}
+
+/**
+ * One request and its whole reply. Through XMLHttpRequest, whose load event brings status, headers
+ * and body in one task: a fetch body comes in a task of its own, which the browser runs only after
+ * drawing the frames of a page just opened, so that page's content would wait a frame or more.
+ */
+function exchange(url: string, init: { method: string; headers: Record<string, string>; body?: BodyInit; signal: AbortSignal }): Promise<Exchanged> {
+  if (typeof XMLHttpRequest !== 'function') {
+    return fetch(url, init).then(async (res) => ({ status: res.status, text: await res.text(), header: responseHeaders(res) }))
+  }
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(init.method, url)
+    for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value)
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText, header: headerLines(xhr.getAllResponseHeaders()) })
+    // The browser names no reason for a failed exchange; the words are fetch's own.
+    xhr.onerror = () => reject(new TypeError(xhr.statusText || 'Failed to fetch'))
+    xhr.onabort = () => reject(new DOMException('The operation was aborted.', 'AbortError'))
+    init.signal.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send((init.body as XMLHttpRequestBodyInit | undefined) ?? null)
+  })
 }
 
 // ---- upload -------------------------------------------------------------------------------
