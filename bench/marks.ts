@@ -74,10 +74,16 @@ export function marksScript(initial: Record<string, string> = {}): string {
     test()
   })
   window.__marks = { watch, settled, marks }
+  // A fade or a slide changes what is seen without changing a node: while one runs, every frame is looked at.
+  let pollUntil = 0
+  const poll = () => { check(); if (performance.now() < pollUntil) requestAnimationFrame(poll) }
+  const moving = () => { const idle = performance.now() >= pollUntil; pollUntil = performance.now() + 1000; if (idle) requestAnimationFrame(poll) }
   const start = () => {
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
     // A picture that finishes loading changes no node.
     document.addEventListener('load', check, true)
+    document.addEventListener('animationstart', moving, true)
+    document.addEventListener('transitionstart', moving, true)
   }
   for (const [name, source] of Object.entries(${JSON.stringify(initial)})) { conditions[name] = new Function('return (' + source + ')'); marks[name] = { on: false, drops: 0 } }
   start()
@@ -118,8 +124,13 @@ export function armTap(cdp: CDPSession, condition: string): Promise<unknown> {
       const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - from)))
       const look = () => { let on = false; try { on = !!test() } catch { on = false } return on }
       if (look()) { done(); return }
-      const observer = new MutationObserver(() => { if (look()) { observer.disconnect(); done() } })
+      let found = false
+      const hit = () => { if (found || !look()) return false; found = true; observer.disconnect(); done(); return true }
+      const observer = new MutationObserver(hit)
       observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+      // What fades in is seen some frames after its node came: each frame is looked at too.
+      const each = () => { if (!hit()) requestAnimationFrame(each) }
+      requestAnimationFrame(each)
     }, { capture: true, once: true })
   })
 })()`,
