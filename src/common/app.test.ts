@@ -22,6 +22,13 @@ const router = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof import('@/platform/router')>()), ...router }))
 
+// Work asked for after the first page runs at once, unless a test holds it back.
+const firstPage = vi.hoisted(() => ({ held: null as null | Array<() => void> }))
+vi.mock('@/platform/app', async (original) => {
+  const real = await original<typeof import('@/platform/app')>()
+  return { ...real, afterFirstPage: (fn: () => void) => (firstPage.held ? void firstPage.held.push(fn) : real.afterFirstPage(fn)) }
+})
+
 import { parseQuery, splitUrl } from '@/platform/query'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
@@ -133,6 +140,22 @@ describe('launch', () => {
     expect(body).toMatchObject({ USER_CODE: 'LY10001', PUSH_TYPE: 'quillory-push' })
     expect(body.CLIENT_ID).toMatch(/^cid-/)
     expect(Object.keys(body).sort()).toEqual(['APP_ID', 'APP_KEY', 'CLIENT_ID', 'PUSH_TYPE', 'TOKEN', 'USER_CODE'])
+  })
+
+  it('hears the chat list events raised before the first page is drawn, and rebuilds once it is', async () => {
+    firstPage.held = []
+    try {
+      const { events, mod } = await boot()
+      events.$emit('sync-im-ok')
+      events.$emit('update-session')
+      await settle()
+      expect(mod.getApp().isOk).toBe(false)
+      for (const fn of firstPage.held.splice(0)) fn()
+      await settle()
+      expect(mod.getApp().isOk).toBe(true)
+    } finally {
+      firstPage.held = null
+    }
   })
 
   it('counts the badges when created and again whenever the chat list is rebuilt', async () => {

@@ -258,7 +258,19 @@ function onLaunch(): void {
   }
   // The signed-in user is drawn by the first page; the rest waits until that page is drawn.
   void pageStore?.dispatch('login/setUserInfo', getStorageSync('userInfo'))
+  // The chat list's events are heard from launch: messaging may finish its sync, and the first
+  // page raise them on its show, before that page is drawn. What comes that early is one rebuild
+  // once the page is drawn.
+  let drawn = false
+  let asked = false
+  const rebuild = () => {
+    if (drawn) syncNimMessage()
+    else asked = true
+  }
+  for (const name of ['sync-im-ok', 'update-session', 'on-message', 'delete-message']) $on(name, rebuild)
   afterFirstPage(() => {
+    drawn = true
+    if (asked) syncNimMessage()
     void startMessaging()
     // After an expiry the sign-out's own refusal is no news to the user.
     setExpiredSignOut(() => messaging().then(({ kicked }) => kicked(undefined, { afterExpiry: true })))
@@ -270,10 +282,6 @@ function onLaunch(): void {
     $on('updateUserInfo', (flag) => {
       if (flag) void getAppSaveLoginLog({ LOGIN_TYPE: 'APP' })
     })
-    $on('sync-im-ok', syncNimMessage)
-    $on('update-session', syncNimMessage)
-    $on('on-message', syncNimMessage)
-    $on('delete-message', syncNimMessage)
     $on('save-user-change', (userCode) => void registerPushClient(userCode))
     onNetworkStatusChange(onNetworkStatus)
     $on('network-change', onNetworkChange)
