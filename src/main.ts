@@ -51,8 +51,14 @@ function start(): void {
   })
   // The push client is set up once the first page is drawn, before the app object's launch work.
   afterFirstPage(() => void import('@/common/push').then(({ configurePushFromSettings }) => configurePushFromSettings()))
-  // Once a tab page shows, the other tabs' code and the chat and address book come at idle moments.
-  afterFirstPage(() => prefetchPagesAtIdle([...tabBar.list.map((t) => t.pagePath), 'pages/chat/chat', 'pages/contact/contact']))
+  // Once a tab page shows, the other tabs' code and the chat and address book come at idle moments,
+  // and the tabs after the home are made hidden so that a first tap only shows them (the home's
+  // ready grants rewards and raises their popups: it is made only when it is opened).
+  afterFirstPage(() =>
+    prefetchPagesAtIdle([...tabBar.list.map((t) => t.pagePath), 'pages/chat/chat', 'pages/contact/contact'], {
+      prepare: tabBar.list.slice(1).map((t) => t.pagePath),
+    }),
+  )
 
   // 1. The UI kit: pages import each control and its style themselves; only the popup base is global.
   // 2. The shared helpers.

@@ -440,7 +440,7 @@ describe('tab pages prepared at idle', () => {
   })
 
   /** A start on `first`; `t3` is a tab whose code fails `codeFailures` times, whose page breaks once, or that marks its tab when ready. */
-  async function start(first: string, t3: { codeFailures?: number; breaksOnce?: boolean; marks?: boolean } = {}) {
+  async function start(first: string, t3: { codeFailures?: number; breaksOnce?: boolean; marks?: boolean } = {}, prepare?: string[]) {
     let failures = t3.codeFailures ?? 0
     let breaks = t3.breaksOnce ?? false
     const t3Page = () => {
@@ -466,7 +466,7 @@ describe('tab pages prepared at idle', () => {
     await reLaunch({ url: `/${first}` })
     await settle()
     log = []
-    prefetchPagesAtIdle(['pages/t1/t1', 'pages/t2/t2', 'pages/t3/t3', 'pages/b/b'], { settleMs: 0 })
+    prefetchPagesAtIdle(['pages/t1/t1', 'pages/t2/t2', 'pages/t3/t3', 'pages/b/b'], { settleMs: 0, prepare })
   }
   const frameOf = (route: string) => document.body.querySelector<HTMLElement>(`[data-page="${route}"]`)
   // Hidden: kept from sight (a page shown before) or drawn see-through (a prepared one), and out of reach either way.
@@ -495,6 +495,17 @@ describe('tab pages prepared at idle', () => {
     await switchTab({ url: '/pages/t1/t1' })
     await switchTab({ url: '/pages/t2/t2' })
     expect(log).toEqual(['t2:hide', 't1:show', 't1:hide', 't2:show'])
+  })
+
+  it('prepares only the tab pages it is given, and their code is fetched all the same', async () => {
+    await start('pages/t2/t2', {}, ['pages/t3/t3'])
+    await vi.waitFor(() => expect(log).toEqual(['t3:load', 't3:ready']))
+    await new Promise((r) => setTimeout(r, 40))
+    expect([...routerState.tabs.keys()].sort()).toEqual(['pages/t2/t2', 'pages/t3/t3'])
+    log = []
+    await switchTab({ url: '/pages/t1/t1' })
+    await settle()
+    expect(log).toEqual(['t2:hide', 't1:load', 't1:show', 't1:ready'])
   })
 
   it('a mark a prepared page puts on the tab bar waits until the user switches to it', async () => {

@@ -402,6 +402,8 @@ export function dropPreparedPage(entry: PageEntry): void {
 const IDLE_WAIT_MS = 3000
 
 export interface IdleWork {
+  /** The tab pages among the routes to prepare (all of them when not given). */
+  prepare?: string[]
   /** How long the page must be quiet before tab pages are prepared (0: at once). */
   settleMs?: number
   /** The longest wait for that quiet. */
@@ -439,7 +441,7 @@ export function prefetchPagesAtIdle(routes: string[], work: IdleWork = {}): void
     await tabPageOnTop()
     await settled(settleMs, settleMostMs)
     for (const route of routes) {
-      if (!isTabRoute(route) || routerState.tabs.has(route)) continue
+      if (!isTabRoute(route) || (work.prepare && !work.prepare.includes(route)) || routerState.tabs.has(route)) continue
       const component = await code.get(route)
       if (!component) continue
       await idle(IDLE_WAIT_MS)
