@@ -90,3 +90,42 @@ describe('the organisation home', () => {
     expect(w.findAll('.home-banner__picture')).toHaveLength(1)
   })
 })
+
+describe('the organisation home made behind tab 0', () => {
+  let seen: (visible: boolean) => void = () => {}
+  let idle: () => void = () => {}
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(fn: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          seen = (visible) => fn([{ isIntersecting: visible }])
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => ((idle = fn), 1))
+    vi.stubGlobal('cancelIdleCallback', () => {})
+    banner.mockResolvedValue(ok([picture('P1')]))
+    sections.mockResolvedValue(ok(sectionsOf('LY-DC')))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['as it comes into view', () => seen(true)],
+    ['once the browser is idle', () => idle()],
+  ])('asks for its lists at once and draws them %s', async (_name, wake) => {
+    const w = mount(ChildClassify, { props: { deptCode: 'LY-DC', childHomeFlag: false } })
+    await flushPromises()
+    expect(banner).toHaveBeenCalledWith({ DEPT_CODE: 'LY-DC' })
+    expect(sections).toHaveBeenCalledWith({ DEPT_CODE: 'LY-DC' })
+    seen(false)
+    await flushPromises()
+    expect(w.find('.ranking').exists()).toBe(false)
+    wake()
+    await flushPromises()
+    expect(w.find('.ranking').exists()).toBe(true)
+    expect(w.find('.home-banner').exists()).toBe(true)
+  })
+})
