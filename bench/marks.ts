@@ -35,7 +35,6 @@ export function marksScript(initial: Record<string, string> = {}): string {
   const conditions = {}
   const waiters = []
   let lastChange = 0
-  const frame = (fn) => requestAnimationFrame(() => requestAnimationFrame(fn))
   const check = () => {
     let changed = false
     for (const [name, test] of Object.entries(conditions)) {
@@ -46,7 +45,8 @@ export function marksScript(initial: Record<string, string> = {}): string {
       m.on = on
       changed = true
       lastChange = performance.now()
-      if (on) frame(() => { if (m.on) { const t = performance.now(); if (m.first === undefined) m.first = t; m.last = t } })
+      // Looked at in the frame's own callback: the next one runs once that frame is painted.
+      if (on) requestAnimationFrame(() => { if (m.on) { const t = performance.now(); if (m.first === undefined) m.first = t; m.last = t } })
       else if (m.first !== undefined) m.drops += 1
     }
     if (changed) for (const w of waiters.slice()) w()
@@ -54,34 +54,43 @@ export function marksScript(initial: Record<string, string> = {}): string {
   const watch = (name, source) => {
     conditions[name] = new Function('return (' + source + ')')
     marks[name] = { on: false, drops: 0 }
-    check()
+    look()
   }
   const settled = (names, quietMs) => new Promise((resolve) => {
     let timer
     const test = () => {
       clearTimeout(timer)
       if (!names.every((n) => marks[n] && marks[n].on)) return
-      timer = setTimeout(() => frame(() => {
+      timer = setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => {
         if (!names.every((n) => marks[n] && marks[n].on && marks[n].last !== undefined)) return test()
         if (performance.now() - lastChange < quietMs) return test()
         waiters.splice(waiters.indexOf(test), 1)
         const out = {}
         for (const n of names) out[n] = { first: marks[n].first, last: marks[n].last, drops: marks[n].drops }
         resolve(out)
-      }), quietMs)
+      })), quietMs)
     }
     waiters.push(test)
     test()
   })
   window.__marks = { watch, settled, marks }
+  // The conditions read styles, so they are looked at once a frame, in its own callback, where the
+  // frame works its styles out anyway; looking at each change would make the page work them out
+  // again and again while it is being built, slowing what is measured.
+  let looking = false
+  const look = () => {
+    if (looking) return
+    looking = true
+    requestAnimationFrame(() => { looking = false; check() })
+  }
   // A fade or a slide changes what is seen without changing a node: while one runs, every frame is looked at.
   let pollUntil = 0
-  const poll = () => { check(); if (performance.now() < pollUntil) requestAnimationFrame(poll) }
+  const poll = () => { look(); if (performance.now() < pollUntil) requestAnimationFrame(poll) }
   const moving = () => { const idle = performance.now() >= pollUntil; pollUntil = performance.now() + 1000; if (idle) requestAnimationFrame(poll) }
   const start = () => {
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
     // A picture that finishes loading changes no node.
-    document.addEventListener('load', check, true)
+    document.addEventListener('load', look, true)
     document.addEventListener('animationstart', moving, true)
     document.addEventListener('transitionstart', moving, true)
   }
@@ -121,15 +130,10 @@ export function armTap(cdp: CDPSession, condition: string): Promise<unknown> {
   window.__tap = new Promise((resolve) => {
     document.addEventListener('pointerdown', (e) => {
       const from = e.timeStamp
-      const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - from)))
       const look = () => { let on = false; try { on = !!test() } catch { on = false } return on }
-      if (look()) { done(); return }
-      let found = false
-      const hit = () => { if (found || !look()) return false; found = true; observer.disconnect(); done(); return true }
-      const observer = new MutationObserver(hit)
-      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
-      // What fades in is seen some frames after its node came: each frame is looked at too.
-      const each = () => { if (!hit()) requestAnimationFrame(each) }
+      // Looked at once a frame, in its own callback (reading styles there costs the page nothing
+      // more); the next callback runs once the frame holding the content is painted.
+      const each = () => { if (look()) requestAnimationFrame(() => resolve(performance.now() - from)); else requestAnimationFrame(each) }
       requestAnimationFrame(each)
     }, { capture: true, once: true })
   })
