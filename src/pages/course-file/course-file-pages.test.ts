@@ -48,6 +48,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.unstubAllGlobals()
+  vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
@@ -55,6 +56,8 @@ const PHOTO_QUERY = { URL: '/file/course/C1001/values.png', WHETFERLEARN: '1', c
 
 describe('picture page', () => {
   it('records each show, each leave once (back key then unload), and raises videoBack on OK codes', async () => {
+    // The clock stands still: each record is of no time, however slow the machine.
+    vi.useFakeTimers({ toFake: ['Date'] })
     const { entry } = await open('pages/course-file/course-photo', Photo, PHOTO_QUERY)
     callHooks(entry, 'hide')
     callHooks(entry, 'show')
