@@ -15,6 +15,7 @@ import {
   appSecondList,
   type ServerResponse,
 } from '@/common/api'
+import { heldReplies } from '@/common/heldReplies'
 import { storedUserInfo } from '@/common/userInfo'
 import { routerState } from '@/platform/router'
 import { afterFrame } from '@/components/home-recommendation/frame'
@@ -28,8 +29,9 @@ const HOME_ROUTE = 'pages/home/index'
 const BOOT_SCREEN = 'pages/guide/index'
 const BOOT_ROUTES = ['', 'pages/login/login', BOOT_SCREEN]
 
-const early = new Map<EarlyRead, { reply: Promise<ServerResponse>; at: number; user: string }>()
+const early = heldReplies<ServerResponse>(FRESH_MS)
 
+/** The frame after the home's first ask; early replies are worked in once it has been drawn. */
 let firstFrame: Promise<void> | undefined
 
 /** Set by the home's first ask: from then on nothing is asked early. */
@@ -80,9 +82,8 @@ export function homeOpening(route: string): void {
 function send(): void {
   const user = storedUser()
   if (user.isLogged !== true || homeAsked || early.size) return
-  const at = Date.now()
   const code = String(user.USER_CODE ?? '')
-  const ask = (name: EarlyRead, call: () => Promise<ServerResponse>) => early.set(name, { reply: call(), at, user: code })
+  const ask = (name: EarlyRead, call: () => Promise<ServerResponse>) => early.hold(name, call(), code)
   ask('appSecondList', () => appSecondList())
   ask('appGetPicture', () => appGetPicture({}))
   ask('appGoldCourseList', () => appGoldCourseList())
@@ -94,12 +95,12 @@ function send(): void {
 /** The early reply of `name` when one is waiting, fresh and the same user's (taken once), else `call()`. */
 export function firstReply(name: EarlyRead, call: () => Promise<ServerResponse>): Promise<ServerResponse> {
   homeAsked = true
-  const waiting = early.get(name)
-  early.delete(name)
-  const usable = waiting && Date.now() - waiting.at <= FRESH_MS && waiting.user === String(storedUser().USER_CODE ?? '')
-  if (!usable) return call()
+  const waiting = early.take(name, String(storedUser().USER_CODE ?? ''))
+  if (!waiting) return call()
   // A reply already there is not worked into the page in the task of its first render: the page
-  // would wait for one long first frame holding everything those replies bring.
+  // would wait for one long first frame holding everything those replies bring. They all wait for
+  // that one frame, though: a reply asked only after it (the icons, once the gold courses flipped
+  // the body) would otherwise wait a frame of its own, behind every task queued meanwhile.
   return waiting.reply.then(async (res) => {
     await (firstFrame ??= afterFrame())
     return res
