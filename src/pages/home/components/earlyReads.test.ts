@@ -98,6 +98,16 @@ describe('the home reads asked at start', () => {
     expect(settled).toEqual(['appGoldCourseList', 'appGetIconList'])
   })
 
+  it('one asked for the first frame is handed over without waiting for it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'Date'] })
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+    askHomeReads('#/pages/home/index')
+    let taken = false
+    void firstReply('appHotHeadlines', () => appHotHeadlines(), { inFirstFrame: true }).then(() => (taken = true))
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(taken).toBe(true)
+  })
+
   it('are not handed over when stale or when another user is stored by then', async () => {
     vi.useFakeTimers()
     setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })

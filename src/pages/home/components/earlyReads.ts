@@ -92,11 +92,16 @@ function send(): void {
   ask('appGetConfigList', () => appGetConfigList())
 }
 
-/** The early reply of `name` when one is waiting, fresh and the same user's (taken once), else `call()`. */
-export function firstReply(name: EarlyRead, call: () => Promise<ServerResponse>): Promise<ServerResponse> {
+/**
+ * The early reply of `name` when one is waiting, fresh and the same user's (taken once), else
+ * `call()`. With `inFirstFrame` it is drawn in the home's first frame (the ticker's one line, so the
+ * home opens with a server text); the others wait for that frame.
+ */
+export function firstReply(name: EarlyRead, call: () => Promise<ServerResponse>, opts: { inFirstFrame?: boolean } = {}): Promise<ServerResponse> {
   homeAsked = true
   const waiting = early.take(name, String(storedUser().USER_CODE ?? ''))
   if (!waiting) return call()
+  if (opts.inFirstFrame) return waiting.reply
   // A reply already there is not worked into the page in the task of its first render: the page
   // would wait for one long first frame holding everything those replies bring. They all wait for
   // that one frame, though: a reply asked only after it (the icons, once the gold courses flipped
