@@ -324,6 +324,19 @@ describe('unread after a recall', () => {
     model.call('snd1', 'deleteMsg', { msg: { idServer: first.idServer } })
     expect(model.unreadOf('rcv1', 'p2p-snd1')).toBe(0)
   })
+
+  it('takes out one that came in the same millisecond as the read', () => {
+    let clock = 1_000
+    const model = new ImModel({ now: () => clock })
+    for (const account of ['snd1', 'rcv1']) model.addUser({ account, token: `t-${account}` })
+    model.call('snd1', 'sendText', { scene: 'p2p', to: 'rcv1', text: '一' })
+    clock += 1
+    model.call('rcv1', 'resetSessionUnread', { sessionId: 'p2p-snd1' })
+    const second = model.call('snd1', 'sendText', { scene: 'p2p', to: 'rcv1', text: '二' })
+    expect(model.unreadOf('rcv1', 'p2p-snd1')).toBe(1)
+    model.call('snd1', 'deleteMsg', { msg: { idServer: second.idServer } })
+    expect(model.unreadOf('rcv1', 'p2p-snd1')).toBe(0)
+  })
 })
 
 describe('team member limit', () => {

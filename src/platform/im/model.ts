@@ -115,7 +115,7 @@ interface ViewState {
   /** A team member that left sees nothing after this time. */
   leftAt: number | null
   updateTime: number
-  /** When the account last marked the session read; a recalled message after it was counted unread. */
+  /** The newest message's time when the account last marked the session read; a recalled message after it was counted unread. */
   readAt?: number
 }
 
@@ -502,7 +502,8 @@ export class ImModel {
     accountOf(target, 'sessionId')
     const v = this.view(me, sessionIdOf(scene, target))
     v.unread = 0
-    v.readAt = this.now()
+    // Read up to the newest message: one that comes later has a later time, even within the same ms.
+    v.readAt = this.convs.get(this.convKey(scene, me, target))?.lastTime ?? this.now()
     this.push(me, { name: 'onupdatesession', data: this.sessionRecord(me, sessionId) })
     return {}
   }
