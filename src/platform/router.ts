@@ -318,7 +318,20 @@ export function pageMounted(entry: PageEntry, afterRender: (fn: () => void) => v
   callHooks(entry, 'load', entry.options)
   if (topEntry() === entry) callHooks(entry, 'show')
   entry.markMounted()
-  afterRender(() => callHooks(entry, 'ready'))
+  afterRender(() => {
+    readied.add(entry)
+    callHooks(entry, 'ready')
+    for (const wake of readyWaiters.splice(0)) wake()
+  })
+}
+
+/** Pages whose ready hook has run. */
+const readied = new WeakSet<PageEntry>()
+const readyWaiters: Array<() => void> = []
+
+/** Resolves once the page on top has run its ready hook (at once when there is none). */
+async function topPageReady(): Promise<void> {
+  for (let top = topEntry(); top && !readied.has(top); top = topEntry()) await new Promise<void>((resolve) => readyWaiters.push(resolve))
 }
 
 export function pageUnmounted(entry: PageEntry): void {
@@ -439,6 +452,7 @@ export function prefetchPagesAtIdle(routes: string[], work: IdleWork = {}): void
   }
   const prepareAll = async (seen: number) => {
     await tabPageOnTop()
+    await topPageReady()
     await settled(settleMs, settleMostMs)
     for (const route of routes) {
       if (!isTabRoute(route) || (work.prepare && !work.prepare.includes(route)) || routerState.tabs.has(route)) continue
