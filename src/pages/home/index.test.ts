@@ -105,6 +105,37 @@ describe('organisation tabs', () => {
     expect((w.vm as unknown as { curTab: number }).curTab).toBe(0)
   })
 
+  describe('behind tab 0 the organisation body waits for an idle moment', () => {
+    let idle: Array<() => void> = []
+    beforeEach(() => {
+      idle = []
+      vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+      vi.stubGlobal('cancelIdleCallback', () => {})
+    })
+    afterEach(() => vi.unstubAllGlobals())
+
+    it.each([
+      { why: 'until the idle moment comes', query: {}, tap: false, made: false },
+      { why: 'made at once when its tab is chosen', query: {}, tap: true, made: true },
+      { why: 'made at once when the address asks for its tab', query: { curTab: '2' }, tap: false, made: true },
+    ])('$why', async ({ query, tap, made }) => {
+      m.appSecondList.mockResolvedValue(envelope(orgs(3)))
+      const { w } = await open({ query })
+      if (tap) {
+        await w.findAll('.home-tabs__tab')[1].trigger('click')
+        await settle()
+      }
+      expect(w.find('.org').exists()).toBe(made)
+      for (const fn of idle.splice(0)) fn()
+      await settle()
+      expect(w.find('.org').exists()).toBe(true)
+      // Back on tab 0 it stays made.
+      await w.findAll('.home-tabs__tab')[0].trigger('click')
+      await settle()
+      expect(w.find('.org').exists()).toBe(true)
+    })
+  })
+
   it('a reply to a superseded request for the rows is dropped', async () => {
     let late: (r: ServerResponse) => void = () => {}
     m.appSecondList.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
