@@ -114,7 +114,7 @@ describe('organisation tabs', () => {
     })
     afterEach(() => vi.unstubAllGlobals())
 
-    it.each([
+    it.each<{ why: string; query: Record<string, string>; tap: boolean; made: boolean }>([
       { why: 'until the idle moment comes', query: {}, tap: false, made: false },
       { why: 'made at once when its tab is chosen', query: {}, tap: true, made: true },
       { why: 'made at once when the address asks for its tab', query: { curTab: '2' }, tap: false, made: true },
