@@ -1,7 +1,8 @@
 // Covers drawn with their title, as an editor would make one for an article: the title set in
 // two or three lines on a colour of its own, under the company's name. The title comes in the
-// address (/media/cover.svg?title=...), so each record names its own cover.
+// address (/media/title-cover.png?title=...), so each record names its own cover.
 import type { FastifyInstance } from 'fastify'
+import { pngCache } from './drawnPictures.js'
 
 const esc = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
@@ -33,7 +34,18 @@ ${lines.map((l, i) => `<text x="48" y="${top + i * 56}" font-size="44" font-weig
 <text x="48" y="364" font-size="22" opacity="0.8">澜岳集团</text></g></svg>`
 }
 
-export function registerCovers(app: FastifyInstance): void {
+/** The cover address of a title. */
+export const coverPath = (title: string): string => `/media/title-cover.png?title=${encodeURIComponent(title)}`
+
+/** Covers kept rendered: every record of the fixtures has one, with room for titles users write. */
+export const COVERS_KEPT = 500
+
+export function registerCovers(app: FastifyInstance, covers = pngCache(COVERS_KEPT)): void {
+  app.get<{ Querystring: { title?: string } }>('/media/title-cover.png', async (request, reply) => {
+    const title = typeof request.query.title === 'string' ? request.query.title : ''
+    const png = await covers.png(title, () => coverSvg(title))
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').header('X-Content-Type-Options', 'nosniff').send(png)
+  })
   app.get<{ Querystring: { title?: string } }>('/media/cover.svg', async (request, reply) =>
     reply
       .type('image/svg+xml; charset=utf-8')
