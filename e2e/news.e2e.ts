@@ -73,10 +73,24 @@ test.describe('news', () => {
     })
     await openFresh(page, routeUrl(LIST))
     await listPage(page).getByTestId('news-tab-3').click()
+    // How the body looks in the first frame that holds its text: seen at once, and fading in.
+    await page.evaluate((route) => {
+      const look = () => {
+        const body = document.querySelector(`[data-page="${route}"] [data-testid="article-body"]`)
+        if (!body || (body.textContent ?? '').trim() === '') return requestAnimationFrame(look)
+        const seen = { opacity: Number(getComputedStyle(body).opacity), fading: body.getAnimations().length > 0 }
+        Object.assign(window, { __firstBodyFrame: seen })
+      }
+      requestAnimationFrame(look)
+    }, ARTICLE)
     await listPage(page).getByTestId('news-row').filter({ hasText: '活动方案发布' }).click()
 
     const article = articlePage(page)
     await expect(article.getByTestId('article-title')).toHaveText('2024年“安全生产月”活动方案发布')
+    const firstFrame = await page.evaluate(() => (window as unknown as { __firstBodyFrame?: { opacity: number; fading: boolean } }).__firstBodyFrame)
+    expect(firstFrame?.fading).toBe(true)
+    expect(firstFrame?.opacity).toBeGreaterThan(0)
+    expect(firstFrame?.opacity).toBeLessThan(1)
     await expect(article).toContainText('安全生产')
     await expect(article).toContainText(`${fixtureDate('2024-05-31').replaceAll('-', '/')} 17:30:00`)
     await expect(article.getByTestId('article-body').locator('a')).toHaveAttribute('href', 'https://safety.lanyue.example/policy')
