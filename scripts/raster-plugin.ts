@@ -1,16 +1,17 @@
 // The app names its drawings under static/ as PNG, while their sources stay SVG in the public
 // folder. A build copies the public folder from a copy of it in which each static SVG has become
 // its PNG, so the output and its precache hold only the pictures the app names, and stylesheets
-// that name them resolve as for any public file. The dev server renders a PNG when it is asked for.
+// that name them resolve as for any public file. Served (dev server, unit tests), an address of
+// such a PNG resolves as a public file's would, and the dev server renders it when it is asked for.
 import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { copyFile, link, mkdir, mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
-import { MAX_WIDTH, MAX_ZOOM, PICTURE_FONT, svgToPng } from './raster.js'
+import { MAX_WIDTH, MAX_ZOOM, PICTURE_FONT, svgToCompactPng } from './raster.js'
 
 /** Changes whenever the same SVG would render differently, so older cached PNGs are not used. */
-const RENDER_KEY = `resvg 2.6.2; zoom ${MAX_ZOOM}; width ${MAX_WIDTH}; font ${existsSync(PICTURE_FONT) ? PICTURE_FONT : 'none'}; 1`
+const RENDER_KEY = `resvg 2.6.2; zoom ${MAX_ZOOM}; width ${MAX_WIDTH}; font ${existsSync(PICTURE_FONT) ? PICTURE_FONT : 'none'}; compact; 2`
 /** A copy of the public folder left by a build that was stopped is cleared after this long. */
 const STALE_COPY_MS = 6 * 60 * 60 * 1000
 
@@ -43,7 +44,7 @@ export function rasterCache(cacheDir: string): RasterCache {
       } catch {
         // not rendered yet
       }
-      const { png } = await svgToPng(svg)
+      const { png } = await svgToCompactPng(svg)
       rendered++
       await mkdir(cacheDir, { recursive: true })
       // Builds run side by side: each writes its own file and renames it into place.
@@ -103,12 +104,24 @@ async function clearStaleCopies(parent: string): Promise<void> {
   )
 }
 
+const RESOLVED = '\0quillory-raster:'
+
 export function rasterPictures({ cacheDir, folder = 'static' }: RasterOptions): Plugin {
   const cache = rasterCache(join(cacheDir, 'png'))
   let copy = ''
   let publicDir = ''
+  let serving = false
+  /** The SVG source of a PNG address under the folder that only exists as its drawing, else ''. */
+  const sourceOf = (address: string): string => {
+    if (!publicDir || !address.startsWith(`/${folder}/`) || !address.endsWith('.png')) return ''
+    const png = resolve(publicDir, `.${address}`)
+    const svg = png.replace(/\.png$/, '.svg')
+    return png.startsWith(resolve(publicDir, folder) + sep) && !existsSync(png) && existsSync(svg) ? svg : ''
+  }
   return {
     name: 'quillory-raster-pictures',
+    // Before the resolver, which would look for the PNG among the public files and not find it.
+    enforce: 'pre',
     async config(config, env) {
       if (env.command !== 'build' || config.publicDir === false) return
       const from = resolve(config.root ?? process.cwd(), config.publicDir ?? 'public')
@@ -122,6 +135,13 @@ export function rasterPictures({ cacheDir, folder = 'static' }: RasterOptions): 
     },
     configResolved(config) {
       publicDir = config.publicDir
+      serving = config.command === 'serve'
+    },
+    resolveId(id) {
+      return serving && sourceOf(id.split('?')[0]) ? `${RESOLVED}${id.split('?')[0]}` : null
+    },
+    load(id) {
+      return id.startsWith(RESOLVED) ? `export default ${JSON.stringify(id.slice(RESOLVED.length).split('?')[0])}` : null
     },
     closeBundle: {
       sequential: true,
@@ -131,18 +151,14 @@ export function rasterPictures({ cacheDir, folder = 'static' }: RasterOptions): 
       },
     },
     configureServer(server) {
-      const root = resolve(publicDir, folder)
       server.middlewares.use((req, res, next) => {
-        let path: string
+        let svg: string
         try {
-          path = decodeURIComponent((req.url ?? '').split('?')[0])
+          svg = sourceOf(decodeURIComponent((req.url ?? '').split('?')[0]))
         } catch {
           return next()
         }
-        if (!path.startsWith(`/${folder}/`) || !path.endsWith('.png')) return next()
-        const png = resolve(publicDir, `.${path}`)
-        const svg = png.replace(/\.png$/, '.svg')
-        if (!png.startsWith(root + sep) || existsSync(png) || !existsSync(svg)) return next()
+        if (!svg) return next()
         cache.pngOf(svg).then(
           (body) => {
             res.setHeader('Content-Type', 'image/png')

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path'
 import type { Connect, ResolvedConfig, ViteDevServer } from 'vite'
 import { afterEach, describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
-import { MAX_WIDTH, svgToPng, zoomFor } from './raster'
+import { MAX_WIDTH, svgToCompactPng, svgToPng, zoomFor } from './raster'
 import { rasterCache, rasterizedPublicDir, rasterPictures } from './raster-plugin'
 
 const box = (width: number, height: number, fill = '#3366ff') =>
@@ -52,6 +52,20 @@ describe('rendering a drawing', () => {
     for (let i = 0; i < image.data.length; i += 4) if (image.data[i + 1] > 200) white++
     // Without a font the text would be left out altogether.
     expect(white).toBeGreaterThan(100)
+  })
+
+  it.each([
+    ['an opaque picture, without its alpha', '<rect width="200" height="100" fill="url(#g)"/>', 2],
+    ['a picture with see-through parts, with its alpha', '<circle cx="50" cy="50" r="40" fill="url(#g)" opacity="0.6"/>', 6],
+  ])('packs %s into fewer bytes, pixel for pixel', async (_name, shape, colorType) => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><defs><linearGradient id="g"><stop offset="0" stop-color="#0a4"/><stop offset="1" stop-color="#4af"/></linearGradient></defs>${shape}</svg>`
+    const { png } = await svgToPng(svg)
+    const { png: packed } = await svgToCompactPng(svg)
+    expect(packed.length).toBeLessThan(png.length)
+    expect(packed[25]).toBe(colorType)
+    const [a, b] = [PNG.sync.read(png), PNG.sync.read(packed)]
+    expect([b.width, b.height]).toEqual([a.width, a.height])
+    expect(b.data.equals(a.data)).toBe(true)
   })
 
   it('zooms small drawings three times, large ones less, never below their own size', () => {
@@ -120,9 +134,13 @@ describe('the public folder a build copies', () => {
 
 describe('the dev server', () => {
   type Handler = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void
-  function devServer(publicDir: string): Handler {
+  function served(publicDir: string, command: 'serve' | 'build' = 'serve') {
     const plugin = rasterPictures({ cacheDir: join(publicDir, '..', 'cache') })
-    ;(plugin.configResolved as (c: ResolvedConfig) => void)({ publicDir } as ResolvedConfig)
+    ;(plugin.configResolved as (c: ResolvedConfig) => void)({ publicDir, command } as ResolvedConfig)
+    return plugin
+  }
+  function devServer(publicDir: string): Handler {
+    const plugin = served(publicDir)
     let handler: Handler | undefined
     const server = { middlewares: { use: (h: Handler) => (handler = h) } as unknown as Connect.Server } as ViteDevServer
     ;(plugin.configureServer as (s: ViteDevServer) => void)(server)
@@ -148,5 +166,18 @@ describe('the dev server', () => {
     for (const url of ['/static/b.png', '/static/missing.png', '/static/a.svg', '/static/../secret.png', '/static/%2e%2e/secret.png', '/other/a.png']) {
       expect([url, (await ask(handler, url)).passed]).toEqual([url, true])
     }
+  })
+
+  it('resolves an import of such a PNG as a public address, while serving only', () => {
+    const root = tempDir()
+    write(join(root, 'public'), { 'static/a.svg': box(10, 20), 'static/b.png': 'x' })
+    type Resolve = (id: string) => string | null
+    const plugin = served(join(root, 'public'))
+    const id = (plugin.resolveId as Resolve)('/static/a.png?import')
+    expect(id).toBeTruthy()
+    expect((plugin.load as Resolve)(id!)).toBe('export default "/static/a.png"')
+    // A PNG of the public folder is the resolver's own; a build reads its pictures from the copy.
+    expect((plugin.resolveId as Resolve)('/static/b.png')).toBeNull()
+    expect((served(join(root, 'public'), 'build').resolveId as Resolve)('/static/a.png')).toBeNull()
   })
 })

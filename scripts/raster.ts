@@ -4,6 +4,7 @@
 // comes out the same on every machine.
 import { existsSync } from 'node:fs'
 import { Resvg, renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js'
+import { PNG } from 'pngjs'
 
 export const PICTURE_FONT = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'
 const FAMILY = 'WenQuanYi Micro Hei'
@@ -54,10 +55,46 @@ export function svgSize(svg: string | Buffer): { width: number; height: number }
   return { width: parsed.width, height: parsed.height }
 }
 
-/** The SVG as a PNG, `width` pixels wide (by default as zoomFor sets it), its ratio kept. */
-export async function svgToPng(svg: string | Buffer, width?: number): Promise<Raster> {
+async function render(svg: string | Buffer, width?: number) {
   const own = width === undefined ? svgSize(svg).width : 0
   const wanted = Math.max(1, Math.round(width ?? own * zoomFor(own)))
-  const image = await renderAsync(svg, { font: fontOptions(), fitTo: { mode: 'width', value: wanted }, logLevel: 'error' })
+  return renderAsync(svg, { font: fontOptions(), fitTo: { mode: 'width', value: wanted }, logLevel: 'error' })
+}
+
+/** The SVG as a PNG, `width` pixels wide (by default as zoomFor sets it), its ratio kept. */
+export async function svgToPng(svg: string | Buffer, width?: number): Promise<Raster> {
+  const image = await render(svg, width)
   return { png: image.asPng(), width: image.width, height: image.height }
+}
+
+/**
+ * As svgToPng, in fewer bytes, for the pictures that ship with the app (slower to make): rows
+ * filtered against their neighbours, as suits our gradients, the strongest compression, and an
+ * opaque picture without its alpha channel.
+ */
+export async function svgToCompactPng(svg: string | Buffer): Promise<Raster> {
+  const image = await render(svg)
+  const { width, height } = image
+  // The renderer's pixels carry their colours multiplied by their alpha; a PNG's do not.
+  const rgba = image.pixels
+  let opaque = true
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = rgba[i + 3]
+    if (a === 255) continue
+    opaque = false
+    if (a === 0) continue
+    for (let c = i; c < i + 3; c++) rgba[c] = Math.min(255, Math.round((rgba[c] * 255) / a))
+  }
+  const packer = new PNG({ width, height, colorType: opaque ? 2 : 6, filterType: 4, deflateLevel: 9 })
+  rgba.copy(packer.data)
+  // Packed as a stream, the compression runs off the main thread, several pictures at once.
+  const png = await new Promise<Buffer>((resolve, reject) => {
+    const parts: Buffer[] = []
+    packer
+      .pack()
+      .on('data', (part: Buffer) => parts.push(part))
+      .on('end', () => resolve(Buffer.concat(parts)))
+      .on('error', reject)
+  })
+  return { png, width, height }
 }
