@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import { rpxPostcss } from './scripts/rpx-postcss.js'
 import { predrawEntryPage } from './scripts/predraw.mjs'
+import { rasterPictures } from './scripts/raster-plugin.js'
 
 type BuiltChunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; isEntry: boolean; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
 
@@ -190,6 +191,8 @@ export default defineConfig({
       'pages/home/index': ['/src/pages/home/index.vue'],
     }),
     compileEntryOnLoad(),
+    // The static drawings ship as PNG: a browser lays out an SVG picture on its main thread.
+    rasterPictures({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/raster', import.meta.url)) }),
     predrawEntry('pages/login/login', '[data-testid="login-form"]'),
     // On a phone the pages are files of the app's package: every built file is precached by a
     // service worker made from this build's own file list, so pages open without a network.

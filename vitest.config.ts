@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { rasterPictures } from './scripts/raster-plugin.js'
 
 export default defineConfig({
-  plugins: [vue()],
+  // Templates name the static drawings by their PNG, which only a build writes.
+  plugins: [vue(), rasterPictures({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/raster', import.meta.url)) })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -100,7 +100,7 @@ test('organisation tabs show their own home, and a late reply for a tab left beh
   await expect.poll(() => sectionKeys(orgSections(page))).toEqual(['IDXKJ01', 'IDXKJ02', 'IDXKJ03', 'IDXKJ04'])
   await page.waitForTimeout(2000)
   expect(await sectionKeys(orgSections(page))).toEqual(['IDXKJ01', 'IDXKJ02', 'IDXKJ03', 'IDXKJ04'])
-  await expect(page.locator('[data-testid="child-classify"] .home-banner__picture').first()).toHaveAttribute('src', '/static/banners/dev-camp.svg')
+  await expect(page.locator('[data-testid="child-classify"] .home-banner__picture').first()).toHaveAttribute('src', '/static/banners/dev-camp.png')
 
   // Back to the group's home, which kept its content.
   await page.locator('.home-tabs__tab', { hasText: '澜岳' }).first().click()

@@ -105,7 +105,7 @@ test('bad replies leave the pages as they were, without uncaught errors', async 
   await injectFault(request, { match: 'EXEXM_LECTURER.appTeacherDetails', malformed: true, times: 1 })
   await openRoute(page, FILE, { LECTURER_ID: 'LEC-LY10003' })
   const f = on(page, FILE)
-  await expect(f.getByTestId('lecturer-avatar')).toHaveAttribute('src', '/static/kit/avatar.svg')
+  await expect(f.getByTestId('lecturer-avatar')).toHaveAttribute('src', '/static/kit/avatar.png')
   await expect(f.getByTestId('fig-student')).toHaveText('0')
   expect(errors).toEqual([])
 })

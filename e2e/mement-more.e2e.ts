@@ -9,7 +9,7 @@ const top = async (page: Page) => (await topStack(page)).at(-1) ?? ''
 
 /** Signs in as 张伟 and stores the user record the home tab would have stored. */
 async function actAsZhang(page: Page, request: APIRequestContext): Promise<void> {
-  await keepSignedInWithRecord(page, request, 'zhangwei', { _PK_: 'LY10001', USER_NAME: '张伟', ODEPT_SHORT_NAME: '集团总部', IMAGE_FILE: [{ FILE_PATH: '/static/columns/avatar-male.svg' }] })
+  await keepSignedInWithRecord(page, request, 'zhangwei', { _PK_: 'LY10001', USER_NAME: '张伟', ODEPT_SHORT_NAME: '集团总部', IMAGE_FILE: [{ FILE_PATH: '/static/columns/avatar-male.png' }] })
 }
 
 test.describe('colleague circle, part two', () => {

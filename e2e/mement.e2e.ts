@@ -27,7 +27,7 @@ const PROFILES: Record<string, Profile & { code: string }> = {
 /** Signs in and stores what the home tab would have stored of the user, before every page load. */
 async function actAs(page: Page, request: APIRequestContext, login: keyof typeof PROFILES): Promise<void> {
   const p = PROFILES[login]
-  await keepSignedInWithRecord(page, request, login, { _PK_: p.code, USER_NAME: p.USER_NAME, ODEPT_SHORT_NAME: p.ODEPT_SHORT_NAME, IMAGE_FILE: [{ FILE_PATH: '/static/columns/avatar-male.svg' }] })
+  await keepSignedInWithRecord(page, request, login, { _PK_: p.code, USER_NAME: p.USER_NAME, ODEPT_SHORT_NAME: p.ODEPT_SHORT_NAME, IMAGE_FILE: [{ FILE_PATH: '/static/columns/avatar-male.png' }] })
 }
 
 /** The stand-in grants a first circle reward once per user: its popup is closed before the test goes on. */
@@ -186,13 +186,13 @@ test.describe('colleague circle', () => {
 
   test('the notice banner and the red dot follow the unread count', async ({ page, request }) => {
     await actAs(page, request, 'zhangwei')
-    const unread = (DISPLAY: boolean, COUNT: string) => ({ _MSG_: 'OK,', _RTN_CODE_: 'OK', DISPLAY, COUNT, _DATA_: { USER_IMG: [{ FILE_PATH: '/static/columns/avatar-female.svg' }] } })
+    const unread = (DISPLAY: boolean, COUNT: string) => ({ _MSG_: 'OK,', _RTN_CODE_: 'OK', DISPLAY, COUNT, _DATA_: { USER_IMG: [{ FILE_PATH: '/static/columns/avatar-female.png' }] } })
     // Asked on show and again when page 1 arrives.
     await answer(request, 'EXEXM_MOMENTS_REMIND.appUnreadCount', unread(true, '3'), 2)
     await openFeed(page)
     const view = on(page, FEED)
     await expect(view.getByTestId('mement-banner')).toHaveText('3条新消息')
-    await expect(view.getByTestId('mement-banner').locator('img')).toHaveAttribute('src', '/static/columns/avatar-female.svg')
+    await expect(view.getByTestId('mement-banner').locator('img')).toHaveAttribute('src', '/static/columns/avatar-female.png')
     await expect(page.getByTestId('tab-3')).toContainText('同事圈')
     await expect(page.getByTestId('tab-badge-3')).toHaveText('3')
     // A reply with DISPLAY and no count: the red dot; the banner goes with the count.

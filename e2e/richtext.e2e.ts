@@ -20,7 +20,7 @@ test('an announcement body: lazy pictures, and a table of contents that scrolls 
     NOTICE_THEME: '差旅制度修订说明',
     CONTENT:
       '<p><a href="#sec-3">三、住宿标准</a></p>' +
-      `<h3 id="sec-1">一、适用范围</h3>${filler}<h3 id="sec-2">二、交通标准</h3>${filler}<img src="/static/kit/placeholder.svg">` +
+      `<h3 id="sec-1">一、适用范围</h3>${filler}<h3 id="sec-2">二、交通标准</h3>${filler}<img src="/static/kit/placeholder.png">` +
       `<h3 id="app">三、住宿标准</h3><a name="sec-3"></a><p>住宿按城市分档。</p>${filler}${filler}${filler}`,
     PUBLISH_TIME: '2026-12-30 09:00:00',
     S_USER__NAME: '集团办公室',

@@ -559,14 +559,14 @@ test('the content reads as the company\'s own: media as long as listed, document
   await test.step('knowledge files: each document\'s icon names its format', async () => {
     await openRoute(page, 'pages/knowledgeDetails/knowledgeDetails', { pk: 'KN3001', name: '员工手册（2026版）' })
     const icons = on(page, 'pages/knowledgeDetails/knowledgeDetails').getByTestId('kn-file-icon')
-    await expect(icons.first()).toHaveAttribute('src', /kind-(pdf|word|ppt|sheet)\.svg$/)
+    await expect(icons.first()).toHaveAttribute('src', /kind-(pdf|word|ppt|sheet)\.png$/)
     await snap(page, 'content-knowledge-icons')
   })
 
   await test.step('news covers are drawn with their article\'s title', async () => {
     await openRoute(page, 'pages/headlines-list/headlines-list')
     const cover = on(page, 'pages/headlines-list/headlines-list').getByTestId('news-row').first().locator('img')
-    await expect(cover).toHaveAttribute('src', /\/media\/cover\.svg\?title=/)
+    await expect(cover).toHaveAttribute('src', /\/media\/title-cover\.png\?title=/)
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await snap(page, 'content-news-covers')
   })

@@ -181,3 +181,25 @@ describe('the dev server', () => {
     expect((served(join(root, 'public'), 'build').resolveId as Resolve)('/static/a.png')).toBeNull()
   })
 })
+
+describe('the pictures the app and the stand-in name', () => {
+  const root = join(dirname(new URL(import.meta.url).pathname), '..')
+  const shipped = (address: string) => {
+    const file = join(root, 'public', address)
+    if (address.endsWith('.png') && existsSync(file.replace(/\.png$/, '.svg'))) return true
+    return existsSync(file) && !address.endsWith('.svg')
+  }
+
+  it('are each a file of the build: a static drawing is named by its PNG', () => {
+    const files = ['src', 'server', 'e2e']
+      .flatMap((dir) => readdirSync(join(root, dir), { recursive: true, withFileTypes: true }).map((e) => join(e.parentPath, e.name)))
+      .filter((f) => /\.(ts|vue|css|json)$/.test(f) && !f.endsWith('.test.ts'))
+    const unshipped = files.flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/(?<![\w.\\$}])\/static\/[\w./@-]+\.(?:png|svg|gif|jpe?g)\b/g)]
+        .map((m) => m[0])
+        .filter((address) => !shipped(address))
+        .map((address) => `${f.slice(root.length + 1)}: ${address}`),
+    )
+    expect(unshipped).toEqual([])
+  })
+})

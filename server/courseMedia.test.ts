@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.js'
 import { byteRange, lessonVideo, makeMp4, makeToneMp3 } from './courseMedia.js'
 import { ownPageAddress } from './courseFiles.js'
-import { titleLines } from './covers.js'
+import { coverSvg, titleLines } from './covers.js'
 import { COURSES } from './handlers/_records.js'
 import { DEVICE, formBody, signIn } from './testing.js'
 
@@ -105,12 +105,10 @@ describe('course file addresses', () => {
   })
 
   it('draws a cover with its title, escaped and cut to three lines', async () => {
-    const reply = await app.inject({ url: `/media/cover.svg?title=${encodeURIComponent('集团总部开展年终安全大检查')}` })
-    expect(reply.headers['content-type']).toContain('image/svg+xml')
-    expect(reply.body).toContain('>集团总部开展年终安全大<')
-    expect(reply.body).toContain('>检查<')
-    const hostile = (await app.inject({ url: `/media/cover.svg?title=${encodeURIComponent('</text><script>alert(1)</script>')}` })).body
-    expect(hostile).not.toContain('<script>')
+    const drawing = coverSvg('集团总部开展年终安全大检查')
+    expect(drawing).toContain('>集团总部开展年终安全大<')
+    expect(drawing).toContain('>检查<')
+    expect(coverSvg('</text><script>alert(1)</script>')).not.toContain('<script>')
     expect(titleLines('一二三四五六七八九十甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉戌亥天地')).toEqual(['一二三四五六七八九十甲', '乙丙丁戊己庚辛壬癸子丑', '寅卯辰巳午未申酉戌亥…'])
   })
 
@@ -119,8 +117,8 @@ describe('course file addresses', () => {
     const covered = COURSES.filter((c) => c.FILE.length > 0)
     expect(covered.length).toBeGreaterThan(60)
     expect(covered.map((c) => new URL(String(c.FILE[0].FILE_PATH), 'http://x').searchParams.get('title'))).toEqual(covered.map((c) => c.NAME))
-    const first = COURSES[0]
-    expect((await app.inject({ url: String(first.FILE[0].FILE_PATH) })).body).toContain(`>${titleLines(first.NAME)[0]}<`)
+    const cover = await app.inject({ url: String(COURSES[0].FILE[0].FILE_PATH) })
+    expect([cover.statusCode, cover.headers['content-type']]).toEqual([200, 'image/png'])
   })
 
   it('serves the package, the player page and its runtime', async () => {

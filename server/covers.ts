@@ -46,11 +46,4 @@ export function registerCovers(app: FastifyInstance, covers = pngCache(COVERS_KE
     const png = await covers.png(title, () => coverSvg(title))
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').header('X-Content-Type-Options', 'nosniff').send(png)
   })
-  app.get<{ Querystring: { title?: string } }>('/media/cover.svg', async (request, reply) =>
-    reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'public, max-age=86400')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(coverSvg(typeof request.query.title === 'string' ? request.query.title : '')),
-  )
 }

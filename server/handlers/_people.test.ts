@@ -10,6 +10,8 @@ import { allUsers, findUserByAccid, resetWorld } from '../world.js'
 import { pictureUrl } from '../../src/components/kit/picture.js'
 import type { ImUser, ServerFrame } from '../../src/platform/im/types.js'
 import { personFiles } from './_people.js'
+import { drawAvatar } from '../relay/avatars.js'
+import { svgToPng } from '../../scripts/raster.js'
 
 type Rec = Record<string, unknown>
 type Files = Array<{ FILE_PATH: string }>
@@ -101,12 +103,13 @@ describe("a person's picture", () => {
   it('is one drawn address in every reply and in messaging, and an upload replaces it in all of them', async () => {
     const drawn = await everywhere()
     const face = drawn[0][1]
-    expect(face).toMatch(/^\/im\/avatar\/[\w-]{22}\.svg$/)
+    expect(face).toMatch(/^\/im\/avatar\/[\w-]{22}\.png$/)
     expect(drawn).toEqual(PLACES.map(([place]) => [place, face]))
     expect(pictureUrl(face)).toBe(face)
-    const svg = await fetch(`http://${base}${face}`)
-    expect(svg.status).toBe(200)
-    expect(await svg.text()).toContain('何欣')
+    const picture = await fetch(`http://${base}${face}`)
+    expect(picture.headers.get('content-type')).toBe('image/png')
+    const accid = allUsers().find((u) => u.USER_CODE === CODE)?.ACCID ?? ''
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual((await svgToPng(drawAvatar(accid, '何欣'))).png)
     // The board page asks for its rows' pictures with a size added after "&".
     const board = await ask('EXEXM_LEADERBOARDNEW.myRankingList', await signIn(app, 'hexin'), { TYPE: '4', RANKCODE: 'LY-KJ' })
     const logo = (board.LOGO as { FILE_PATH: string }).FILE_PATH

@@ -196,8 +196,8 @@ export function personPicture(who: PersonRef): PersonPicture | undefined {
   const latest = filesOf(AVATAR_SERV_ID, person.USER_CODE, AVATAR_FILE_CAT).sort((a, b) => b.createdAt - a.createdAt)[0]
   if (latest) return { FILE_ID: latest.id, FILE_NAME: latest.name, FILE_PATH: `/file/${latest.id}`, FILE_MTYPE: latest.mime }
   const photo = findUserByCode(person.USER_CODE) ? undefined : LECTURER_PHOTOS.get(person.USER_CODE)
-  if (photo) return { FILE_ID: `IMG${person.USER_CODE}`, FILE_NAME: 'avatar.svg', FILE_PATH: photo, FILE_MTYPE: 'image/svg+xml' }
-  return { FILE_ID: `IMG${person.USER_CODE}`, FILE_NAME: 'avatar.svg', FILE_PATH: avatarPathOf(person.ACCID), FILE_MTYPE: 'image/svg+xml' }
+  if (photo) return { FILE_ID: `IMG${person.USER_CODE}`, FILE_NAME: 'avatar.png', FILE_PATH: photo, FILE_MTYPE: 'image/png' }
+  return { FILE_ID: `IMG${person.USER_CODE}`, FILE_NAME: 'avatar.png', FILE_PATH: avatarPathOf(person.ACCID), FILE_MTYPE: 'image/png' }
 }
 
 /** The picture as a file list: one row, or none for nobody known. */

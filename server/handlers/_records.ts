@@ -1,6 +1,7 @@
 // The company's courses and lecturers, each read once: a course names its lecturer by id, and
 // every list, count and cover of a course or a lecturer's teaching is taken from here.
 import { readFixture } from '../world.js'
+import { coverPath } from '../covers.js'
 
 export interface CourseFileRow {
   FILE_ID: string
@@ -86,9 +87,9 @@ export const CATEGORIES: readonly CategoryRow[] = seed.categories
 /** Every course, the lecturer filled in from the lecturer records. */
 // The fixtures give each course one of a few category pictures; what a course shows is its own
 // cover, drawn with its title.
-const SHARED_COVER = /^\/static\/courses\/cover-\d+\.svg$/
+const SHARED_COVER = /^\/static\/courses\/cover-\d+\.png$/
 const ownCover = (name: string, files: CourseFileRow[]): CourseFileRow[] =>
-  files.map((f) => (SHARED_COVER.test(String(f.FILE_PATH ?? '')) ? { ...f, FILE_PATH: `/media/cover.svg?title=${encodeURIComponent(name)}` } : f))
+  files.map((f) => (SHARED_COVER.test(String(f.FILE_PATH ?? '')) ? { ...f, FILE_PATH: coverPath(name) } : f))
 
 export const COURSES: readonly CourseListRow[] = seed.courses.map(({ LECTURER_ID, MEMO: _memo, ...c }) => ({
   ...c,

@@ -46,7 +46,9 @@ describe('boot adverts', () => {
     const pictures = rows.map((r) => r.FILE[0].FILE_PATH)
     expect(new Set(pictures).size).toBe(rows.length)
     for (const path of pictures) {
-      const drawing = readFileSync(join(publicDir, path), 'utf8')
+      // The app ships the drawing as a PNG rendered from its SVG.
+      expect(path).toMatch(/\.png$/)
+      const drawing = readFileSync(join(publicDir, path.replace(/\.png$/, '.svg')), 'utf8')
       expect(drawing).toMatch(/^<svg [^>]*viewBox="0 0 750 1624"/)
       expect(drawing).toContain('<text')
     }

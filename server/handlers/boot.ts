@@ -32,7 +32,7 @@ export interface InterestGroup {
 
 // Each advert its own full-screen drawing.
 const picture = (id: string, name: string): BootAdvertFile[] => [
-  { FILE_ID: id, FILE_NAME: `${name}.svg`, FILE_PATH: `/static/boot/${name}.svg`, FILE_MTYPE: 'image/svg+xml' },
+  { FILE_ID: id, FILE_NAME: `${name}.png`, FILE_PATH: `/static/boot/${name}.png`, FILE_MTYPE: 'image/png' },
 ]
 
 export const BOOT_ADVERTS: readonly BootAdvertRow[] = [

@@ -38,7 +38,7 @@ describe('columns', () => {
       const reply = await ask('EXEXM_INDEX_PAGE.appGetFuncColumnDataList', token, { PAGE: 1, NUM: 10, NOPAGE: false, COLUMN_ID: section.COLUMN_ID })
       for (const item of reply._DATA_ as ColumnItemRow[]) {
         expect(item.SERV_ID).not.toBe('')
-        expect(item.FILE[0].FILE_PATH).toMatch({ '1': /^\/media\/cover\.svg\?title=/, '2': /^\/static\/learn-map\/covers\//, '5': /^\/static\/learn-map\/covers\// }[section.SOURCE_TYPE] ?? /^\/static\/columns\//)
+        expect(item.FILE[0].FILE_PATH).toMatch({ '1': /^\/media\/title-cover\.png\?title=/, '2': /^\/static\/learn-map\/covers\//, '5': /^\/static\/learn-map\/covers\// }[section.SOURCE_TYPE] ?? /^\/static\/columns\//)
         if (section.SOURCE_TYPE === '2') expect(item.ROOM_DATA?.LIVE_URL).toMatch(/^https:\/\//)
         if (section.SOURCE_TYPE === '12') expect(item.URL).toMatch(/^https:\/\//)
       }

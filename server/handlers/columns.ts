@@ -149,9 +149,9 @@ function itemPicture(kind: string, item: FixtureItem): FileRow[] {
   if (kind === '1') return courseCover(item.ID)
   if (kind === '2') {
     const cover = roomSummary(item.ID)?.COVER
-    if (cover) return [{ FILE_ID: `${item.ID}-COVER`, FILE_NAME: 'live-poster.svg', FILE_PATH: cover, FILE_MTYPE: 'image/svg+xml' }]
+    if (cover) return [{ FILE_ID: `${item.ID}-COVER`, FILE_NAME: 'live-poster.png', FILE_PATH: cover, FILE_MTYPE: 'image/png' }]
   }
-  if (kind === '5') return (classRecord(item.ID)?.COVER ?? []).map((f) => ({ FILE_ID: f.FILE_ID ?? f._PK_, FILE_NAME: f.FILE_NAME, FILE_PATH: f.FILE_PATH, FILE_MTYPE: 'image/svg+xml' }))
+  if (kind === '5') return (classRecord(item.ID)?.COVER ?? []).map((f) => ({ FILE_ID: f.FILE_ID ?? f._PK_, FILE_NAME: f.FILE_NAME, FILE_PATH: f.FILE_PATH, FILE_MTYPE: 'image/png' }))
   return [picture(item.ID, COVER_OF_KIND[kind] ?? 'column')]
 }
 const builtin = readFixture<BuiltinFixture>('columns', 'builtin.json')
@@ -191,9 +191,9 @@ const COVER_OF_KIND: Readonly<Record<string, string>> = {
 
 const picture = (id: string, kind: string): FileRow => ({
   FILE_ID: `${id}-COVER`,
-  FILE_NAME: `${kind}.svg`,
-  FILE_PATH: `/static/columns/cover-${kind}.svg`,
-  FILE_MTYPE: 'image/svg+xml',
+  FILE_NAME: `${kind}.png`,
+  FILE_PATH: `/static/columns/cover-${kind}.png`,
+  FILE_MTYPE: 'image/png',
 })
 
 // A live item's room is the live area's room: its state, start, host and cover.

@@ -81,9 +81,9 @@ type Honour = (typeof honour)[number]
 
 const picture = (id: string, name: string): FileRow => ({
   FILE_ID: `${id}-${name}`,
-  FILE_NAME: `${name}.svg`,
-  FILE_PATH: `/static/medal-course/${name}.svg`,
-  FILE_MTYPE: 'image/svg+xml',
+  FILE_NAME: `${name}.png`,
+  FILE_PATH: `/static/medal-course/${name}.png`,
+  FILE_MTYPE: 'image/png',
 })
 
 function cardRow({ course: c }: Honour): HonourCourseRow {

@@ -14,7 +14,7 @@ const world = freshWorld()
 
 const ask = async (key: string, token: string, fields: Record<string, string> = {}) => (await call(world.app, key, fields, token)).json() as IconReply
 const ids = (rows: IconRow[] | undefined) => (rows ?? []).map((r) => r.MD_ID)
-const entry = (MD_ID: string, POSITION: number | string) => ({ image: `/static/icons/${MD_ID}.svg`, MD_NAME: '', path: '/pages/x', MD_ID, SORT: '', POSITION })
+const entry = (MD_ID: string, POSITION: number | string) => ({ image: `/static/icons/${MD_ID}.png`, MD_NAME: '', path: '/pages/x', MD_ID, SORT: '', POSITION })
 
 describe('icon layouts', () => {
   it.each([

@@ -138,7 +138,7 @@ function trainingClass(id: string): TrainingClass | undefined {
   const record = classRecord(id)
   const term = classTerm(id)
   if (!record || !term) return undefined
-  const COVER = record.COVER.map((f) => ({ FILE_ID: f.FILE_ID ?? f._PK_, FILE_NAME: f.FILE_NAME, FILE_PATH: f.FILE_PATH, FILE_MTYPE: 'image/svg+xml' }))
+  const COVER = record.COVER.map((f) => ({ FILE_ID: f.FILE_ID ?? f._PK_, FILE_NAME: f.FILE_NAME, FILE_PATH: f.FILE_PATH, FILE_MTYPE: 'image/png' }))
   return { NAME: record.NAME, COVER, ...term }
 }
 
@@ -244,9 +244,9 @@ function rankOn(userCode: string, level: FixtureLevel): number {
 
 const cover = (id: string, name: string): FileRow => ({
   FILE_ID: `${id}-cover`,
-  FILE_NAME: `${name}.svg`,
-  FILE_PATH: `/static/learn-map/covers/${name}.svg`,
-  FILE_MTYPE: 'image/svg+xml',
+  FILE_NAME: `${name}.png`,
+  FILE_PATH: `/static/learn-map/covers/${name}.png`,
+  FILE_MTYPE: 'image/png',
 })
 
 

@@ -59,7 +59,7 @@ const extras = readFixture<BoardExtras>('lecturer-boards', 'boards.json')
 
 // The lecturer's own photo; without one, an internal lecturer's picture as a colleague.
 function avatarFiles(l: BaseLecturer): FileRow[] {
-  if (l.AVATAR) return [{ FILE_ID: `AV-${l.ID}`, FILE_NAME: 'avatar.svg', FILE_PATH: l.AVATAR, FILE_MTYPE: 'image/svg+xml' }]
+  if (l.AVATAR) return [{ FILE_ID: `AV-${l.ID}`, FILE_NAME: 'avatar.png', FILE_PATH: l.AVATAR, FILE_MTYPE: 'image/png' }]
   const p = l.EX_ID ? personPicture(l.EX_ID) : undefined
   return p ? [p] : []
 }
@@ -203,7 +203,7 @@ function offlineClassesOf(l: BaseLecturer): ExpertClassRow[] {
   return classesTaughtBy(l.ID).map((c) => ({
     _PK_: `OFF-${c.ID}`,
     CLASS_ID: c.ID,
-    OFFLINECOURSELOGO: c.COVER.map((f) => ({ FILE_ID: f.FILE_ID ?? f._PK_, FILE_NAME: f.FILE_NAME, FILE_PATH: f.FILE_PATH, FILE_MTYPE: 'image/svg+xml' })),
+    OFFLINECOURSELOGO: c.COVER.map((f) => ({ FILE_ID: f.FILE_ID ?? f._PK_, FILE_NAME: f.FILE_NAME, FILE_PATH: f.FILE_PATH, FILE_MTYPE: 'image/png' })),
     NAME: c.NAME,
     ADDRESS: c.ADDRESS,
     FINISH: c.RUNNING ? 1 : 0,

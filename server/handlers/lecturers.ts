@@ -55,7 +55,7 @@ export interface TeachingRecordRow {
 
 /** The lecturer's own photo; without one, an internal lecturer's picture as a colleague. */
 export function avatarOf(l: LecturerSeed): LecturerFileRow[] {
-  if (l.AVATAR) return [{ FILE_ID: `${l.ID}-AVATAR`, FILE_NAME: `${l.SHOW_NAME}.svg`, FILE_PATH: l.AVATAR }]
+  if (l.AVATAR) return [{ FILE_ID: `${l.ID}-AVATAR`, FILE_NAME: `${l.SHOW_NAME}.png`, FILE_PATH: l.AVATAR }]
   const p = l.EX_ID ? personPicture(l.EX_ID) : undefined
   return p ? [{ FILE_ID: p.FILE_ID, FILE_NAME: p.FILE_NAME, FILE_PATH: p.FILE_PATH }] : []
 }

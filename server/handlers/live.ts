@@ -103,7 +103,7 @@ interface Room {
 
 const fixture = readFixture<Fixture>('live', 'rooms.json')
 /** The poster drawn for a room with a cover. */
-export const ROOM_COVER = '/static/learn-map/covers/live-poster.svg'
+export const ROOM_COVER = '/static/learn-map/covers/live-poster.png'
 
 let rooms = new Map<string, Room>()
 let history = new Map<string, string[]>()
@@ -177,7 +177,7 @@ function rowOf(room: Room, viewer: WorldUser | undefined): LiveRoomRow {
     ANCHOR_ID: `AN-${f.OWNER}`,
     ANCHOR_NAME: owner?.USER_NAME ?? '',
     USER_ANCHOR: personFiles(owner).map((f) => ({ FILE_PATH: f.FILE_PATH })),
-    FILE: f.COVER ? [{ FILE_ID: `${f.ID}-COVER`, FILE_PATH: ROOM_COVER, FILE_MTYPE: 'image/svg+xml' }] : [],
+    FILE: f.COVER ? [{ FILE_ID: `${f.ID}-COVER`, FILE_PATH: ROOM_COVER, FILE_MTYPE: 'image/png' }] : [],
     MEMO: f.MEMO,
     EXP_START_TIME: dateTime(room.start),
     ADVANCE_TIME: f.ADVANCE_TIME,

@@ -208,7 +208,7 @@ function shareData(post: Post): { NAME: string; IMAGES: FileRow[] } | undefined 
   }
   if (post.shareServ === 'EXEXM_TRAINING_CLASS') {
     const c = classes.find((k) => k.ID === post.shareId)
-    if (c) return { NAME: c.NAME, IMAGES: [{ _PK_: `${c.ID}-cover`, FILE_PATH: `/static/learn-map/covers/${c.cover}.svg` }] }
+    if (c) return { NAME: c.NAME, IMAGES: [{ _PK_: `${c.ID}-cover`, FILE_PATH: `/static/learn-map/covers/${c.cover}.png` }] }
   }
   return undefined
 }
@@ -223,7 +223,7 @@ function uploadedImages(post: Post): FileRow[] {
 
 function videos(post: Post): FileRow[] {
   const rows: FileRow[] = post.video ? [{ _PK_: `${post.id}-V`, FILE_PATH: post.video.path, FILE_MEMO: post.video.cover }] : []
-  for (const f of filesOf('EXEXM_MOMENTS', post.id, 'VIDEO').filter((v) => v.ownerCode === post.author)) rows.push({ _PK_: f.id, FILE_PATH: `/file/${f.id}`, FILE_MEMO: '/static/mement/video-cover.svg' })
+  for (const f of filesOf('EXEXM_MOMENTS', post.id, 'VIDEO').filter((v) => v.ownerCode === post.author)) rows.push({ _PK_: f.id, FILE_PATH: `/file/${f.id}`, FILE_MEMO: '/static/mement/video-cover.png' })
   return rows
 }
 

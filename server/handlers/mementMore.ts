@@ -307,7 +307,7 @@ function studyRows(p: { seed: PersonSeed }): Record<string, unknown>[] {
     }
     if (s.ISTYPE === 'TRAINING_CLASS') {
       const c = classes.find((k) => k.ID === s.ID)
-      return c ? [{ _PK_: c.ID, NAME: c.NAME, ISTYPE: s.ISTYPE, LOGO: [{ _PK_: `${c.ID}-cover`, FILE_PATH: `/static/learn-map/covers/${c.cover}.svg` }] }] : []
+      return c ? [{ _PK_: c.ID, NAME: c.NAME, ISTYPE: s.ISTYPE, LOGO: [{ _PK_: `${c.ID}-cover`, FILE_PATH: `/static/learn-map/covers/${c.cover}.png` }] }] : []
     }
     // A map row: _PK_ is the learner's stage record, ID the stage, MAP_ID the map.
     return [{ _PK_: s.MAP_ID, ID: s.ID, MAP_ID: s.MAP_ID, NAME: s.NAME ?? '', ISTYPE: s.ISTYPE, LOGO: s.LOGO ? [{ _PK_: `${s.ID}-logo`, FILE_PATH: s.LOGO }] : [] }]
@@ -418,7 +418,7 @@ function commentRows(ctx: HandlerContext, code: string): Record<string, unknown>
       rows.push({
         _PK_: m.ID, SERV_ID: 'EXEXM_TRAINING_CLASS', DATA_ID: k.ID, ...author, CONTENT: m.CONTENT, S_MTIME: m.S_MTIME,
         LIKE_BOOLEAN: m.SUPPORT_CODE === 'Y', LIKE_COUNT: m.LIKE_COUNT ?? 0,
-        DETAILS: { NAME: k.NAME, FILE: [{ _PK_: `${k.ID}-cover`, FILE_PATH: `/static/learn-map/covers/${k.cover}.svg` }], LECTURER_NAME: '', S_ODEPT__NAME: '澜岳集团培训中心' },
+        DETAILS: { NAME: k.NAME, FILE: [{ _PK_: `${k.ID}-cover`, FILE_PATH: `/static/learn-map/covers/${k.cover}.png` }], LECTURER_NAME: '', S_ODEPT__NAME: '澜岳集团培训中心' },
       })
     }
   }

@@ -114,7 +114,7 @@ export function wareRecord(w: WareSeed, user: string): WareRecord {
     TYPE: w.TYPE,
     TYPE__NAME: KIND_NAMES[w.TYPE] ?? '',
     NAME: w.NAME,
-    COVER: [{ FILE_ID: `COVER-${w.ID}`, FILE_NAME: `${w.cover}.svg`, FILE_PATH: `/static/shop/${w.cover}.svg`, FILE_MTYPE: 'image/svg+xml' }],
+    COVER: [{ FILE_ID: `COVER-${w.ID}`, FILE_NAME: `${w.cover}.png`, FILE_PATH: `/static/shop/${w.cover}.png`, FILE_MTYPE: 'image/png' }],
     PRICE: BUY_DATA.PRICE,
     STOCK: BUY_DATA.STOCK,
     SOLD_NUM: BUY_DATA.SOLD_NUM,

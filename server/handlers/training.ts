@@ -295,7 +295,7 @@ export function classStanding(classId: string, user: string): { percent: number;
 }
 
 const coverOf = (c: FixtureClass): FileRow[] => [
-  { _PK_: `${c.ID}-cover`, FILE_ID: `${c.ID}-cover`, FILE_NAME: `${c.cover}.svg`, FILE_PATH: `/static/learn-map/covers/${c.cover}.svg` },
+  { _PK_: `${c.ID}-cover`, FILE_ID: `${c.ID}-cover`, FILE_NAME: `${c.cover}.png`, FILE_PATH: `/static/learn-map/covers/${c.cover}.png` },
 ]
 
 function integralData(c: FixtureClass, user: string): ShopConvertRecord | Record<string, never> {

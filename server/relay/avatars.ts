@@ -7,7 +7,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 export const IM_AVATAR_PATH = '/im/avatar'
 
 const SECRET = randomBytes(32)
-const FILE_RE = /^([A-Za-z0-9_-]{22})\.svg$/
+const FILE_RE = /^([A-Za-z0-9_-]{22})\.png$/
 const accountByKey = new Map<string, string>()
 
 const COLOURS = ['#3b82f6', '#0ea5a4', '#f59e0b', '#ef4444', '#8b5cf6', '#10b981', '#ec4899', '#6366f1', '#f97316', '#14b8a6']
@@ -16,7 +16,7 @@ const COLOURS = ['#3b82f6', '#0ea5a4', '#f59e0b', '#ef4444', '#8b5cf6', '#10b981
 export function avatarPathOf(account: string): string {
   const key = createHmac('sha256', SECRET).update(account).digest('base64url').slice(0, 22)
   accountByKey.set(key, account)
-  return `${IM_AVATAR_PATH}/${key}.svg`
+  return `${IM_AVATAR_PATH}/${key}.png`
 }
 
 /** The account behind an avatar file name that was handed out, or undefined. */
@@ -55,7 +55,7 @@ function xmlText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** The SVG picture of an account. */
+/** The drawing of an account's picture (served as PNG). */
 export function drawAvatar(account: string, nick: string): string {
   const colour = COLOURS[hashOf(account) % COLOURS.length]
   const letters = lettersOf(nick)

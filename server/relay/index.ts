@@ -25,6 +25,7 @@ import { staffByAccid } from '../handlers/contact.js'
 import { classRoster } from '../handlers/training.js'
 import { personPicture } from '../handlers/_people.js'
 import { IM_AVATAR_PATH, accountOfAvatarFile, avatarPathOf, drawAvatar } from './avatars.js'
+import { pngCache } from '../drawnPictures.js'
 import { classTeam, fixtureClasses, fixtureSeed, seedModel, type SeedClock, type TeamSeed } from './seed.js'
 
 /** What the relay reads of an e-learning user. */
@@ -70,6 +71,8 @@ const OPS: ReadonlySet<ImOpName> = new Set<ImOpName>([
 ])
 
 const MAX_FRAME_BYTES = 30 * 1024 * 1024
+/** Drawn avatars kept rendered: every fixture account's, with room for accounts made by tests. */
+const AVATARS_KEPT = 500
 const MAX_FILE_BYTES = 20 * 1024 * 1024
 const MAX_STORED_BYTES = 256 * 1024 * 1024
 
@@ -324,16 +327,15 @@ export async function relayPlugin(app: FastifyInstance, opts: RelayOptions = {})
     return reply.type(held.mime).send(held.bytes)
   })
 
+  const avatars = pngCache(AVATARS_KEPT)
   app.get<{ Params: { file: string } }>(`${IM_AVATAR_PATH}/:file`, async (request, reply) => {
     const account = accountOfAvatarFile(request.params.file)
     const profile = account ? model.profile(account) : undefined
     if (!account || !profile) return reply.code(404).send({ ok: false, error: 'no such avatar' })
-    // Drawn here from escaped text only; the policy keeps it inert even if opened on its own.
-    reply
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('Cache-Control', 'public, max-age=86400')
-    return reply.type('image/svg+xml; charset=utf-8').send(drawAvatar(account, profile.nick))
+    // A new nick draws a new picture under the same address.
+    const png = await avatars.png(`${account}\n${profile.nick}`, () => drawAvatar(account, profile.nick))
+    reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400')
+    return reply.type('image/png').send(png)
   })
 
   if (testMode) registerSeams(app, () => model)

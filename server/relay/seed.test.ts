@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { relayPlugin } from './index'
-import { lettersOf } from './avatars'
+import { drawAvatar, lettersOf } from './avatars'
 import { sentAt } from './seed'
 import { findUserByAccid, resetWorld } from '../world'
 import { colleagueRecord } from '../handlers/contact'
@@ -169,10 +169,10 @@ describe('seeded sessions', () => {
 describe('avatars', () => {
   const get = (path: string) => fetch(`http://${base}${path}`)
 
-  it('every known account has one drawn avatar, the same on each ask, served inert', async () => {
+  it('every known account has one drawn avatar, the same on each ask, served as a picture', async () => {
     const me = await signIn('ly10001')
     const users = await me.call<ImUser[]>('getUsers', { accounts: ['ly10001', 'ly10002', 'ly50001'] })
-    for (const u of users) expect(u.avatar).toMatch(/^\/im\/avatar\/[\w-]{22}\.svg$/)
+    for (const u of users) expect(u.avatar).toMatch(/^\/im\/avatar\/[\w-]{22}\.png$/)
     expect(new Set(users.map((u) => u.avatar)).size).toBe(3)
     for (const u of users) expect(pictureUrl(u.avatar)).toBe(u.avatar)
     // The address book shows a colleague with no picture of its own by the same one.
@@ -180,29 +180,30 @@ describe('avatars', () => {
 
     const first = await get(users[0].avatar)
     expect(first.status).toBe(200)
-    expect(first.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    expect(first.headers.get('content-type')).toBe('image/png')
     expect(first.headers.get('x-content-type-options')).toBe('nosniff')
-    expect(first.headers.get('content-security-policy')).toContain("default-src 'none'")
-    const svg = await first.text()
-    expect(svg).toContain('张伟')
-    expect(await (await get(users[0].avatar)).text()).toBe(svg)
+    const bytes = async (path: string) => Buffer.from(await (await get(path)).arrayBuffer())
+    const png = Buffer.from(await first.arrayBuffer())
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
+    expect(await bytes(users[0].avatar)).toEqual(png)
     resetWorld()
-    expect(await (await get(users[0].avatar)).text()).toBe(svg)
-    expect(await (await get(users[1].avatar)).text()).not.toBe(svg)
+    expect(await bytes(users[0].avatar)).toEqual(png)
+    expect(await bytes(users[1].avatar)).not.toEqual(png)
   })
 
   it('answers 404 for an address guessed from an account, a key never handed out, another kind of file or a way out', async () => {
     const me = await signIn('ly10001')
     const [own] = await me.call<ImUser[]>('getUsers', { accounts: ['ly10001'] })
-    const key = own.avatar.slice('/im/avatar/'.length, -'.svg'.length)
-    for (const path of ['/im/avatar/ly10001.svg', `/im/avatar/${'A'.repeat(22)}.svg`, `/im/avatar/${key}.png`, `/im/avatar/..%2F${key}.svg`]) {
+    const key = own.avatar.slice('/im/avatar/'.length, -'.png'.length)
+    for (const path of ['/im/avatar/ly10001.png', `/im/avatar/${'A'.repeat(22)}.png`, `/im/avatar/${key}.svg`, `/im/avatar/..%2F${key}.png`]) {
       expect({ path, status: (await get(path)).status }).toEqual({ path, status: 404 })
     }
   })
 
   it('draws markup in a nick as text', async () => {
     const { user } = (await seam('createUser', { account: 'ext01', nick: '<script>alert(1)</script>', token: 't' })) as { user: ImUser }
-    const svg = await (await get(user.avatar)).text()
+    expect((await get(user.avatar)).headers.get('content-type')).toBe('image/png')
+    const svg = drawAvatar('ext01', '<script>alert(1)</script>')
     expect(svg).not.toContain('<script')
     expect(svg.match(/<text[^>]*>([^<]*)<\/text>/)?.[1]).toBe('SC')
   })

@@ -60,9 +60,9 @@ describe('screen parts', () => {
   })
 
   it('the share sheet opens the composer with the record as encoded JSON', async () => {
-    const w = mount(shareContent, { props: { id: 'C1001', cover: '/static/courses/cover-1.svg', title: '企业文化', servType: 2 } })
+    const w = mount(shareContent, { props: { id: 'C1001', cover: '/static/courses/cover-1.png', title: '企业文化', servType: 2 } })
     await w.get('[data-testid="share-fellow"]').trigger('click')
-    const params = encodeURIComponent(JSON.stringify({ id: 'C1001', cover: '/static/courses/cover-1.svg', title: '企业文化' }))
+    const params = encodeURIComponent(JSON.stringify({ id: 'C1001', cover: '/static/courses/cover-1.png', title: '企业文化' }))
     expect(navigateTo).toHaveBeenCalledWith({ url: `/pages/mement/publish?themeText=&params=${params}&servType=2` })
   })
 })

@@ -32,7 +32,7 @@ vi.mock('@/components/home/builtin', () => ({
 const config = vi.mocked(appGetConfigList)
 const route = vi.mocked(advertHandleClick)
 const ok = (rows: unknown[]): ServerResponse => ({ statusCode: 200, errMsg: 'request:ok', data: { _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: rows } })
-const BANNER = [{ ID: 'HAD1', TYPE: 'OTHER', FILE: [{ FILE_PATH: '/static/banners/journey.svg' }], S_ODEPT__NAME: '澜岳集团总部' }]
+const BANNER = [{ ID: 'HAD1', TYPE: 'OTHER', FILE: [{ FILE_PATH: '/static/banners/journey.png' }], S_ODEPT__NAME: '澜岳集团总部' }]
 const ROWS = [
   { _PK_: 'A', STYLE: '1', COLUMN_ID: 'banner' },
   { _PK_: 'B', STYLE: '1', COLUMN_ID: 'goldcourse' },

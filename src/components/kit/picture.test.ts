@@ -7,7 +7,7 @@ describe('pictureUrl', () => {
     ['HTTP://cdn.example.com/a.png', 'HTTP://cdn.example.com/a.png'],
     ['blob:http://127.0.0.1/1234', 'blob:http://127.0.0.1/1234'],
     ['/file/abc.jpg', '/file/abc.jpg'],
-    ['  /static/a.svg ', '/static/a.svg'],
+    ['  /static/a.png ', '/static/a.png'],
     ['javascript:alert(1)', PLACEHOLDER_PICTURE],
     [' JavaScript:alert(1)', PLACEHOLDER_PICTURE],
     ['java\nscript:alert(1)', PLACEHOLDER_PICTURE],

@@ -3,7 +3,7 @@
 // data:, another host's protocol-relative address, a record where a text should be) draws the
 // placeholder instead.
 
-export const PLACEHOLDER_PICTURE = '/static/kit/placeholder.svg'
+export const PLACEHOLDER_PICTURE = '/static/kit/placeholder.png'
 
 const SAFE = /^(https?:\/\/|blob:)/i
 
@@ -26,4 +26,4 @@ export function firstPicture(files: unknown, placeholder: string = PLACEHOLDER_P
 }
 
 /** The one default avatar of people without a usable picture. */
-export const DEFAULT_AVATAR = '/static/kit/avatar.svg'
+export const DEFAULT_AVATAR = '/static/kit/avatar.png'

@@ -8,8 +8,8 @@ export interface FooterItem {
 
 export function footerItems(): FooterItem[] {
   return [
-    { value: '收藏', icon: '/static/knowledge/collection.svg', activeIcon: '/static/knowledge/collection-fill.svg', is: false },
-    { value: '评论', icon: '/static/knowledge/talk.svg', activeIcon: '/static/knowledge/talk-active.svg', is: false },
-    { value: '赞', icon: '/static/knowledge/like.svg', activeIcon: '/static/knowledge/like-fill.svg', is: false },
+    { value: '收藏', icon: '/static/knowledge/collection.png', activeIcon: '/static/knowledge/collection-fill.png', is: false },
+    { value: '评论', icon: '/static/knowledge/talk.png', activeIcon: '/static/knowledge/talk-active.png', is: false },
+    { value: '赞', icon: '/static/knowledge/like.png', activeIcon: '/static/knowledge/like-fill.png', is: false },
   ]
 }

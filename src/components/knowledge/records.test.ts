@@ -23,17 +23,17 @@ describe('file kinds from the name alone', () => {
 
   it('gives an icon only to files with a name, leaving the others untouched', () => {
     const [named, unnamed] = withKinds([{ FILE_NAME: 'scan.pdf', FILE_MTYPE: 'image/png' }, { DIS_NAME: 'x' }, 'junk'])
-    expect(named).toMatchObject({ resultFileType: 0, headerImgUrl: '/static/knowledge/kind-pdf.svg' })
+    expect(named).toMatchObject({ resultFileType: 0, headerImgUrl: '/static/knowledge/kind-pdf.png' })
     expect(unnamed).toEqual({ DIS_NAME: 'x' })
     expect(withKinds('nope')).toEqual([])
   })
 
   it.each([
-    ['规划.PPTX', 'kind-ppt.svg'],
-    ['清单.docx', 'kind-word.svg'],
-    ['台账.xls', 'kind-sheet.svg'],
-    ['a.tar.gz', 'kind-document.svg'],
-    ['x.mp3', 'kind-audio.svg'],
+    ['规划.PPTX', 'kind-ppt.png'],
+    ['清单.docx', 'kind-word.png'],
+    ['台账.xls', 'kind-sheet.png'],
+    ['a.tar.gz', 'kind-document.png'],
+    ['x.mp3', 'kind-audio.png'],
   ])('%s shows %s', (FILE_NAME, icon) => expect(withKinds([{ FILE_NAME }])[0].headerImgUrl).toBe(`/static/knowledge/${icon}`))
 })
 

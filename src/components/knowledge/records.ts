@@ -54,21 +54,21 @@ const VIDEO = ['avi', 'mov', 'flv', '3gp', 'rm', 'navi', 'mp4', 'rmvb']
 const IMAGE = ['jpg', 'gif', 'svg', 'png', 'webp', 'tif', 'tga', 'bmp']
 
 export const KIND_ICONS: Readonly<Record<FileKind, string>> = {
-  0: '/static/knowledge/kind-document.svg',
-  1: '/static/knowledge/kind-audio.svg',
-  2: '/static/knowledge/kind-video.svg',
-  3: '/static/knowledge/kind-image.svg',
+  0: '/static/knowledge/kind-document.png',
+  1: '/static/knowledge/kind-audio.png',
+  2: '/static/knowledge/kind-video.png',
+  3: '/static/knowledge/kind-image.png',
 }
 
 /** A document's icon names its format, so a PDF does not show as a Word file. */
 const DOCUMENT_ICONS: Readonly<Record<string, string>> = {
-  pdf: '/static/knowledge/kind-pdf.svg',
-  doc: '/static/knowledge/kind-word.svg',
-  docx: '/static/knowledge/kind-word.svg',
-  ppt: '/static/knowledge/kind-ppt.svg',
-  pptx: '/static/knowledge/kind-ppt.svg',
-  xls: '/static/knowledge/kind-sheet.svg',
-  xlsx: '/static/knowledge/kind-sheet.svg',
+  pdf: '/static/knowledge/kind-pdf.png',
+  doc: '/static/knowledge/kind-word.png',
+  docx: '/static/knowledge/kind-word.png',
+  ppt: '/static/knowledge/kind-ppt.png',
+  pptx: '/static/knowledge/kind-ppt.png',
+  xls: '/static/knowledge/kind-sheet.png',
+  xlsx: '/static/knowledge/kind-sheet.png',
 }
 
 /** The ending after the last ".", lower-cased; a name without "." is its own ending. */

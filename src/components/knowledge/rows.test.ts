@@ -44,6 +44,6 @@ describe('resource rows', () => {
   it('the compact row keeps the "-" without a department, and no avatar address that is not safe', () => {
     const w = mount(ListItem, { props: { item: { _PK_: 'a', SHARE_USER__NAME: '王建国', USER_IMG: [{ FILE_PATH: 'javascript:alert(1)' }] } } })
     expect(w.get('.kn-row__user').text()).toBe('王建国-')
-    expect(w.get('img.kn-row__avatar').attributes('src')).toBe('/static/kit/placeholder.svg')
+    expect(w.get('img.kn-row__avatar').attributes('src')).toBe('/static/kit/placeholder.png')
   })
 })

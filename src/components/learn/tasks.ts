@@ -4,12 +4,12 @@ import { buildUrl } from '@/platform/query'
 import type { TaskRow } from './types'
 
 export const TASK_ICONS: Readonly<Record<string, string>> = Object.freeze({
-  '1': '/static/task/live-icon.svg',
-  '2': '/static/task/training-icon.svg',
-  '4': '/static/faxian/icon_xuexi_xuexiditu.svg',
-  '5': '/static/task/exam.svg',
-  '6': '/static/task/questionnaire.svg',
-  '7': '/static/task/questionnaire.svg',
+  '1': '/static/task/live-icon.png',
+  '2': '/static/task/training-icon.png',
+  '4': '/static/faxian/icon_xuexi_xuexiditu.png',
+  '5': '/static/task/exam.png',
+  '6': '/static/task/questionnaire.png',
+  '7': '/static/task/questionnaire.png',
 })
 
 /** Only the kinds of the table are drawn. */

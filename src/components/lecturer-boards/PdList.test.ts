@@ -27,7 +27,7 @@ describe('PdList', () => {
     expect(items[1].find('[data-testid="pd-medal"]').attributes('src')).toContain('medal3')
     expect(items[2].find('[data-testid="pd-rank"]').text()).toBe('4')
     expect(items[3].find('[data-testid="pd-rank"]').text()).toBe('5')
-    expect(items[0].find('img.avatar').attributes('src')).toBe('/static/kit/avatar.svg')
+    expect(items[0].find('img.avatar').attributes('src')).toBe('/static/kit/avatar.png')
   })
 
   it('draws nothing for an empty list', () => {

@@ -49,7 +49,7 @@ describe('avatar and policy addresses', () => {
   it.each([
     ['/file/abc', '&size=200*200', '/file/abc?size=200*200&time=2027-01-01 09:05:07'],
     ['https://img.lanyue.example/a.png?v=2', '', 'https://img.lanyue.example/a.png?v=2&time=2027-01-01 09:05:07'],
-    ['javascript:alert(1)', '', '/static/kit/placeholder.svg?time=2027-01-01 09:05:07'],
+    ['javascript:alert(1)', '', '/static/kit/placeholder.png?time=2027-01-01 09:05:07'],
     ['', '', ''],
   ])('%s with %j', (path, extra, address) => {
     expect(avatarAddress(path, extra, at)).toBe(address)

@@ -129,7 +129,7 @@ export function ossResize(address: string, process = 'image/resize,p_30'): strin
 /** The avatar of the first entry of a file list, resized in the list card. */
 export function avatarOf(files: unknown, resized = false): string {
   const addr = firstPicture(files, '')
-  if (!addr) return '/static/kit/avatar.svg'
+  if (!addr) return '/static/kit/avatar.png'
   return resized && !addr.startsWith('blob:') ? ossResize(addr) : addr
 }
 

@@ -23,7 +23,7 @@ describe('noDataTip', () => {
     ['zsk', 'zsk'],
     ['jsk', 'jsk'],
   ])('kind %s shows the picture %s', (type, picture) => {
-    expect(pictureOf(type).attributes('src')).toBe(`/static/images/nodata/${picture}.svg`)
+    expect(pictureOf(type).attributes('src')).toBe(`/static/images/nodata/${picture}.png`)
   })
 
   it('every picture of the table is there to be served', () => {

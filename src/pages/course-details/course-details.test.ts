@@ -58,7 +58,7 @@ const mocked = vi.mocked(api) as unknown as Record<string, ReturnType<typeof vi.
 const COURSE = {
   _PK_: 'C1001',
   NAME: '澜岳集团企业文化与发展历程',
-  FILE: [{ FILE_PATH: '/static/courses/cover-1.svg' }],
+  FILE: [{ FILE_PATH: '/static/courses/cover-1.png' }],
   CONDITION_TYPE: '1,3',
   CONDITION_TYPE__NAME: '学习,评价',
   CONDITION_TYPE_BRIGHT: '',

@@ -150,7 +150,7 @@ describe('the list', () => {
     const { w, entry } = open()
     callHooks(entry, 'ready')
     await flushPromises()
-    expect(w.find('.no-data-tip img').attributes('src')).toBe('/static/images/nodata/xwdt.svg')
+    expect(w.find('.no-data-tip img').attributes('src')).toBe('/static/images/nodata/xwdt.png')
     expect(w.find('[data-testid="load-more"]').exists()).toBe(false)
   })
 

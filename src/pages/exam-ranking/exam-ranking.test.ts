@@ -7,7 +7,7 @@ import RankingPage from './exam-ranking.vue'
 vi.mock('@/common/api', () => ({ appGetLeaderBoard: vi.fn(), appGetMyRanking: vi.fn() }))
 
 const ROUTE = 'pages/exam-ranking/exam-ranking'
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ _PK_: `R${from + i}`, KS_USER__NAME: `员工${from + i + 1}`, TAKE_TIME: '12分', AMOUNT: String(100 - from - i), USER_IMG: i === 0 ? [] : [{ FILE_PATH: '/static/kit/avatar.svg' }] }))
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ _PK_: `R${from + i}`, KS_USER__NAME: `员工${from + i + 1}`, TAKE_TIME: '12分', AMOUNT: String(100 - from - i), USER_IMG: i === 0 ? [] : [{ FILE_PATH: '/static/kit/avatar.png' }] }))
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -34,7 +34,7 @@ describe('report card', () => {
 
   it('waits for marking without a score or a reward request, and ends the exam without another attempt', async () => {
     const { w } = await openPage(ReportCard, ROUTE, query({ result: '0', CAN_REEXAM: '2' }))
-    expect(w.get('[data-testid="report-picture"]').attributes('src')).toBe('/static/exam/await-icon.svg')
+    expect(w.get('[data-testid="report-picture"]').attributes('src')).toBe('/static/exam/await-icon.png')
     expect(w.get('[data-testid="report-amount"]').text()).toBe('')
     expect(w.get('[data-testid="report-hint"]').text()).toBe('待评分')
     expect(appGetReward).not.toHaveBeenCalled()

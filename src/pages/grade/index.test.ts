@@ -53,7 +53,7 @@ describe('grade page', () => {
     localStorage.setItem('userData', JSON.stringify({ USER_NAME: '张伟', IMAGE_FILE: [] }))
     serve(0)
     const { w } = await openPage(GradePage, 'pages/grade/index')
-    expect(w.get('[data-testid="grade-avatar"]').attributes('src')).toBe('/static/kit/avatar.svg')
+    expect(w.get('[data-testid="grade-avatar"]').attributes('src')).toBe('/static/kit/avatar.png')
     expect(bottom(w)).toBe('暂无数据')
   })
 

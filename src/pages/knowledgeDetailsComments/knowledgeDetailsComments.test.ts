@@ -53,7 +53,7 @@ describe('knowledge comments', () => {
   it('shows the minute of each comment and the default avatar for one without', async () => {
     const { w } = await open(list(2, '2'))
     expect(w.findAll('.kn-comment__time').map((e) => e.text())).toEqual(['2023-05-06 12:34', '2023-05-06 12:34'])
-    expect(w.findAll('.kn-comment__avatar')[0].attributes('src')).toBe('/static/kit/avatar.svg')
+    expect(w.findAll('.kn-comment__avatar')[0].attributes('src')).toBe('/static/kit/avatar.png')
   })
 
   it('sends trimmed text with RATE "5" once, then reloads page 1 and clears the bar', async () => {

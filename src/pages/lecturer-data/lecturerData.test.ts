@@ -37,9 +37,9 @@ beforeEach(() => {
 
 describe('lecturer file', () => {
   it.each([
-    [{ SHOW_NAME: '吴敏', IMAGE_FILE: [], INTRODUCTION: '' }, { avatar: '/static/kit/avatar.svg', empty: true, types: 0 }],
+    [{ SHOW_NAME: '吴敏', IMAGE_FILE: [], INTRODUCTION: '' }, { avatar: '/static/kit/avatar.png', empty: true, types: 0 }],
     [{ SHOW_NAME: '吴敏', IMAGE_FILE: [{ FILE_PATH: '/a.svg' }], INTRODUCTION: '<p>简介</p>', COURSE_ID__NAME: '通用管理,职业素养' }, { avatar: '/a.svg', empty: false, types: 2 }],
-    [{ SHOW_NAME: '吴敏', COURSE_ID__NAME: null, INTRODUCTION: '' }, { avatar: '/static/kit/avatar.svg', empty: true, types: 0 }],
+    [{ SHOW_NAME: '吴敏', COURSE_ID__NAME: null, INTRODUCTION: '' }, { avatar: '/static/kit/avatar.png', empty: true, types: 0 }],
   ])('draws details %j', async (data, want) => {
     vi.mocked(appTeacherDetails).mockResolvedValue(got({ _DATA_: { STUDENT_NUM: '2315', GXZ: '1860', COURSE_NUM: '4', ...data } }))
     const w = await open()
@@ -63,7 +63,7 @@ describe('lecturer file', () => {
     const w = await open()
     expect(w.get('[data-testid="lecturer-name"]').text()).toBe('')
     expect(w.get('[data-testid="fig-student"]').text()).toBe('0')
-    expect(w.get('[data-testid="lecturer-avatar"]').attributes('src')).toBe('/static/kit/avatar.svg')
+    expect(w.get('[data-testid="lecturer-avatar"]').attributes('src')).toBe('/static/kit/avatar.png')
     expect(hideLoading).toHaveBeenCalled()
   })
 

@@ -19,7 +19,7 @@ const text = (from: string, n: number): ImMessage => ({ sessionId: `p2p-${from}`
 
 /** The service's profiles: a friend, and colleagues who are none; `ly99999` has no profile at all. */
 const PROFILES: Record<string, { nick: string; avatar: string }> = {
-  ly30002: { nick: '陈静', avatar: '/static/kit/avatar.svg' },
+  ly30002: { nick: '陈静', avatar: '/static/kit/avatar.png' },
   ly10003: { nick: '吴敏', avatar: 'javascript:alert(1)' },
   ly30003: { nick: '郑凯', avatar: 'https://cdn.example.com/zk.png' },
 }
@@ -83,8 +83,8 @@ describe('messages tab', () => {
     const { w } = await openPage(Page, 'pages/notice/index')
     await settle()
     const srcOf = (name: string) => w.findAll('[data-testid="chat-row"]').find((r) => r.text().includes(name))?.find('img').attributes('src')
-    expect(srcOf('吴敏')).toBe('/static/kit/avatar.svg')
-    expect(srcOf('陈静')).toBe('/static/kit/avatar.svg')
+    expect(srcOf('吴敏')).toBe('/static/kit/avatar.png')
+    expect(srcOf('陈静')).toBe('/static/kit/avatar.png')
   })
 
   it('grows the list area by a row\'s height for every chat beyond five', async () => {

@@ -11,7 +11,7 @@ vi.mock('@/common/api', () => ({ appIntegralList: vi.fn(), getUserIntegral: vi.f
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({ errMsg: 'navigateTo:ok' })), navigateBack: vi.fn() }))
 
-const ware = (id: string, TYPE: unknown = '1', DATA_ID = '') => ({ ID: id, TYPE, NAME: `商品${id}`, PRICE: 300, SOLD_NUM: 3, STOCK: 9, DATA_ID, COVER: [{ FILE_PATH: '/static/shop/cup.svg' }] })
+const ware = (id: string, TYPE: unknown = '1', DATA_ID = '') => ({ ID: id, TYPE, NAME: `商品${id}`, PRICE: 300, SOLD_NUM: 3, STOCK: 9, DATA_ID, COVER: [{ FILE_PATH: '/static/shop/cup.png' }] })
 const page = (rows: unknown[], total: number | string = rows.length) => reply({ _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: rows, _OKCOUNT_: String(total) })
 const lastQuery = () => vi.mocked(appIntegralList).mock.calls.at(-1)?.[0] as Record<string, unknown>
 

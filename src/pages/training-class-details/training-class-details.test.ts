@@ -64,7 +64,7 @@ const DETAIL = {
   FINISH_TARGET: ['1'],
   REWARDS: '0',
   REWARD_DATA: [{ NAME: '学分', REWARD: '4' }],
-  FENGMIAN: [{ FILE_PATH: '/static/learn-map/covers/class-manager.svg' }],
+  FENGMIAN: [{ FILE_PATH: '/static/learn-map/covers/class-manager.png' }],
   PROVICE_INTEGRAL: '0',
   JOINED_CLASS: true,
   ENABLE_CHAT: true,

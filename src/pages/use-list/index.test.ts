@@ -25,7 +25,7 @@ interface Item {
   FILE: Array<{ FILE_PATH: string }>
 }
 const items = (n: number): Item[] =>
-  Array.from({ length: n }, (_, i) => ({ ID: `C${i + 1}`, TITLE: `课程${i + 1}`, DEPTNAME: '澜岳集团总部', VIEW_TIMES: String(100 + i), FILE: [{ FILE_PATH: `/static/columns/cover-course.svg?${i}` }] }))
+  Array.from({ length: n }, (_, i) => ({ ID: `C${i + 1}`, TITLE: `课程${i + 1}`, DEPTNAME: '澜岳集团总部', VIEW_TIMES: String(100 + i), FILE: [{ FILE_PATH: `/static/columns/cover-course.png?${i}` }] }))
 
 const res = (data: unknown, statusCode = 200, errMsg = 'request:ok'): ServerResponse => ({ statusCode, errMsg, data }) as ServerResponse
 
@@ -172,9 +172,9 @@ describe('column list with introduction', () => {
   })
 
   it('draws the cover and the sanitised introduction, and no header for an empty MEMO', async () => {
-    serveColumn(2, { MEMO: '<p>安全生产<img src="x" onerror="alert(1)"></p><script>alert(2)</script>', COVER: [{ FILE_PATH: '/static/columns/cover-column.svg' }] })
+    serveColumn(2, { MEMO: '<p>安全生产<img src="x" onerror="alert(1)"></p><script>alert(2)</script>', COVER: [{ FILE_PATH: '/static/columns/cover-column.png' }] })
     const { w } = await open(UseLumpList, 'pages/use-lump-list/index')
-    expect(w.get('.use-lump-list__cover').attributes('src')).toBe('/static/columns/cover-column.svg')
+    expect(w.get('.use-lump-list__cover').attributes('src')).toBe('/static/columns/cover-column.png')
     expect(w.get('.use-lump-list__label').text()).toBe('简介')
     expect(w.get('.use-lump-list__memo').text()).toBe('安全生产')
     expect(w.html()).not.toContain('onerror')

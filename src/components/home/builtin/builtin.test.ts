@@ -242,8 +242,8 @@ describe('organisation sections', () => {
 
 describe('userAvatar', () => {
   it.each([
-    { props: {}, src: '/static/columns/avatar-male.svg', round: true },
-    { props: { sex: 'female', circle: false }, src: '/static/columns/avatar-female.svg', round: false },
+    { props: {}, src: '/static/columns/avatar-male.png', round: true },
+    { props: { sex: 'female', circle: false }, src: '/static/columns/avatar-female.png', round: false },
     { props: { src: '/media/avatar.png', sex: 'female' }, src: '/media/avatar.png', round: true },
   ])('$props draws $src', ({ props, src, round }) => {
     const w = mount(UserAvatar, { props })

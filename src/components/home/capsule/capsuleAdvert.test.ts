@@ -9,7 +9,7 @@ import CapsuleAdvert from './capsuleAdvert.vue'
 vi.mock('@/common/api', () => ({ appGetCapsule: vi.fn() }))
 vi.mock('@/common/advert', () => ({ advertHandleClick: vi.fn() }))
 
-const advert = (ID: string, TYPE = 'EXEXM_COURSE_TRAINING_PLAN') => ({ ID, _PK_: ID, TYPE, DATA: `T-${ID}`, NAME: `广告${ID}`, FILE: [{ FILE_PATH: `/static/icons/capsules/${ID}.svg` }] })
+const advert = (ID: string, TYPE = 'EXEXM_COURSE_TRAINING_PLAN') => ({ ID, _PK_: ID, TYPE, DATA: `T-${ID}`, NAME: `广告${ID}`, FILE: [{ FILE_PATH: `/static/icons/capsules/${ID}.png` }] })
 const ok = (data: Record<string, unknown>): ServerResponse => ({ statusCode: 200, errMsg: 'request:ok', data })
 
 async function draw(reply: ServerResponse) {
@@ -30,7 +30,7 @@ afterEach(() => {
 describe('capsule strip', () => {
   it('draws one page per advert in the reply\'s order, with its picture only', async () => {
     const w = await draw(ok({ _MSG_: 'OK,', _DATA_: [advert('C1'), advert('C2')] }))
-    expect(w.findAll('[data-testid="capsule-picture"]').map((p) => p.attributes('src'))).toEqual(['/static/icons/capsules/C1.svg', '/static/icons/capsules/C2.svg'])
+    expect(w.findAll('[data-testid="capsule-picture"]').map((p) => p.attributes('src'))).toEqual(['/static/icons/capsules/C1.png', '/static/icons/capsules/C2.png'])
     expect(appGetCapsule).toHaveBeenCalledWith()
   })
 

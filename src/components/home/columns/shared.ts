@@ -9,15 +9,15 @@ import type { ColumnItem } from '@/mixins/navigateTo'
 
 /** Our own pictures of the home sections. */
 export const PICTURES = Object.freeze({
-  arrow: '/static/columns/arrow-right.svg',
-  refresh: '/static/columns/refresh.svg',
-  studyRecommend: '/static/columns/study-recommend.svg',
-  live: '/static/columns/live.svg',
-  first: '/static/columns/podium-first.svg',
-  second: '/static/columns/podium-second.svg',
-  third: '/static/columns/podium-third.svg',
-  male: '/static/columns/avatar-male.svg',
-  female: '/static/columns/avatar-female.svg',
+  arrow: '/static/columns/arrow-right.png',
+  refresh: '/static/columns/refresh.png',
+  studyRecommend: '/static/columns/study-recommend.png',
+  live: '/static/columns/live.png',
+  first: '/static/columns/podium-first.png',
+  second: '/static/columns/podium-second.png',
+  third: '/static/columns/podium-third.png',
+  male: '/static/columns/avatar-male.png',
+  female: '/static/columns/avatar-female.png',
 })
 
 /** The reply of `appGetFuncColumnDataList`: the column's own fields beside its items. */

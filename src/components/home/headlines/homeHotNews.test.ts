@@ -67,7 +67,7 @@ describe('ticker items', () => {
     const w = await draw(ok(REPLY))
     const post = w.findAll('[data-testid="hot-news-item"]')[4]
     expect(post.find('b').text()).toBe('收获')
-    expect(w.findAll('[data-testid="hot-news-item"]')[1].find('.hot-news__avatar img').attributes('src')).toBe('/static/columns/avatar-male.svg')
+    expect(w.findAll('[data-testid="hot-news-item"]')[1].find('.hot-news__avatar img').attributes('src')).toBe('/static/columns/avatar-male.png')
   })
 
   it.each([

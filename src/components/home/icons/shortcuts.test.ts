@@ -34,7 +34,7 @@ describe('the shortcut table', () => {
     ['liveinfo', '/pages/live-teaching/live-teaching'],
     ['integralshop', '/pages/shop/index'],
   ])('%s opens %s, labelled with the row\'s own name', (id, path) => {
-    expect(shortcutOf(row(id, '自定义名称'))).toEqual({ id, name: '自定义名称', image: `/static/icons/${id}.svg`, path })
+    expect(shortcutOf(row(id, '自定义名称'))).toEqual({ id, name: '自定义名称', image: `/static/icons/${id}.png`, path })
   })
 
   it('knows exactly the fifteen shortcuts', () => {
@@ -54,7 +54,7 @@ describe('the home grid', () => {
   it('draws TOP in order with "更多" last, only while BOTTOM has rows', () => {
     const withMore = gridItemsOf({ TOP: [row('signin'), row('meetingroom'), row('knowledge')], BOTTOM: [row('ranking')] })
     expect(withMore.map((i) => i.MD_ID)).toEqual(['signin', 'knowledge', 'more'])
-    expect(withMore[2]).toEqual({ MD_ID: 'more', text: '更多', image: '/static/icons/more.svg', path: '/pages/icon-more/index' })
+    expect(withMore[2]).toEqual({ MD_ID: 'more', text: '更多', image: '/static/icons/more.png', path: '/pages/icon-more/index' })
     expect(gridItemsOf({ TOP: [row('signin')], BOTTOM: [] }).map((i) => i.MD_ID)).toEqual(['signin'])
   })
 

@@ -22,7 +22,7 @@ export interface Shortcut {
 /** The colleague circle is a tab page: its shortcut switches tabs instead of opening a page. */
 export const COLLEAGUE_TAB = 'pages/bar-mement/index'
 
-const icon = (name: string) => `/static/icons/${name}.svg`
+const icon = (name: string) => `/static/icons/${name}.png`
 
 export const SHORTCUTS: Readonly<Record<string, Shortcut>> = Object.freeze({
   menentTheme: { image: icon('menentTheme'), route: 'pages/select-theme/select-theme' },

@@ -31,9 +31,9 @@ export interface CategoryNode {
   CHILD?: CategoryNode[]
 }
 
-export const NO_DATA_PICTURE = '/static/courses/no-data.svg'
-export const ARROW_DOWN = '/static/courses/bottom.svg'
-export const ARROW_RIGHT = '/static/courses/arrow-right.svg'
+export const NO_DATA_PICTURE = '/static/courses/no-data.png'
+export const ARROW_DOWN = '/static/courses/bottom.png'
+export const ARROW_RIGHT = '/static/courses/arrow-right.png'
 
 /** A reply's rows when they are a list, else an empty list. */
 export function rowsOf<T>(value: unknown): T[] {

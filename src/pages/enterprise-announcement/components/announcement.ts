@@ -12,7 +12,7 @@ import { DEFAULT_AVATAR, firstPicture, usePagedList, type PageAnswer, type Paged
 
 // The app's one default avatar (the old address keeps the same drawing for rows that name it).
 export { DEFAULT_AVATAR }
-export const PAPERCLIP = '/static/notice/paperclip.svg'
+export const PAPERCLIP = '/static/notice/paperclip.png'
 export const DETAIL_ROUTE = 'pages/enterprise-announcement-detail/enterprise-announcement-detail'
 
 export type LoadStatus = 'loading' | 'noMore' | 'more'

@@ -25,7 +25,7 @@ const banner = vi.mocked(childAppGetPicture)
 
 const ok = (rows: unknown[]): ServerResponse => ({ statusCode: 200, errMsg: 'request:ok', data: { _RTN_CODE_: 'OK', _MSG_: 'OK,', _DATA_: rows } })
 const sectionsOf = (dept: string) => [{ _PK_: `${dept}-1`, STYLE: '1', COLUMN_ID: 'ranking' }, { _PK_: `${dept}-2`, STYLE: '2', COLUMN_ID: `COL-${dept}`, SOURCE_TYPE: '1' }]
-const picture = (id: string) => ({ ID: id, FILE: [{ FILE_PATH: `/static/banners/${id}.svg` }] })
+const picture = (id: string) => ({ ID: id, FILE: [{ FILE_PATH: `/static/banners/${id}.png` }] })
 
 /** Replies that the test hands out when it chooses. */
 function deferred() {
@@ -74,7 +74,7 @@ describe('the organisation home', () => {
     b.resolve('LY-DC', ok([picture('DC')]))
     await flushPromises()
     expect(drawn(w)).toEqual(['LY-WY-1', 'LY-WY-2'])
-    expect(w.get('.home-banner__picture').attributes('src')).toBe('/static/banners/WY.svg')
+    expect(w.get('.home-banner__picture').attributes('src')).toBe('/static/banners/WY.png')
   })
 
   it('a failed reload keeps the lists it had', async () => {
