@@ -40,6 +40,17 @@ export function afterFirstPage(fn: AppHook): void {
   else run([fn])
 }
 
+/** At the latest this long after the first show, the offline modules are fetched even if the browser never idles. */
+const WARM_UP_LATEST_MS = 3000
+
+/** Resolves at the browser's next idle moment, or after `ms` at the latest. */
+function idleWithin(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: ms })
+    else setTimeout(resolve, 0)
+  })
+}
+
 /** Resolves at the first idle moment after the next frame. */
 function nextIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -194,9 +205,13 @@ export function startRuntime(options: RuntimeOptions): App {
         // Sent to the background while it started: the page shown meanwhile goes with the app.
         else hideTopPage()
         // The toast and the offline page must not depend on a chunk fetched once the network is gone.
+        // Not urgent: it waits until the browser is idle again, after what the first page set off
+        // (on a start through the boot screen, the home being opened).
         const routes = [options.offlineRoute, ...(options.keepAtHand ?? [])].filter((r): r is string => !!r)
-        warmUp([loadToastKit, ...routes.map((r) => routerState.byPath.get(r)?.page)])
-        void registerAppCache()
+        return idleWithin(WARM_UP_LATEST_MS).then(() => {
+          warmUp([loadToastKit, ...routes.map((r) => routerState.byPath.get(r)?.page)])
+          void registerAppCache()
+        })
       })
   })
   return app

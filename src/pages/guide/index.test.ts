@@ -142,6 +142,20 @@ describe('where the screen moves on to', () => {
     expect(home()).toBe(1)
   })
 
+  it('a skip before the adverts come draws none of them and moves on once', async () => {
+    let answer: (r: ServerResponse) => void = () => {}
+    boot.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    // The home tab is still being opened when the adverts come.
+    tab.mockImplementation(() => new Promise(() => {}))
+    const { w } = await open()
+    await w.get('[data-testid="boot-skip"]').trigger('click')
+    answer(bootReply(adverts('3', '5')))
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(w.find('[data-testid="boot-advert"]').exists()).toBe(false)
+    expect(home()).toBe(1)
+    expect(relaunch).not.toHaveBeenCalled()
+  })
+
   it('a home tab that cannot open yet leaves the skip label working', async () => {
     tab.mockResolvedValue({ errMsg: 'switchTab:fail page not found' })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
