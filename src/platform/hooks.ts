@@ -1,6 +1,6 @@
 // Page hooks as composition functions, and the calls that act on the page on top.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import { PAGE_CONTEXT, actingPage, type HookFn, type HookName, type PageEntry } from './pageContext'
+import { PAGE_CONTEXT, actingPage, afterPagePaint, nextPaint, type HookFn, type HookName, type PageEntry } from './pageContext'
 import type { PageQuery } from './types'
 import { topEntry } from './router'
 
@@ -37,6 +37,18 @@ export const onNavigationBarSearchInputChanged = (fn: (e: { text: string }) => v
   register('navigationBarSearchInputChanged', fn)
 export const onNavigationBarSearchInputConfirmed = (fn: (e: { text: string }) => void) =>
   register('navigationBarSearchInputConfirmed', fn)
+
+/**
+ * Runs `fn` once the frame now being drawn has been painted: a hook's work that changes nothing in
+ * that frame (its server calls) does not hold it up. It runs as the page's own code, and before the
+ * page's next hook at the latest, so the page's calls keep their order.
+ */
+export function afterPaint(fn: () => void): void {
+  const own = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  const entry = own ?? actingPage()
+  if (entry) afterPagePaint(entry, fn)
+  else nextPaint(fn)
+}
 
 /** The page a call acts on: the caller's own page when known, else the one on top. */
 function targetPage(): PageEntry | undefined {

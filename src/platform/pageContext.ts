@@ -107,23 +107,71 @@ export function resumeAs(entry: PageEntry | null): void {
   })
 }
 
-export function callHooks(entry: PageEntry, name: HookName, ...args: unknown[]): unknown[] {
-  // Nothing of a page runs once it has unloaded.
-  if (entry.unloaded && name !== 'unload') return []
+const PAINT_WAIT_MOST_MS = 100
+
+/** Runs `fn` once the frame now being drawn has been painted (soon, where no frames are drawn). */
+export function nextPaint(fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  // A frame callback runs just before the frame is painted; a task it posts, after that. A hidden
+  // document draws no frames, so a timer makes sure the work is not held back for long.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  setTimeout(run, PAINT_WAIT_MOST_MS)
+}
+
+// Work a page's hook put off until the frame it is drawn in has been painted, by page.
+const putOff = new Map<PageEntry, Array<() => void>>()
+
+/**
+ * Runs `fn` as `entry`'s own code once the frame now being drawn has been painted, or at once when
+ * another hook of the page comes first: what a hook puts off still runs before the page's next hook.
+ */
+export function afterPagePaint(entry: PageEntry, fn: () => void): void {
+  if (entry.unloaded) return
+  const list = putOff.get(entry)
+  if (list) {
+    list.push(fn)
+    return
+  }
+  putOff.set(entry, [fn])
+  nextPaint(() => runPutOff(entry))
+}
+
+function runPutOff(entry: PageEntry): void {
+  const list = putOff.get(entry)
+  if (!list) return
+  putOff.delete(entry)
+  asPage(entry, () => list.forEach(guarded))
+}
+
+function asPage<T>(entry: PageEntry, work: () => T): T {
   const before = acting
   acting = entry
   try {
-    return entry.hooks[name].map((fn) => {
-      try {
-        return fn(...args)
-      } catch (error) {
-        reportUncaught(error)
-        return undefined
-      }
-    })
+    return work()
   } finally {
     acting = before
   }
+}
+
+function guarded<T>(fn: () => T): T | undefined {
+  try {
+    return fn()
+  } catch (error) {
+    reportUncaught(error)
+    return undefined
+  }
+}
+
+export function callHooks(entry: PageEntry, name: HookName, ...args: unknown[]): unknown[] {
+  runPutOff(entry)
+  // Nothing of a page runs once it has unloaded.
+  if (entry.unloaded && name !== 'unload') return []
+  return asPage(entry, () => entry.hooks[name].map((fn) => guarded(() => fn(...args))))
 }
 
 /** A failing hook must not stop its siblings, yet it stays an uncaught error of the page. */

@@ -2,10 +2,11 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, watch } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { configureRouter, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack, getCurrentPages, prefetchPagesAtIdle, routerState, setQuitHandler } from './router'
+import { configureRouter, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack, getCurrentPages, prefetchPagesAtIdle, routerState, setQuitHandler, setTopListener } from './router'
 import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, onPullDownRefresh, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './hooks'
 import { request } from './http'
 import { getSeam } from './seams'
+import { nextPaint } from './pageContext'
 import { setTabBarBadge, tabBarState } from './tabBar'
 import AppHost from './view/AppHost.vue'
 import type { RouteDef, TabBarConfig } from './types'
@@ -83,6 +84,18 @@ describe('page stack', () => {
     await settle()
     expect(log).toEqual(['b:unload', 'a:show'])
     expect(routesOnStack()).toEqual(['a'])
+  })
+
+  it('the address follows the top page once its frame is painted, once however many pages changed meanwhile', async () => {
+    const tops: Array<string | undefined> = []
+    setTopListener((entry) => tops.push(entry?.fullPath))
+    await navigateTo({ url: '/pages/b/b?id=7' })
+    await navigateTo({ url: '/pages/c/c' })
+    await navigateBack()
+    expect(tops).toEqual([])
+    await new Promise<void>((resolve) => nextPaint(resolve))
+    expect(tops).toEqual(['pages/b/b?id=7'])
+    setTopListener(() => {})
   })
 
   it('keeps pages below alive and draws only the top one', async () => {
@@ -469,10 +482,11 @@ describe('tab pages prepared at idle', () => {
     prefetchPagesAtIdle(['pages/t1/t1', 'pages/t2/t2', 'pages/t3/t3', 'pages/b/b'], { settleMs: 0, prepare })
   }
   const frameOf = (route: string) => document.body.querySelector<HTMLElement>(`[data-page="${route}"]`)
-  // Hidden: kept from sight (a page shown before) or drawn see-through (a prepared one), and out of reach either way.
+  // Hidden: kept from sight, which also keeps it out of reach (a page shown before), or drawn
+  // see-through and made inert (a prepared one).
   const hidden = (route: string) => {
     const frame = frameOf(route)
-    return !!frame && ['rt-page--hidden', 'rt-page--unseen'].some((c) => frame.classList.contains(c)) && frame.hasAttribute('inert')
+    return !!frame && (frame.classList.contains('rt-page--hidden') || (frame.classList.contains('rt-page--unseen') && frame.hasAttribute('inert')))
   }
 
   it('makes each other tab page hidden: its load and ready run, its show only at the switch, which makes no new entry', async () => {
@@ -495,6 +509,20 @@ describe('tab pages prepared at idle', () => {
     await switchTab({ url: '/pages/t1/t1' })
     await switchTab({ url: '/pages/t2/t2' })
     expect(log).toEqual(['t2:hide', 't1:show', 't1:hide', 't2:show'])
+  })
+
+  it('a prepared page is opaque at its first show and takes touches once that frame is painted; the page it covers is kept from sight', async () => {
+    await start('pages/t1/t1')
+    await vi.waitFor(() => expect(log).toContain('t3:ready'))
+    await switchTab({ url: '/pages/t2/t2' })
+    await nextTick()
+    const shown = frameOf('pages/t2/t2')
+    expect([shown?.classList.contains('rt-page--unseen'), shown?.hasAttribute('inert')]).toEqual([false, true])
+    await new Promise<void>((resolve) => nextPaint(resolve))
+    await nextTick()
+    expect(shown?.hasAttribute('inert')).toBe(false)
+    const covered = frameOf('pages/t1/t1')
+    expect([covered?.classList.contains('rt-page--hidden'), covered?.getAttribute('aria-hidden')]).toEqual([true, 'true'])
   })
 
   it('prepares only the tab pages it is given, and their code is fetched all the same', async () => {

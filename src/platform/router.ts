@@ -2,7 +2,7 @@
 import { shallowReactive, markRaw, computed, watch } from 'vue'
 import type { Component } from 'vue'
 import type { GlobalStyle, NavResult, PageQuery, RouteDef, TabBarConfig } from './types'
-import { createEntry, callHooks, type PageEntry } from './pageContext'
+import { createEntry, callHooks, nextPaint, type PageEntry } from './pageContext'
 import { parseQuery, splitUrl } from './query'
 
 export interface RouterConfig {
@@ -176,9 +176,17 @@ function unload(entry: PageEntry): void {
   callHooks(entry, 'unload')
 }
 
+let addressDue = false
+
 function setStack(stack: PageEntry[]): void {
   routerState.stack = stack
-  urlListener?.(topEntry())
+  // The address bar follows once the frame showing the new top page is painted, once per frame.
+  if (addressDue) return
+  addressDue = true
+  nextPaint(() => {
+    addressDue = false
+    urlListener?.(topEntry())
+  })
 }
 
 async function opened(entry: PageEntry, verb: Verb): Promise<NavResult> {

@@ -4,7 +4,7 @@ import { appColleagueList, appUpdateBrowseNum, firstComment } from '@/common/api
 import { pageFlags } from '@/common/pageFlags'
 import { reply } from '@/components/knowledge/harness'
 import { $emit } from '@/platform/events'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { PAGE_CONTEXT, callHooks, createEntry, nextPaint } from '@/platform/pageContext'
 import { tabBarState } from '@/platform/tabBar'
 import Page from './index.vue'
 
@@ -41,7 +41,9 @@ beforeEach(() => {
   for (const k of Object.keys(pageFlags)) delete pageFlags[k]
   vi.mocked(firstComment).mockResolvedValue(reply({ _MSG_: 'OK,', _RTN_CODE_: 'OK', MEMO: '', REWARD_DATA: [] }))
 })
-afterEach(() => {
+afterEach(async () => {
+  // What a show put off until its frame is painted belongs to its own test.
+  await new Promise<void>((resolve) => nextPaint(resolve))
   document.body.innerHTML = ''
 })
 

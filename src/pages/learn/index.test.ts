@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { ServerResponse } from '@/common/api'
 import * as api from '@/common/api'
 import { $emit } from '@/platform/events'
-import { PAGE_CONTEXT, callHooks, createEntry } from '@/platform/pageContext'
+import { PAGE_CONTEXT, callHooks, createEntry, nextPaint } from '@/platform/pageContext'
 import { tabBarState } from '@/platform/tabBar'
 import Page from './index.vue'
 
@@ -75,6 +75,10 @@ describe('the study tab', () => {
   it('asks the credits again on a later show, but leaves the lists alone', async () => {
     const { entry } = await open()
     callHooks(entry, 'show')
+    // The show's calls leave once the frame showing the tab is painted.
+    await flushPromises()
+    expect(m.appTotalCredits).toHaveBeenCalledTimes(1)
+    await new Promise<void>((resolve) => nextPaint(resolve))
     await flushPromises()
     expect(m.appTotalCredits).toHaveBeenCalledTimes(2)
     expect(m.appCouresPlanList).toHaveBeenCalledTimes(1)

@@ -178,3 +178,22 @@ describe('me tab after a failed first profile load', () => {
     expect(w.get('.me-bar').classes()).not.toContain('me-bar--plain')
   })
 })
+
+describe('me tab shown again', () => {
+  it('asks its figures once the frame showing it is painted, and a changed avatar\'s profile even when it hides before that', async () => {
+    const { entry } = await openTab()
+    const asked = () => [api.getUserIntegral, api.appCollectionNum, api.appUserMainOdept, api.appInformation].map((f) => vi.mocked(f).mock.calls.length)
+    const before = asked()
+    pageFlags.avatarFlag = true
+    callHooks(entry, 'show')
+    expect(asked()).toEqual(before)
+    await vi.advanceTimersByTimeAsync(120)
+    expect(asked()).toEqual(before.map((n) => n + 1))
+    // Hidden within the frame: the show's calls are made first, while the flag still says so.
+    pageFlags.avatarFlag = true
+    callHooks(entry, 'show')
+    callHooks(entry, 'hide')
+    expect(pageFlags.avatarFlag).toBe(false)
+    expect(asked()).toEqual(before.map((n) => n + 2))
+  })
+})

@@ -123,10 +123,14 @@ describe('messages tab', () => {
       vi.mocked(appUnreadQuantity).mockClear().mockResolvedValue(announcement as never)
       vi.mocked(appMsgUnreadCount).mockClear()
       const { w, entry } = await openPage(Page, 'pages/notice/index', {}, '', later ? ['load', 'ready'] : ['load', 'show', 'ready'])
-      // Asked already, before any show.
+      // Asked already, before any show, and drawn as it comes.
       expect(vi.mocked(appUnreadQuantity).mock.calls.length).toBe(1)
+      await settle()
+      expect(w.get('[data-testid="announcement-time"]').text()).not.toBe('')
       vi.setSystemTime(Date.now() + later)
       if (later) callHooks(entry, 'show')
+      // What the show asks anew leaves once the frame showing the tab is painted.
+      expect(vi.mocked(appUnreadQuantity).mock.calls.length).toBe(1)
       await settle()
       expect(vi.mocked(appUnreadQuantity).mock.calls.length).toBe(asked)
       expect(vi.mocked(appMsgUnreadCount).mock.calls.length).toBe(asked)
