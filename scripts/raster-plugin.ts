@@ -11,7 +11,7 @@ import type { Plugin } from 'vite'
 import { MAX_WIDTH, MAX_ZOOM, PICTURE_FONT, svgToCompactPng } from './raster.js'
 
 /** Changes whenever the same SVG would render differently, so older cached PNGs are not used. */
-const RENDER_KEY = `resvg 2.6.2; zoom ${MAX_ZOOM}; width ${MAX_WIDTH}; font ${existsSync(PICTURE_FONT) ? PICTURE_FONT : 'none'}; compact; 2`
+const RENDER_KEY = `resvg 2.6.2; zoom ${MAX_ZOOM}; width ${MAX_WIDTH}; font ${existsSync(PICTURE_FONT) ? PICTURE_FONT : 'none'}; compact, bold; 3`
 /** A copy of the public folder left by a build that was stopped is cleared after this long. */
 const STALE_COPY_MS = 6 * 60 * 60 * 1000
 

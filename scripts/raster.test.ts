@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path'
 import type { Connect, ResolvedConfig, ViteDevServer } from 'vite'
 import { afterEach, describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
-import { MAX_WIDTH, svgToCompactPng, svgToPng, zoomFor } from './raster'
+import { MAX_WIDTH, svgToCompactPng, svgToPng, withBoldText, zoomFor } from './raster'
 import { rasterCache, rasterizedPublicDir, rasterPictures } from './raster-plugin'
 
 const box = (width: number, height: number, fill = '#3366ff') =>
@@ -66,6 +66,29 @@ describe('rendering a drawing', () => {
     const [a, b] = [PNG.sync.read(png), PNG.sync.read(packed)]
     expect([b.width, b.height]).toEqual([a.width, a.height])
     expect(b.data.equals(a.data)).toBe(true)
+  })
+
+  it.each([
+    ['its own weight', '<text font-size="28" font-weight="bold" fill="#123">字</text>', 'stroke="#123" stroke-width="1.00"'],
+    ['a weight, size and colour of its group', '<g font-size="56" font-weight="700" fill="#fff"><text>字</text></g>', 'stroke="#fff" stroke-width="2.00"'],
+    ['a regular weight', '<text font-weight="400">字</text>', null],
+    ['a group closed before it', '<g font-weight="bold"><rect/></g><text>字</text>', null],
+    ['an outline of its own', '<g stroke="#000"><text font-weight="bold">字</text></g>', null],
+  ])('draws bold text with an outline of its colour: %s', (_name, body, outline) => {
+    const text = /<text[^>]*>/.exec(withBoldText(`<svg xmlns="http://www.w3.org/2000/svg">${body}</svg>`))![0]
+    if (outline) expect(text).toContain(outline)
+    else expect(text).not.toContain('stroke-width')
+  })
+
+  it('makes bold text darker than regular text', async () => {
+    const ink = async (weight: string) => {
+      const { png } = await svgToPng(`<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40"><text x="2" y="32" font-size="30" font-weight="${weight}">学习月</text></svg>`)
+      const { data } = PNG.sync.read(png)
+      let sum = 0
+      for (let i = 3; i < data.length; i += 4) sum += data[i]
+      return sum
+    }
+    expect(await ink('bold')).toBeGreaterThan((await ink('normal')) * 1.15)
   })
 
   it('zooms small drawings three times, large ones less, never below their own size', () => {

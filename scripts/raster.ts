@@ -55,10 +55,54 @@ export function svgSize(svg: string | Buffer): { width: number; height: number }
   return { width: parsed.width, height: parsed.height }
 }
 
+const BOLD = /^(bold|bolder|[6-9]00)$/
+
+/**
+ * The drawing with its bold text drawn bold. The one font has no bold face, and unlike a browser
+ * the renderer does not make one up; as a browser does, each bold text is drawn with an outline
+ * of its own colour around its letters.
+ */
+export function withBoldText(svg: string): string {
+  interface Inherited {
+    weight?: string
+    size?: string
+    fill?: string
+    fillOpacity?: string
+    stroke?: string
+  }
+  const stack: Inherited[] = [{}]
+  return svg.replace(/<(\/?)(g|text)\b([^>]*?)(\/?)>/g, (tag, close: string, name: string, attrs: string, empty: string) => {
+    if (close) {
+      if (name === 'g' && stack.length > 1) stack.pop()
+      return tag
+    }
+    const own = new Map([...attrs.matchAll(/([\w:-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]] as const))
+    const up = stack[stack.length - 1]
+    const here: Inherited = {
+      weight: own.get('font-weight') ?? up.weight,
+      size: own.get('font-size') ?? up.size,
+      fill: own.get('fill') ?? up.fill,
+      fillOpacity: own.get('fill-opacity') ?? up.fillOpacity,
+      stroke: own.get('stroke') ?? up.stroke,
+    }
+    if (name === 'g') {
+      if (!empty) stack.push(here)
+      return tag
+    }
+    const fill = here.fill ?? '#000'
+    if (!BOLD.test(here.weight ?? '') || (here.stroke && here.stroke !== 'none') || fill === 'none') return tag
+    // About what a browser adds to a bold face it has to make up.
+    const width = (Number.parseFloat(here.size ?? '') || 16) / 28
+    const opacity = here.fillOpacity ? ` stroke-opacity="${here.fillOpacity}"` : ''
+    return `<text${attrs} stroke="${fill}" stroke-width="${width.toFixed(2)}" stroke-linejoin="round"${opacity}${empty}>`
+  })
+}
+
 async function render(svg: string | Buffer, width?: number) {
   const own = width === undefined ? svgSize(svg).width : 0
   const wanted = Math.max(1, Math.round(width ?? own * zoomFor(own)))
-  return renderAsync(svg, { font: fontOptions(), fitTo: { mode: 'width', value: wanted }, logLevel: 'error' })
+  const drawing = withBoldText(typeof svg === 'string' ? svg : svg.toString('utf8'))
+  return renderAsync(drawing, { font: fontOptions(), fitTo: { mode: 'width', value: wanted }, logLevel: 'error' })
 }
 
 /** The SVG as a PNG, `width` pixels wide (by default as zoomFor sets it), its ratio kept. */
