@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path'
 import type { Connect, ResolvedConfig, ViteDevServer } from 'vite'
 import { afterEach, describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
-import { MAX_WIDTH, svgToCompactPng, svgToPng, withBoldText, zoomFor } from './raster'
+import { MAX_WIDTH, PICTURE_FONT, svgToCompactPng, svgToPng, withBoldText, zoomFor } from './raster'
 import { rasterCache, rasterizedPublicDir, rasterPictures } from './raster-plugin'
 
 const box = (width: number, height: number, fill = '#3366ff') =>
@@ -42,7 +42,8 @@ describe('rendering a drawing', () => {
     expect(sizeOf((await svgToPng(svg)).png)).toEqual(size)
   })
 
-  it('keeps the colours and paints the text in the bundled font', async () => {
+  // Without the font the build warns and draws pictures without their text; tests pass without it.
+  it.runIf(existsSync(PICTURE_FONT))('keeps the colours and paints the text in the bundled font', async () => {
     const { png } = await svgToPng(
       '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="30"><rect width="60" height="30" fill="#ff0000"/><text x="2" y="26" font-size="28" font-family="sans-serif" fill="#ffffff">学习</text></svg>',
     )
@@ -80,7 +81,7 @@ describe('rendering a drawing', () => {
     else expect(text).not.toContain('stroke-width')
   })
 
-  it('makes bold text darker than regular text', async () => {
+  it.runIf(existsSync(PICTURE_FONT))('makes bold text darker than regular text', async () => {
     const ink = async (weight: string) => {
       const { png } = await svgToPng(`<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40"><text x="2" y="32" font-size="30" font-weight="${weight}">学习月</text></svg>`)
       const { data } = PNG.sync.read(png)
