@@ -525,6 +525,23 @@ describe('tab pages prepared at idle', () => {
     expect([covered?.classList.contains('rt-page--hidden'), covered?.getAttribute('aria-hidden')]).toEqual([true, 'true'])
   })
 
+  it('gives way to the user: nothing is prepared while input waits, nor in the moment after a switch', async () => {
+    let pending = true
+    Object.defineProperty(navigator, 'scheduling', { value: { isInputPending: () => pending }, configurable: true })
+    try {
+      await start('pages/t1/t1', {}, ['pages/t3/t3'])
+      await new Promise((r) => setTimeout(r, 60))
+      expect(log).toEqual([])
+      pending = false
+      const switched = performance.now()
+      await switchTab({ url: '/pages/t2/t2' })
+      await vi.waitFor(() => expect(log).toContain('t3:load'), { timeout: 2000 })
+      expect(performance.now() - switched).toBeGreaterThanOrEqual(300)
+    } finally {
+      Reflect.deleteProperty(navigator, 'scheduling')
+    }
+  })
+
   it('prepares only the tab pages it is given, and their code is fetched all the same', async () => {
     await start('pages/t2/t2', {}, ['pages/t3/t3'])
     await vi.waitFor(() => expect(log).toEqual(['t3:load', 't3:ready']))

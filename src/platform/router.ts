@@ -251,6 +251,7 @@ export async function reLaunch(opts: { url: string }): Promise<NavResult> {
 }
 
 export async function switchTab(opts: { url: string }): Promise<NavResult> {
+  lastSwitchAt = performance.now()
   const { route } = splitUrl(opts.url)
   if (!routerState.byPath.has(route) || !isTabRoute(route)) {
     return routerState.byPath.has(route) ? fail('switchTab', 'can not switch to no-tabBar page') : fail('switchTab', 'page not found')
@@ -421,6 +422,27 @@ export function dropPreparedPage(entry: PageEntry): void {
 }
 
 const IDLE_WAIT_MS = 3000
+// Tab pages are prepared one after another, at idle moments or after this long at the most, so that
+// they are ready before the user's first tap even while the pages prepared before still draw.
+const PREPARE_WAIT_MS = 150
+// A preparation gives way to the user: it waits while input is pending, and a moment after a
+// switch of tab so that the switch's frames and its show's calls come first.
+const AFTER_SWITCH_MS = 300
+let lastSwitchAt = Number.NEGATIVE_INFINITY
+
+function inputPending(): boolean {
+  const scheduling = (globalThis.navigator as (Navigator & { scheduling?: { isInputPending?: () => boolean } }) | undefined)?.scheduling
+  return scheduling?.isInputPending?.() ?? false
+}
+
+async function userAway(): Promise<void> {
+  for (;;) {
+    const since = performance.now() - lastSwitchAt
+    if (since >= AFTER_SWITCH_MS && !inputPending()) return
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, AFTER_SWITCH_MS - since)))
+    await idle(PREPARE_WAIT_MS)
+  }
+}
 
 export interface IdleWork {
   /** The tab pages among the routes to prepare (all of them when not given). */
@@ -466,7 +488,8 @@ export function prefetchPagesAtIdle(routes: string[], work: IdleWork = {}): void
       if (!isTabRoute(route) || (work.prepare && !work.prepare.includes(route)) || routerState.tabs.has(route)) continue
       const component = await code.get(route)
       if (!component) continue
-      await idle(IDLE_WAIT_MS)
+      await idle(PREPARE_WAIT_MS)
+      await userAway()
       await tabPageOnTop()
       if (over() || seen !== relaunches) return
       await prepareTab(route, component, seen)
