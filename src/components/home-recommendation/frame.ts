@@ -1,4 +1,5 @@
 // The home's way of letting a frame that is due be drawn before more work starts.
+import { nextPaint } from '@/platform/pageContext'
 
 /**
  * Resolves in a task of its own once the browser has had a chance to draw: work started there does
@@ -6,18 +7,7 @@
  */
 export function afterFrame(): Promise<void> {
   return new Promise((resolve) => {
-    const later = () => setTimeout(resolve, 0)
-    if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState !== 'visible') {
-      later()
-      return
-    }
-    let done = false
-    const once = () => {
-      if (done) return
-      done = true
-      later()
-    }
-    requestAnimationFrame(once)
-    setTimeout(once, 100)
+    if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState !== 'visible') setTimeout(resolve, 0)
+    else nextPaint(resolve)
   })
 }
