@@ -1,6 +1,6 @@
 // Starts the runtime: the route table, the first page, the address bar, the back key and the app hooks.
 import { createApp, type App, type Component } from 'vue'
-import { configureRouter, hideTopPage, navigateTo, pressBack, reLaunch, routerState, setQuitHandler, setTopListener, showTopPage, type RouterConfig } from './router'
+import { configureRouter, hideTopPage, idle, navigateTo, pressBack, reLaunch, routerState, setQuitHandler, setTopListener, showTopPage, type RouterConfig } from './router'
 import { splitUrl } from './query'
 import { registerSeam } from './seams'
 import { reportUncaught } from './pageContext'
@@ -43,23 +43,12 @@ export function afterFirstPage(fn: AppHook): void {
 /** At the latest this long after the first show, the offline modules are fetched even if the browser never idles. */
 const WARM_UP_LATEST_MS = 3000
 
-/** Resolves at the browser's next idle moment, or after `ms` at the latest. */
-function idleWithin(ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: ms })
-    else setTimeout(resolve, 0)
-  })
-}
-
 /** Resolves at the first idle moment after the next frame. */
 function nextIdle(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 300 })
-      else setTimeout(resolve, 0)
-    }
-    if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(idle, 0))
-    else idle()
+    const whenIdle = () => void idle(300).then(resolve)
+    if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(whenIdle, 0))
+    else whenIdle()
   })
 }
 
@@ -208,7 +197,7 @@ export function startRuntime(options: RuntimeOptions): App {
         // Not urgent: it waits until the browser is idle again, after what the first page set off
         // (on a start through the boot screen, the home being opened).
         const routes = [options.offlineRoute, ...(options.keepAtHand ?? [])].filter((r): r is string => !!r)
-        return idleWithin(WARM_UP_LATEST_MS).then(() => {
+        return idle(WARM_UP_LATEST_MS).then(() => {
           warmUp([loadToastKit, ...routes.map((r) => routerState.byPath.get(r)?.page)])
           void registerAppCache()
         })

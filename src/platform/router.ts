@@ -348,7 +348,7 @@ export function pageUnmounted(entry: PageEntry): void {
 }
 
 /** Resolves at an idle moment of the browser (at once where there is no idle callback). */
-function idle(timeout: number): Promise<void> {
+export function idle(timeout: number): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout })
     else setTimeout(resolve, 0)
