@@ -75,8 +75,8 @@ describe('the study tab', () => {
   it('asks the credits again on a later show, but leaves the lists alone', async () => {
     const { entry } = await open()
     callHooks(entry, 'show')
-    // The show's calls leave once the frame showing the tab is painted.
-    await flushPromises()
+    // The show's calls leave once the frame showing the tab is painted (looked at before any task
+    // runs: a frame may be painted while a later one waits).
     expect(m.appTotalCredits).toHaveBeenCalledTimes(1)
     await new Promise<void>((resolve) => nextPaint(resolve))
     await flushPromises()
