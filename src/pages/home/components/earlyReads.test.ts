@@ -79,7 +79,7 @@ describe('the home reads asked at start', () => {
     expect(appSecondList).toHaveBeenCalledTimes(2)
   })
 
-  it('wait together for the frame after the first ask, and one asked later does not wait another', async () => {
+  it('wait together until the frame after the first ask is drawn and the next has begun, and one asked later does not wait again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'Date'] })
     setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
     askHomeReads('#/pages/home/index')
@@ -90,6 +90,9 @@ describe('the home reads asked at start', () => {
     }
     take('appGoldCourseList')
     await flush()
+    expect(settled).toEqual([])
+    // The frame due is drawn, but the one that shows it was drawn has not begun yet.
+    await vi.advanceTimersByTimeAsync(20)
     expect(settled).toEqual([])
     await vi.advanceTimersByTimeAsync(20)
     expect(settled).toEqual(['appGoldCourseList'])
