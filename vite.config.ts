@@ -123,19 +123,21 @@ function iconFontOnDemand(): Plugin {
  * Nearly every function of the entry chunk runs while the app starts, and V8 compiles a function
  * lazily, on the main thread, the first time it is called: hundreds of small compiles in the first
  * page's path. Marked as all called on load, the chunk is compiled whole while it streams in, off
- * the main thread.
+ * the main thread. So are the chunks of the pages a start opens (`pageFiles`): most of their
+ * functions run as those pages are first drawn.
  */
-function compileEntryOnLoad(): Plugin {
+function compileStartOnLoad(pageFiles: string[]): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n'
   return {
-    name: 'quillory-compile-entry-on-load',
+    name: 'quillory-compile-start-on-load',
     apply: 'build',
     // After the build's own rewrites, which put the preload list at the top of the chunk.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const startFiles = new Set(pageFiles.flatMap((file) => pageGraph(bundle, file).files))
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(HINT)) continue
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || startFiles.has(chunk.fileName)) || chunk.code.startsWith(HINT)) continue
           chunk.code = HINT + chunk.code
           // The hint is a line of its own: a source map's lines move down by one.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
@@ -174,6 +176,9 @@ const API_TABLE = /\/src\/common\/api\/(shell|home|course|training|exam|knowledg
 // Lets the dev server reach the stand-in server for API calls, uploads and the relay.
 const standIn = process.env.QUILLORY_STANDIN ?? 'http://127.0.0.1:8787'
 
+/** The pages a start opens: the sign-in page, and for a stored user the boot screen and the home. */
+const START_PAGES = { entry: '/src/pages/login/login.vue', boot: '/src/pages/guide/index.vue', home: '/src/pages/home/index.vue' }
+
 export default defineConfig({
   base: './',
   define: {
@@ -183,14 +188,14 @@ export default defineConfig({
   plugins: [
     vue() as Plugin,
     iconFontOnDemand(),
-    preloadEntryPage('/src/pages/login/login.vue'),
-    preloadSignedInStart('/src/pages/login/login.vue', {
-      '': ['/src/pages/guide/index.vue', '/src/pages/home/index.vue'],
-      'pages/login/login': ['/src/pages/guide/index.vue', '/src/pages/home/index.vue'],
-      'pages/guide/index': ['/src/pages/guide/index.vue', '/src/pages/home/index.vue'],
-      'pages/home/index': ['/src/pages/home/index.vue'],
+    preloadEntryPage(START_PAGES.entry),
+    preloadSignedInStart(START_PAGES.entry, {
+      '': [START_PAGES.boot, START_PAGES.home],
+      'pages/login/login': [START_PAGES.boot, START_PAGES.home],
+      'pages/guide/index': [START_PAGES.boot, START_PAGES.home],
+      'pages/home/index': [START_PAGES.home],
     }),
-    compileEntryOnLoad(),
+    compileStartOnLoad(Object.values(START_PAGES)),
     // The static drawings ship as PNG: a browser lays out an SVG picture on its main thread.
     rasterPictures({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/raster', import.meta.url)) }),
     predrawEntry('pages/login/login', '[data-testid="login-form"]'),

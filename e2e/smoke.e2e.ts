@@ -15,10 +15,13 @@ test('the app mounts at "/" without an uncaught page error', async ({ page }) =>
   expect(errors).toEqual([])
 })
 
-test('the entry chunk opens with the hint that compiles it whole while it streams in', async ({ request }) => {
+test('the entry chunk and the home's open with the hint that compiles them whole while they stream in', async ({ request }) => {
   const html = await (await request.get('/')).text()
   const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1]
   expect(entry).toMatch(/^assets\/index-.*\.js$/)
+  // A stored user's start names the home's own chunk among the files it asks for early.
+  const home = /"\.\/(assets\/home-[\w-]+\.js)"/.exec(html)?.[1]
+  expect(home).toBeDefined()
   // Only as the file's very first line does the engine read it.
-  expect((await (await request.get(`/${entry}`)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+  for (const file of [entry, home]) expect((await (await request.get(`/${file}`)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
 })
