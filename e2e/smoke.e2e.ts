@@ -15,7 +15,7 @@ test('the app mounts at "/" without an uncaught page error', async ({ page }) =>
   expect(errors).toEqual([])
 })
 
-test('the entry chunk and the home's open with the hint that compiles them whole while they stream in', async ({ request }) => {
+test("the entry chunk and the home's open with the hint that compiles them whole while they stream in", async ({ request }) => {
   const html = await (await request.get('/')).text()
   const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1]
   expect(entry).toMatch(/^assets\/index-.*\.js$/)
