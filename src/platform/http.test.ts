@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { downloadFile, getTempFile, registerTempFile, request, uploadFile, NETWORK_TIMEOUT } from './http'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { downloadFile, dropExchangeWorker, getTempFile, registerTempFile, request, uploadFile, NETWORK_TIMEOUT } from './http'
 import { getSeam } from './seams'
 import type { NetworkSeam } from './network'
 
@@ -247,5 +247,84 @@ describe('downloadFile', () => {
   it('times out with statusCode -1', async () => {
     hangingFetch()
     expect(await downloadFile({ url: '/big', timeout: 20 })).toEqual({ statusCode: -1, errMsg: 'downloadFile:fail timeout' })
+  })
+})
+
+describe('requests through the exchange worker', () => {
+  // A worker made from the blob's own source text, run in a scope of its own; messages cross as
+  // copies, a task later, as between a page and a worker.
+  const sources = new Map<string, Blob>()
+  const made: FakeWorker[] = []
+  class FakeWorker {
+    onmessage: ((event: MessageEvent) => void) | null = null
+    onerror: (() => void) | null = null
+    asks: unknown[] = []
+    private scope: { onmessage: ((event: { data: unknown }) => void) | null; postMessage: (reply: unknown) => void } | null = null
+    private ready: Promise<void>
+    constructor(url: string) {
+      made.push(this)
+      this.ready = sources.get(url)!.text().then((text) => {
+        const scope = { onmessage: null, postMessage: (reply: unknown) => setTimeout(() => this.onmessage?.({ data: structuredClone(reply) } as MessageEvent)) }
+        new Function('self', text)(scope)
+        this.scope = scope
+      })
+    }
+    postMessage(data: unknown): void {
+      this.asks.push(data)
+      void this.ready.then(() => setTimeout(() => this.scope?.onmessage?.({ data: structuredClone(data) })))
+    }
+    terminate(): void {}
+  }
+  /** A worker the browser refuses to start: it answers nothing and reports an error. */
+  class RefusedWorker extends FakeWorker {
+    postMessage(data: unknown): void {
+      this.asks.push(data)
+      setTimeout(() => this.onerror?.())
+    }
+  }
+
+  beforeEach(() => {
+    made.length = 0
+    vi.stubGlobal('URL', Object.assign(class extends URL {}, {
+      createObjectURL: (blob: Blob) => {
+        const url = `blob:test/${sources.size}`
+        sources.set(url, blob)
+        return url
+      },
+    }))
+    dropExchangeWorker()
+  })
+  afterEach(() => dropExchangeWorker())
+
+  it('asks the worker with an absolute address and answers its whole reply, the header names in lower case', async () => {
+    vi.stubGlobal('Worker', FakeWorker)
+    const fetch = reply('{"_DATA_":[1]}', 200, { 'X-Extra': 'yes' })
+    const res = await request({ url: '/archivetemp-api/S.a.do', method: 'POST', data: { A: 1 } })
+    expect(res).toEqual({ statusCode: 200, data: { _DATA_: [1] }, header: { 'x-extra': 'yes', 'content-type': 'text/plain;charset=UTF-8' }, errMsg: 'request:ok' })
+    expect(made).toHaveLength(1)
+    expect(made[0].asks).toEqual([expect.objectContaining({ method: 'POST', url: `${location.origin}/archivetemp-api/S.a.do`, body: '{"A":1}' })])
+    expect(fetch).toHaveBeenCalledTimes(1)
+    // One worker serves every request.
+    await request({ url: '/x' })
+    expect(made).toHaveLength(1)
+  })
+
+  it.each([
+    ['a failed exchange', () => stubFetch(async () => Promise.reject(new TypeError('Failed to fetch'))), {}, { errMsg: 'request:fail Failed to fetch' }],
+    ['a time-out', hangingFetch, { timeout: 20 }, { statusCode: -1, errMsg: 'request:fail timeout' }],
+  ])('%s resolves as from the page', async (_name, stub, options, expected) => {
+    vi.stubGlobal('Worker', FakeWorker)
+    stub()
+    expect(await request({ url: '/x', ...options })).toEqual(expected)
+    if ('timeout' in options) expect(made[0].asks).toContainEqual({ id: expect.any(Number), abort: true })
+  })
+
+  it('hands what a worker that cannot start was asked to the page, and asks no worker again', async () => {
+    vi.stubGlobal('Worker', RefusedWorker)
+    reply('{"n":1}')
+    expect((await request({ url: '/first' })).data).toEqual({ n: 1 })
+    expect((await request({ url: '/second' })).data).toEqual({ n: 1 })
+    expect(made).toHaveLength(1)
+    expect(made[0].asks).toHaveLength(1)
   })
 })

@@ -3,6 +3,7 @@ import { getCurrentInstance, inject } from 'vue'
 import { isNetworkDown } from './network'
 import { PAGE_CONTEXT, actingPage, resumeAs, type PageEntry } from './pageContext'
 import { tolerantDecode } from './query'
+import { serveExchanges, type ExchangeAbort, type ExchangeAsk, type ExchangeReply } from './exchangeWorker'
 
 /** Time-out of requests, uploads, downloads and socket connections, in ms. */
 export const NETWORK_TIMEOUT = 60000
@@ -249,12 +250,23 @@ function headerLines(all: string): Record<string, string> {
   return out
 }
 
+type ExchangeInit = { method: string; headers: Record<string, string>; body?: BodyInit; signal: AbortSignal }
+
 /**
- * One request and its whole reply. Through XMLHttpRequest, whose load event brings status, headers
- * and body in one task: a fetch body comes in a task of its own, which the browser runs only after
- * drawing the frames of a page just opened, so that page's content would wait a frame or more.
+ * One request and its whole reply, made by the exchange worker where the browser has workers and
+ * by the page itself where it has none (or the worker could not start).
  */
-function exchange(url: string, init: { method: string; headers: Record<string, string>; body?: BodyInit; signal: AbortSignal }): Promise<Exchanged> {
+function exchange(url: string, init: ExchangeInit): Promise<Exchanged> {
+  const worker = exchangeWorker()
+  return worker ? viaWorker(worker, url, init) : pageExchange(url, init)
+}
+
+/**
+ * Through XMLHttpRequest, whose load event brings status, headers and body in one task: a fetch
+ * body comes in a task of its own, which the browser runs only after drawing the frames of a page
+ * just opened, so that page's content would wait a frame or more.
+ */
+function pageExchange(url: string, init: ExchangeInit): Promise<Exchanged> {
   if (typeof XMLHttpRequest !== 'function') {
     return fetch(url, init).then(async (res) => ({ status: res.status, text: await res.text(), header: responseHeaders(res) }))
   }
@@ -265,10 +277,77 @@ function exchange(url: string, init: { method: string; headers: Record<string, s
     xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText, header: headerLines(xhr.getAllResponseHeaders()) })
     // The browser names no reason for a failed exchange; the words are fetch's own.
     xhr.onerror = () => reject(new TypeError(xhr.statusText || 'Failed to fetch'))
-    xhr.onabort = () => reject(new DOMException('The operation was aborted.', 'AbortError'))
+    xhr.onabort = () => reject(abortError())
     init.signal.addEventListener('abort', () => xhr.abort(), { once: true })
     xhr.send((init.body as XMLHttpRequestBodyInit | undefined) ?? null)
   })
+}
+
+const abortError = () => new DOMException('The operation was aborted.', 'AbortError')
+
+interface WorkerAsk {
+  url: string
+  init: ExchangeInit
+  resolve: (value: Exchanged) => void
+  reject: (reason: unknown) => void
+}
+
+// undefined: not made yet; null: none (no workers here, or it could not start).
+let exchanger: Worker | null | undefined
+let lastAskId = 0
+const workerAsks = new Map<number, WorkerAsk>()
+
+function exchangeWorker(): Worker | null {
+  if (exchanger !== undefined) return exchanger
+  exchanger = null
+  if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function') return null
+  try {
+    const source = URL.createObjectURL(new Blob([`(${serveExchanges.toString()})(self)`], { type: 'text/javascript' }))
+    const worker = new Worker(source)
+    worker.onmessage = (event: MessageEvent<ExchangeReply>) => settleAsk(event.data)
+    // A worker that could not start (a policy that refuses it): what it was asked, and every later
+    // request, goes from the page.
+    worker.onerror = () => {
+      if (exchanger === worker) exchanger = null
+      worker.terminate()
+      const asks = [...workerAsks.values()]
+      workerAsks.clear()
+      for (const ask of asks) {
+        if (ask.init.signal.aborted) ask.reject(abortError())
+        else pageExchange(ask.url, ask.init).then(ask.resolve, ask.reject)
+      }
+    }
+    exchanger = worker
+  } catch {
+    exchanger = null
+  }
+  return exchanger
+}
+
+function viaWorker(worker: Worker, url: string, init: ExchangeInit): Promise<Exchanged> {
+  return new Promise((resolve, reject) => {
+    const id = ++lastAskId
+    const ask: ExchangeAsk = { id, method: init.method, url: new URL(url, location.href).href, headers: init.headers, body: init.body as XMLHttpRequestBodyInit | undefined }
+    workerAsks.set(id, { url, init, resolve, reject })
+    init.signal.addEventListener('abort', () => workerAsks.has(id) && worker.postMessage({ id, abort: true } satisfies ExchangeAbort), { once: true })
+    worker.postMessage(ask)
+  })
+}
+
+function settleAsk(reply: ExchangeReply): void {
+  const ask = workerAsks.get(reply.id)
+  if (!ask) return
+  workerAsks.delete(reply.id)
+  if ('aborted' in reply) ask.reject(abortError())
+  else if ('error' in reply) ask.reject(new TypeError(reply.error))
+  else ask.resolve({ status: reply.status, text: reply.text, header: headerLines(reply.header) })
+}
+
+/** Forgets the exchange worker, so that the next request makes one again as the browser allows (tests). */
+export function dropExchangeWorker(): void {
+  exchanger?.terminate()
+  exchanger = undefined
+  workerAsks.clear()
 }
 
 // ---- upload -------------------------------------------------------------------------------
