@@ -343,6 +343,10 @@ function settleAsk(reply: ExchangeReply): void {
   else ask.resolve({ status: reply.status, text: reply.text, header: headerLines(reply.header) })
 }
 
+// Made as the app's code loads: a worker takes a moment to start, and the page's thread is busiest
+// when the first calls go out. Calls made before it runs wait in its queue.
+if (typeof window !== 'undefined') exchangeWorker()
+
 /** Forgets the exchange worker, so that the next request makes one again as the browser allows (tests). */
 export function dropExchangeWorker(): void {
   exchanger?.terminate()
