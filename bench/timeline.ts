@@ -80,8 +80,17 @@ async function main() {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
     await cdp.send('Profiler.start')
   }
+  // Server calls leave from the app's exchange worker, whose requests the page's own timing list
+  // does not hold: they are taken from the browser's side, with the times it measured.
+  const calls: Array<{ start: number; end: number; name: string }> = []
+  page.on('requestfinished', (req) => {
+    if (req.method() !== 'POST' || !req.url().endsWith('.do')) return
+    const t = req.timing()
+    calls.push({ start: t.startTime, end: t.startTime + t.responseEnd, name: new URL(req.url()).pathname.replace(/^.*\//, '') })
+  })
   await page.goto(`${origin}${way === 'root' ? '/' : '/#/pages/home/index'}`)
   await page.waitForTimeout(Number(process.env.WAIT ?? 4000))
+  const timeOrigin = (await page.evaluate(() => performance.timeOrigin)) as number
   if (profiling) {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
     const navStart = (await page.evaluate(() => performance.timeOrigin)) * 1000
@@ -98,7 +107,11 @@ async function main() {
   })
   console.log('marks', JSON.stringify(out.marks))
   console.log('long tasks [start, ms]', JSON.stringify(out.long))
-  for (const r of out.res) console.log(String(r[0]).padStart(6), String(r[1]).padStart(6), String(r[2]).padEnd(14), r[3])
+  const rows = [
+    ...out.res.filter((r) => r[2] !== 'xmlhttprequest'),
+    ...calls.map((c) => [Math.round(c.start - timeOrigin), Math.round(c.end - timeOrigin), 'call', c.name] as const),
+  ].sort((a, b) => Number(a[0]) - Number(b[0]))
+  for (const r of rows) console.log(String(r[0]).padStart(6), String(r[1]).padStart(6), String(r[2]).padEnd(14), r[3])
   await browser.close()
 }
 void main()
