@@ -3,6 +3,7 @@ import type { ActionContext, Module } from 'vuex'
 import { appGetPicture, appUnreadCount, type FormFields, type ServerReply, type ServerResponse } from '@/common/api'
 import type { AdvertFile, AdvertRow } from '@/common/advert'
 import { errorHandler, isObject, toast } from '@/common/func'
+import { bannerRows } from '@/common/bannerRows'
 import { firstReply } from '@/pages/home/components/earlyReads'
 
 export interface HomeState {
@@ -38,11 +39,7 @@ export function usableReply(res: ServerResponse | undefined): ServerReply | null
   return errorHandler(res)
 }
 
-/** Rows with at least one picture; anything else in `_DATA_` keeps none. */
-export function bannerRows(data: unknown): AdvertRow[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((row): row is AdvertRow => isObject(row) && Array.isArray(row.FILE) && row.FILE.length > 0)
-}
+export { bannerRows }
 
 type HomeContext = ActionContext<HomeState, unknown>
 

@@ -79,50 +79,45 @@ describe('the home reads asked at start', () => {
     expect(appSecondList).toHaveBeenCalledTimes(2)
   })
 
-  it('wait together until the frame after the first ask is drawn and the next has begun, and one asked later does not wait again', async () => {
+  it('are handed over as they come, without waiting for a frame', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'Date'] })
     setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
     askHomeReads('#/pages/home/index')
     const settled: string[] = []
-    const take = (name: Parameters<typeof firstReply>[0]) => void firstReply(name, () => Promise.resolve(reply('asked'))).then(() => settled.push(name))
-    const flush = async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve()
-    }
-    take('appGoldCourseList')
-    await flush()
-    expect(settled).toEqual([])
-    // The frame due is drawn, but the one that shows it was drawn has not begun yet.
-    await vi.advanceTimersByTimeAsync(20)
-    expect(settled).toEqual([])
-    await vi.advanceTimersByTimeAsync(20)
-    expect(settled).toEqual(['appGoldCourseList'])
-    take('appGetIconList')
-    await flush()
-    expect(settled).toEqual(['appGoldCourseList', 'appGetIconList'])
-  })
-
-  it('one asked for the first frame is handed over without waiting for it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'Date'] })
-    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
-    askHomeReads('#/pages/home/index')
-    let taken = false
-    void firstReply('appHotHeadlines', () => appHotHeadlines(), { inFirstFrame: true }).then(() => (taken = true))
+    for (const name of ['appGoldCourseList', 'appHotHeadlines', 'appGetIconList'] as const) void firstReply(name, () => Promise.resolve(reply('asked'))).then(() => settled.push(name))
     for (let i = 0; i < 10; i++) await Promise.resolve()
-    expect(taken).toBe(true)
+    expect(settled).toEqual(['appGoldCourseList', 'appHotHeadlines', 'appGetIconList'])
+  })
+})
+
+describe("the banner's first picture", () => {
+  const asked: string[] = []
+  beforeEach(() => {
+    asked.length = 0
+    // A picture asks for its address as soon as it is given one.
+    vi.stubGlobal('Image', class { decoding = ''; set src(url: string) { asked.push(url) } })
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+  })
+  afterEach(() => vi.unstubAllGlobals())
+  const banner = (data: unknown): ServerResponse => ({ statusCode: 200, errMsg: 'request:ok', data: { _MSG_: 'OK,', _DATA_: data } })
+
+  it.each([
+    ['the first row with a picture', [{ FILE: [] }, { FILE: [{ FILE_PATH: '/media/b1.png' }] }, { FILE: [{ FILE_PATH: '/media/b2.png' }] }], ['/media/b1.png']],
+    ['no row with a picture', [{ FILE: [] }], []],
+    ['a reply that is no list', { FILE: [{ FILE_PATH: '/media/b1.png' }] }, []],
+  ])('is asked for as its early reply comes: %s', async (_name, data, expected) => {
+    vi.mocked(appGetPicture).mockResolvedValue(banner(data))
+    askHomeReads('#/pages/home/index')
+    await vi.waitFor(() => expect(appGetPicture).toHaveBeenCalled())
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    expect(asked).toEqual(expected)
   })
 
-  it('are not handed over when stale or when another user is stored by then', async () => {
-    vi.useFakeTimers()
-    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+  it('is not asked for on a refused reply', async () => {
+    vi.mocked(appGetPicture).mockResolvedValue({ statusCode: 200, errMsg: 'request:ok', data: { _MSG_: 'ERROR,no', _DATA_: [{ FILE: [{ FILE_PATH: '/media/b1.png' }] }] } })
     askHomeReads('#/pages/home/index')
-    const fresh = vi.fn(async () => reply('asked'))
-    vi.advanceTimersByTime(FRESH_MS + 1)
-    expect((await firstReply('appHotHeadlines', fresh)).data).toMatchObject({ tag: 'asked' })
-    dropEarlyReads()
-    askHomeReads('#/pages/home/index')
-    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U2' })
-    expect((await firstReply('appGetIconList', fresh)).data).toMatchObject({ tag: 'asked' })
-    expect(fresh).toHaveBeenCalledTimes(2)
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    expect(asked).toEqual([])
   })
 })
 

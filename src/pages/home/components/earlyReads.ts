@@ -15,10 +15,13 @@ import {
   appSecondList,
   type ServerResponse,
 } from '@/common/api'
+import { bannerRows } from '@/common/bannerRows'
 import { heldReplies } from '@/common/heldReplies'
+import { isObject } from '@/common/func'
+import { isErrorMsg, msgHasOk } from '@/common/replies'
 import { storedUserInfo } from '@/common/userInfo'
 import { routerState } from '@/platform/router'
-import { afterFrame } from '@/components/home-recommendation/frame'
+import { firstPicture } from '@/components/kit/picture'
 
 export type EarlyRead = 'appSecondList' | 'appGetPicture' | 'appGoldCourseList' | 'appHotHeadlines' | 'appGetIconList' | 'appGetConfigList'
 
@@ -31,8 +34,6 @@ const BOOT_ROUTES = ['', 'pages/login/login', BOOT_SCREEN]
 
 const early = heldReplies<ServerResponse>(FRESH_MS)
 
-/** The frame after the home's first ask; early replies are worked in once it has been drawn. */
-let firstFrame: Promise<void> | undefined
 
 /** Set by the home's first ask: from then on nothing is asked early. */
 let homeAsked = false
@@ -83,38 +84,52 @@ function send(): void {
   const user = storedUser()
   if (user.isLogged !== true || homeAsked || early.size) return
   const code = String(user.USER_CODE ?? '')
-  const ask = (name: EarlyRead, call: () => Promise<ServerResponse>) => early.hold(name, call(), code)
+  const ask = (name: EarlyRead, call: () => Promise<ServerResponse>) => {
+    const reply = call()
+    early.hold(name, reply, code)
+    return reply
+  }
   ask('appSecondList', () => appSecondList())
-  ask('appGetPicture', () => appGetPicture({}))
+  void ask('appGetPicture', () => appGetPicture({})).then(warmBannerPicture)
   ask('appGoldCourseList', () => appGoldCourseList())
   ask('appHotHeadlines', () => appHotHeadlines())
   ask('appGetIconList', () => appGetIconList())
   ask('appGetConfigList', () => appGetConfigList())
 }
 
+// Kept so that the browser keeps the picture at hand until the banner draws it.
+const warmed: HTMLImageElement[] = []
+
+/**
+ * The banner's first picture is asked for as soon as its row comes, not once the banner is drawn:
+ * the banner then opens with its picture instead of an empty frame the picture fills later.
+ */
+function warmBannerPicture(res: ServerResponse): void {
+  // Only a reply the banner would draw, as the home's banner load reads it.
+  const body = res.statusCode === 200 && isObject(res.data) ? res.data : null
+  if (!body || !msgHasOk(body) || isErrorMsg(body._MSG_)) return
+  const row = bannerRows(body._DATA_)[0]
+  if (!row || typeof Image !== 'function') return
+  const picture = new Image()
+  picture.decoding = 'async'
+  picture.src = firstPicture(row.FILE)
+  warmed.push(picture)
+}
+
 /**
  * The early reply of `name` when one is waiting, fresh and the same user's (taken once), else
- * `call()`. With `inFirstFrame` it is drawn in the home's first frame (the ticker's one line, so the
- * home opens with a server text); the others wait for that frame.
+ * `call()`. The replies come through the exchange worker and cost the page little: the home draws
+ * each as it comes, so its first frame holds every part of the top screen that has arrived.
  */
-export function firstReply(name: EarlyRead, call: () => Promise<ServerResponse>, opts: { inFirstFrame?: boolean } = {}): Promise<ServerResponse> {
+export function firstReply(name: EarlyRead, call: () => Promise<ServerResponse>): Promise<ServerResponse> {
   homeAsked = true
   const waiting = early.take(name, String(storedUser().USER_CODE ?? ''))
-  if (!waiting) return call()
-  if (opts.inFirstFrame) return waiting.reply
-  // A reply already there is not worked into the page in the task of its first render: the page
-  // would wait for one long first frame holding everything those replies bring. They all wait for
-  // that one frame, though: a reply asked only after it (the icons, once the gold courses flipped
-  // the body) would otherwise wait a frame of its own, behind every task queued meanwhile.
-  return waiting.reply.then(async (res) => {
-    await (firstFrame ??= afterFrame())
-    return res
-  })
+  return waiting ? waiting.reply : call()
 }
 
 /** Forgets every early reply and whether the home has asked (tests). */
 export function dropEarlyReads(): void {
   early.clear()
+  warmed.length = 0
   homeAsked = false
-  firstFrame = undefined
 }
