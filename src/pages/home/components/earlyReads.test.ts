@@ -88,6 +88,20 @@ describe('the home reads asked at start', () => {
     for (let i = 0; i < 10; i++) await Promise.resolve()
     expect(settled).toEqual(['appGoldCourseList', 'appHotHeadlines', 'appGetIconList'])
   })
+
+  it('are not handed over when stale or when another user is stored by then', async () => {
+    vi.useFakeTimers()
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+    askHomeReads('#/pages/home/index')
+    const fresh = vi.fn(async () => reply('asked'))
+    vi.advanceTimersByTime(FRESH_MS + 1)
+    expect((await firstReply('appHotHeadlines', fresh)).data).toMatchObject({ tag: 'asked' })
+    dropEarlyReads()
+    askHomeReads('#/pages/home/index')
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U2' })
+    expect((await firstReply('appGetIconList', fresh)).data).toMatchObject({ tag: 'asked' })
+    expect(fresh).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe("the banner's first picture", () => {
