@@ -328,9 +328,10 @@ function viaWorker(worker: Worker, url: string, init: ExchangeInit): Promise<Exc
   return new Promise((resolve, reject) => {
     const id = ++lastAskId
     const ask: ExchangeAsk = { id, method: init.method, url: new URL(url, location.href).href, headers: init.headers, body: init.body as XMLHttpRequestBodyInit | undefined }
+    // Posted first: a body the browser cannot copy fails the request here and leaves nothing behind.
+    worker.postMessage(ask)
     workerAsks.set(id, { url, init, resolve, reject })
     init.signal.addEventListener('abort', () => workerAsks.has(id) && worker.postMessage({ id, abort: true } satisfies ExchangeAbort), { once: true })
-    worker.postMessage(ask)
   })
 }
 
