@@ -7,11 +7,11 @@ import App from './App.vue'
 import { afterFirstPage, startRuntime } from '@/platform/app'
 import { onPageOpening, prefetchPagesAtIdle } from '@/platform/router'
 import { errorHandler, toast, trim } from '@/common/func'
-import { deepLinkGuard, onUserAccepted, preventClick, shared } from '@/common/app'
+import { deepLinkGuard, preventClick, shared } from '@/common/app'
 import { formatDate } from '@/filters/formatDate'
 import store from '@/store'
 import { routes, tabBar, globalStyle, entryRoute } from './pages'
-import { askHomeReads, homeOpening, homeReadsOnAcceptance } from '@/pages/home/components/earlyReads'
+import { askHomeReads, homeOpening } from '@/pages/home/components/earlyReads'
 import { articleOpening } from '@/pages/headlines-details/earlyArticle'
 
 declare module 'vue' {
@@ -31,10 +31,8 @@ declare module 'vue' {
 // or a request made while the top level runs has the whole chunk on its stack, and an attached
 // inspector (a debugged web view, a test browser) then parses all of it again to place that stack.
 function start(): void {
-  // A stored user's start on the home: its first reads leave before the shell runs; through the boot
-  // screen, once the validator has kept the user or as the home is opened.
+  // A stored user's start that leads home: its first reads leave before the shell runs.
   askHomeReads(location.hash)
-  onUserAccepted(homeReadsOnAcceptance(location.hash))
   onPageOpening(homeOpening)
   // An article's read leaves with the tap that opens it, not once its page has mounted.
   onPageOpening(articleOpening)

@@ -212,13 +212,6 @@ function onNetworkChange(status: unknown): void {
   })
 }
 
-const acceptedListeners: Array<(userCode: string) => void> = []
-
-/** Hears each validation at a foreground that leaves the user signed in (no answer counts so too). */
-export function onUserAccepted(fn: (userCode: string) => void): void {
-  acceptedListeners.push(fn)
-}
-
 async function validateUser(userCode: string): Promise<void> {
   let res: ServerResponse | undefined
   try {
@@ -226,10 +219,7 @@ async function validateUser(userCode: string): Promise<void> {
   } catch {
     res = undefined
   }
-  if (!validatorRefused(res)) {
-    for (const fn of acceptedListeners) fn(userCode)
-    return
-  }
+  if (!validatorRefused(res)) return
   // Another user may have signed in while the answer was on its way.
   if (userCodeOf(storedUser()) !== userCode) return
   console.warn(`[app] user ${userCode} is no longer valid`)

@@ -11,6 +11,8 @@ export interface HeldReplies<T> {
   hold(key: string, reply: Promise<T>, owner?: string): void
   /** The held reply of `key` when fresh and held for `owner` (taken out either way), else undefined. */
   take(key: string, owner?: string): HeldReply<T> | undefined
+  /** The held replies that have not come yet. */
+  waiting(): Array<Promise<T>>
   readonly size: number
   clear(): void
 }
@@ -32,6 +34,7 @@ export function heldReplies<T>(freshMs: number, now: () => number = () => Date.n
       if (!entry || now() - entry.at > freshMs || entry.owner !== owner) return undefined
       return { reply: entry.reply, settled: entry.settled }
     },
+    waiting: () => [...held.values()].filter((entry) => !entry.settled).map((entry) => entry.reply),
     get size() {
       return held.size
     },

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, watch } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { configureRouter, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack, getCurrentPages, prefetchPagesAtIdle, routerState, setQuitHandler, setTopListener } from './router'
+import { configureRouter, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBack, getCurrentPages, loadPageCode, onPageOpening, prefetchPagesAtIdle, routerState, setQuitHandler, setTopListener } from './router'
 import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, onPullDownRefresh, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './hooks'
 import { request } from './http'
 import { getSeam } from './seams'
@@ -293,6 +293,45 @@ describe('hook order', () => {
     await settle()
     pressBack()
     expect(quits).toBe(1)
+  })
+})
+
+describe('opening a page', () => {
+  const style = { navigationBarTitleText: 'Q', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#FFFFFF' } as const
+  let host: VueWrapper | undefined
+  afterEach(() => host?.unmount())
+
+  async function start(b: RouteDef['page']) {
+    configureRouter({ routes: [{ path: 'pages/a/a', style: {}, page: page('a') }, { path: 'pages/b/b', style: {}, page: b }], tabBar, globalStyle: style, entryRoute: 'pages/a/a' })
+    host = mount(AppHost, { attachTo: document.body })
+    await reLaunch({ url: '/pages/a/a' })
+  }
+
+  it('waits for what its opening listener answers, its code asked meanwhile', async () => {
+    const asked = vi.fn(page('b'))
+    await start(asked)
+    let over = () => {}
+    const stop = onPageOpening((route) => (route === 'pages/b/b' ? new Promise<void>((resolve) => (over = resolve)) : undefined))
+    const opened = navigateTo({ url: '/pages/b/b' })
+    await settle()
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(routesOnStack()).toEqual(['a'])
+    over()
+    expect(await opened).toEqual({ errMsg: 'navigateTo:ok' })
+    expect(routesOnStack()).toEqual(['a', 'b'])
+    stop()
+  })
+
+  it('asks the code of a page once: opened again, or after its code was run ahead, it is made from the code that came', async () => {
+    const asked = vi.fn(page('b'))
+    await start(asked)
+    loadPageCode('pages/b/b')
+    await settle()
+    await navigateTo({ url: '/pages/b/b' })
+    await navigateBack()
+    await navigateTo({ url: '/pages/b/b' })
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(routesOnStack()).toEqual(['a', 'b'])
   })
 })
 

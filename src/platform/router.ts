@@ -110,15 +110,31 @@ type Verb = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBa
 const fail = (verb: Verb, reason: string): NavResult => ({ errMsg: `${verb}:fail ${reason}` })
 const ok = (verb: Verb): NavResult => ({ errMsg: `${verb}:ok` })
 
+// Page code that has come: a page opened again, or opened after its code was run ahead (the home
+// behind the boot screen), is made in the same task, not after the loader's own turn of tasks, in
+// which the browser would draw a frame of the page being left.
+const arrivedCode = new WeakMap<RouteDef, Component>()
+
+async function codeOf(def: RouteDef): Promise<Component> {
+  if (!def.page) throw new Error('no page')
+  const code = (await def.page()).default
+  arrivedCode.set(def, code)
+  return code
+}
+
 /** A page's code, asked for a second time when the first try fails. */
-async function loadPage(def: RouteDef): Promise<{ default: Component }> {
-  const load = def.page
-  if (!load) throw new Error('no page')
+async function loadPage(def: RouteDef): Promise<Component> {
   try {
-    return await load()
+    return await codeOf(def)
   } catch {
-    return await load()
+    return await codeOf(def)
   }
+}
+
+/** Runs a page's code ahead of its opening; nothing is made. */
+export function loadPageCode(route: string): void {
+  const def = routerState.byPath.get(route)
+  if (def?.page && !arrivedCode.has(def)) void loadPage(def).catch(() => undefined)
 }
 
 function openOfflinePage(failed: string): void {
@@ -129,12 +145,17 @@ function openOfflinePage(failed: string): void {
   })
 }
 
-type OpeningListener = (route: string, search: string) => void
+/** May answer a wait: the page is made once it is over (it never rejects) and its code has come. */
+type OpeningListener = (route: string, search: string) => void | Promise<void>
 const openingListeners: OpeningListener[] = []
 
 /** Hears each page about to be opened, before its code is asked for (work it will ask can start). */
-export function onPageOpening(fn: OpeningListener): void {
+export function onPageOpening(fn: OpeningListener): () => void {
   openingListeners.push(fn)
+  return () => {
+    const at = openingListeners.indexOf(fn)
+    if (at >= 0) openingListeners.splice(at, 1)
+  }
 }
 
 function entryOf(def: RouteDef, component: Component, options: PageQuery, fullPath: string): PageEntry {
@@ -146,16 +167,23 @@ async function resolvePage(verb: Verb, url: string): Promise<{ entry: PageEntry 
   const { route, search } = splitUrl(url)
   const def = routerState.byPath.get(route)
   if (!def || !def.page) return fail(verb, 'page not found')
-  for (const fn of openingListeners) fn(route, search)
-  let component: Component
-  try {
-    component = (await loadPage(def)).default
-  } catch (error) {
-    // The page exists but its code did not arrive: that is a network fault, not a missing page.
-    console.error(`[router] ${route} failed to load`, error instanceof Error ? error.message : 'error')
-    openOfflinePage(route)
-    return fail(verb, 'page failed to load')
+  const waits: Array<Promise<void>> = []
+  for (const fn of openingListeners) {
+    const wait = fn(route, search)
+    if (wait) waits.push(wait)
   }
+  let component = arrivedCode.get(def)
+  if (!component) {
+    try {
+      component = await loadPage(def)
+    } catch (error) {
+      // The page exists but its code did not arrive: that is a network fault, not a missing page.
+      console.error(`[router] ${route} failed to load`, error instanceof Error ? error.message : 'error')
+      openOfflinePage(route)
+      return fail(verb, 'page failed to load')
+    }
+  }
+  if (waits.length) await Promise.all(waits)
   const options = verb === 'switchTab' ? {} : parseQuery(search)
   const fullPath = verb === 'switchTab' || !search ? route : `${route}?${search}`
   return { entry: entryOf(def, component, options, fullPath) }
@@ -416,6 +444,8 @@ export function dropPreparedPage(entry: PageEntry): void {
   if (!entry.prepared || routerState.tabs.get(entry.route) !== entry) return
   if (entry.loaded) unload(entry)
   else entry.unloaded = true
+  const def = routerState.byPath.get(entry.route)
+  if (def) arrivedCode.delete(def)
   const tabs = new Map(routerState.tabs)
   tabs.delete(entry.route)
   routerState.tabs = tabs
@@ -471,11 +501,11 @@ export function prefetchPagesAtIdle(routes: string[], work: IdleWork = {}): void
   const code = new Map<string, Promise<Component | undefined>>()
   let turn: Promise<unknown> = onTop
   for (const route of routes) {
-    const load = routerState.byPath.get(route)?.page
-    if (!load) continue
+    const def = routerState.byPath.get(route)
+    if (!def?.page) continue
     const arrived = turn
       .then(() => idle(IDLE_WAIT_MS))
-      .then(() => (over() ? undefined : load().then((m) => m.default)))
+      .then(() => (over() ? undefined : codeOf(def)))
       .catch(() => undefined)
     code.set(route, arrived)
     turn = arrived

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGetConfigList, appGetIconList, appGetPicture, appGoldCourseList, appHotHeadlines, appSecondList, type ServerResponse } from '@/common/api'
 import { configureRouter } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { askHomeReads, dropEarlyReads, FRESH_MS, firstReply, homeOpening, homeReadsOnAcceptance, leadsHome } from './earlyReads'
+import { askHomeReads, dropEarlyReads, FRESH_MS, firstReply, homeOpening, leadsHome, leadsToHome, OPEN_WAIT_MS } from './earlyReads'
 
 vi.mock('@/common/api', () => ({
   appGetConfigList: vi.fn(),
@@ -25,47 +25,36 @@ afterEach(() => vi.useRealTimers())
 
 describe('the home reads asked at start', () => {
   it.each([
-    ['#/pages/home/index', true],
-    ['#/pages/home/index?curTab=1', true],
-    // Through the boot screen: the validator may still refuse the user.
-    ['', false],
-    ['#/pages/login/login', false],
-    ['#/pages/guide/index', false],
-    ['#/pages/learn/index', false],
-    ['#/pages/headlines-details/headlines-details?id=1', false],
-  ])('a start on %j leads home: %s', (hash, home) => {
+    ['#/pages/home/index', true, true],
+    ['#/pages/home/index?curTab=1', true, true],
+    // Through the sign-in page and the boot screen.
+    ['', false, true],
+    ['#/pages/login/login', false, true],
+    ['#/pages/guide/index', false, true],
+    ['#/pages/learn/index', false, false],
+    ['#/pages/headlines-details/headlines-details?id=1', false, false],
+  ])('a start on %j opens the home at once: %s, leads home: %s', (hash, home, toHome) => {
     expect(leadsHome(hash)).toBe(home)
+    expect(leadsToHome(hash)).toBe(toHome)
   })
 
-  it('leave only for a signed-in user on a start that opens the home', () => {
+  it('leave only for a signed-in user on a start that leads home', () => {
     askHomeReads('#/pages/home/index')
     setStorageSync('userInfo', { isLogged: false, USER_CODE: 'U1' })
-    askHomeReads('#/pages/home/index')
+    askHomeReads('')
     setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
     askHomeReads('#/pages/learn/index')
     for (const call of READS) expect(call).not.toHaveBeenCalled()
+    askHomeReads('')
     askHomeReads('#/pages/home/index')
     for (const call of READS) expect(call).toHaveBeenCalledTimes(1)
     expect(appGetPicture).toHaveBeenCalledWith({})
   })
 
-  it.each([
-    ['a start through the boot screen, at the first acceptance of the stored user', '', ['U1'], 'U1', 1],
-    ['not for another user than the one stored', '#/pages/guide/index', ['U9'], 'U1', 0],
-    ['only once, whatever the later foregrounds', '#/pages/login/login', ['U1', 'U1'], 'U1', 1],
-    ['not on a start elsewhere (the home link asks at once instead)', '#/pages/learn/index', ['U1'], 'U1', 0],
-  ])('after the validator: %s', (_name, hash, accepted, stored, times) => {
-    setStorageSync('userInfo', { isLogged: true, USER_CODE: stored })
-    const listener = homeReadsOnAcceptance(hash)
-    for (const code of accepted) listener(code)
-    for (const call of READS) expect(call).toHaveBeenCalledTimes(times)
-  })
-
   it('nothing is asked early once the home has asked itself', async () => {
     setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
-    const listener = homeReadsOnAcceptance('')
     await firstReply('appSecondList', () => appSecondList())
-    listener('U1')
+    askHomeReads('')
     expect(appSecondList).toHaveBeenCalledTimes(1)
     expect(appHotHeadlines).not.toHaveBeenCalled()
   })
@@ -155,6 +144,34 @@ describe('the home being opened', () => {
     homeOpening('pages/guide/index')
     expect(homeCode).toHaveBeenCalledTimes(loads)
     for (const call of READS) expect(call).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    // Asked 2 ms before the home opens: the replies come 8 ms after.
+    ['until its early replies have come', 10, 8],
+    ['at most a moment for replies that are slow', 10_000, OPEN_WAIT_MS],
+  ])('waits %s', async (_name, replyMs, waitedMs) => {
+    vi.useFakeTimers()
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+    for (const call of READS) vi.mocked(call).mockReturnValue(new Promise((resolve) => setTimeout(() => resolve(reply('early')), replyMs)))
+    askHomeReads('')
+    vi.advanceTimersByTime(2)
+    let opened = -1
+    void homeOpening('pages/home/index')?.then(() => (opened = Date.now()))
+    const from = Date.now()
+    for (let ms = 0; ms < 100 && opened < 0; ms++) await vi.advanceTimersByTimeAsync(1)
+    expect(opened - from).toBe(waitedMs)
+  })
+
+  it('waits for nothing once its replies are in, or once it has asked itself', async () => {
+    setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+    askHomeReads('')
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    expect(homeOpening('pages/home/index')).toBeUndefined()
+    dropEarlyReads()
+    for (const call of READS) vi.mocked(call).mockReturnValue(new Promise(() => undefined))
+    await firstReply('appSecondList', () => Promise.resolve(reply('asked')))
+    expect(homeOpening('pages/home/index')).toBeUndefined()
   })
 
   it('sends its first reads once, for a stored user, and only for the home', () => {

@@ -1,11 +1,11 @@
-// The home's first reads, asked early when a signed-in user is stored: at once when the start opens
-// the home itself (a link to the home), so that their replies are under way while the shell runs;
-// on a start through the sign-in page and the boot screen only once the validator has kept the user
-// (one it refuses meanwhile must never have the home asked for), while the boot screen is up, or
-// at the latest as the boot screen opens the home, while the home's code is being run.
-// Each reply is handed over once, to the home's first ask of that call; every later ask, and one
-// after FRESH_MS, goes to the server as before. Only reads of the top screen and what leads to it
-// (the user's own record is not one: it feeds no pixel there).
+// The home's first reads, asked early when a signed-in user is stored: at once on a start that
+// opens the home, by a link to it or through the sign-in page and the boot screen, so that their
+// replies are in by the time the home's code has run (through the boot screen, by the time the
+// user leaves the adverts), or at the latest as the home is opened.
+// Each reply is handed over once, to the home's first ask of that call, and only while the same
+// user is stored: a user the validator refuses meanwhile leaves nothing to a later one. Every later
+// ask, and one after FRESH_MS, goes to the server as before. Only reads of the top screen and what
+// leads to it (the user's own record is not one: it feeds no pixel there).
 import {
   appGetConfigList,
   appGetIconList,
@@ -20,7 +20,7 @@ import { heldReplies } from '@/common/heldReplies'
 import { isObject } from '@/common/func'
 import { isErrorMsg, msgHasOk } from '@/common/replies'
 import { storedUserInfo } from '@/common/userInfo'
-import { routerState } from '@/platform/router'
+import { loadPageCode } from '@/platform/router'
 import { firstPicture } from '@/components/kit/picture'
 
 export type EarlyRead = 'appSecondList' | 'appGetPicture' | 'appGoldCourseList' | 'appHotHeadlines' | 'appGetIconList' | 'appGetConfigList'
@@ -47,27 +47,14 @@ export function leadsHome(hash: string): boolean {
   return routeOf(hash) === HOME_ROUTE
 }
 
-/** Whether a start on this address goes through the boot screen for a stored user. */
-export function leadsThroughBoot(hash: string): boolean {
-  return BOOT_ROUTES.includes(routeOf(hash))
+/** Whether a start on this address leads a stored user to the home: at once or through the boot screen. */
+export function leadsToHome(hash: string): boolean {
+  return leadsHome(hash) || BOOT_ROUTES.includes(routeOf(hash))
 }
 
-/** Sends the home's first reads now, when a signed-in user is stored and the start opens the home. */
+/** Sends the home's first reads now, when a signed-in user is stored and the start leads home. */
 export function askHomeReads(hash: string): void {
-  if (leadsHome(hash)) send()
-}
-
-/**
- * For a start through the boot screen: the listener to hand the validator, which sends the home's
- * first reads at its first acceptance of the stored user, unless the home has asked by then.
- */
-export function homeReadsOnAcceptance(hash: string): (userCode: string) => void {
-  let heard = !leadsThroughBoot(hash)
-  return (userCode) => {
-    if (heard) return
-    heard = true
-    if (String(storedUser().USER_CODE ?? '') === userCode) send()
-  }
+  if (leadsToHome(hash)) send()
 }
 
 /**
@@ -75,9 +62,33 @@ export function homeReadsOnAcceptance(hash: string): (userCode: string) => void 
  * screen is about to be opened for a stored user: the home comes next, so its code is run now,
  * while the boot screen shows, rather than after the user leaves it.
  */
-export function homeOpening(route: string): void {
-  if (route === HOME_ROUTE) send()
-  else if (route === BOOT_SCREEN && storedUser().isLogged === true) void routerState.byPath.get(HOME_ROUTE)?.page?.().catch(() => undefined)
+export function homeOpening(route: string): Promise<void> | undefined {
+  if (route === HOME_ROUTE) {
+    send()
+    return homeAsked ? undefined : repliesWithin(OPEN_WAIT_MS)
+  }
+  if (route === BOOT_SCREEN && storedUser().isLogged === true) loadPageCode(HOME_ROUTE)
+  return undefined
+}
+
+/** How long the home's opening waits for its early replies still under way. */
+export const OPEN_WAIT_MS = 50
+
+/**
+ * Resolves once every early reply still under way has come, or after `ms`: replies that are about
+ * to come are then drawn in the home's first frame, instead of a frame without them and their own
+ * passes after it.
+ */
+function repliesWithin(ms: number): Promise<void> | undefined {
+  const waiting = early.waiting()
+  if (!waiting.length) return undefined
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    void Promise.allSettled(waiting).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
 }
 
 function send(): void {
