@@ -88,7 +88,7 @@ test.describe('a user the validator refuses while the boot screen is up', () => 
     { when: 'before the adverts', faults: [{ match: 'EXEXM_USER_SWITCH.appUserValidator', error: '用户已失效', times: 1 }, { match: 'appLoginBoot', delayMs: 1500, times: 1 }] },
     { when: 'after the adverts', faults: [{ match: 'EXEXM_USER_SWITCH.appUserValidator', error: '用户已失效', delayMs: 1200, times: 1 }] },
   ]) {
-    test(`answering ${when}, lands on the sign-in page signed out and the home tab is never asked`, async ({ page, request }) => {
+    test(`answering ${when}, lands on the sign-in page signed out and the home tab never opens`, async ({ page, request }) => {
       const errors = watchErrors(page)
       await keepSignedInAs(page, request, 'chenjing')
       for (const fault of faults) await injectFault(request, fault)
@@ -99,7 +99,8 @@ test.describe('a user the validator refuses while the boot screen is up', () => 
       expect(await topStack(page)).toEqual(['pages/login/login'])
       expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
       const calls = await callLog(request)
-      expect(calls.filter((c) => ['appGraytheme', 'appSecondList', 'appGoldCourseList'].includes(c.action ?? ''))).toEqual([])
+      // The home's first reads leave with the start; what the home asks as it opens never does.
+      expect(calls.filter((c) => ['appGraytheme', 'appAutomaticSignIn'].includes(c.action ?? ''))).toEqual([])
       expect(errors).toEqual([])
     })
   }
