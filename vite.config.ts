@@ -7,24 +7,43 @@ import { dirname, relative, resolve } from 'node:path'
 import { rpxPostcss } from './scripts/rpx-postcss.js'
 import { predrawEntryPage } from './scripts/predraw.mjs'
 import { rasterPictures } from './scripts/raster-plugin.js'
+import { startChunks } from './scripts/start-chunks.js'
 
-type BuiltChunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; isEntry: boolean; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+type BuiltChunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; moduleIds: string[]; isEntry: boolean; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
 
-/** The chunk files a page's code needs besides the entry, and their stylesheets. */
-function pageGraph(bundle: Record<string, { type: string }> | undefined, pageFile: string): { files: string[]; css: string[] } {
+function builtChunks(bundle: Record<string, { type: string }> | undefined): Map<string, BuiltChunk> {
   const chunks = Object.values(bundle ?? {}).filter((c): c is BuiltChunk => c.type === 'chunk')
-  const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
-  const files = new Set<string>()
-  const css = new Set<string>()
+  return new Map(chunks.map((c) => [c.fileName, c]))
+}
+
+/** The chunk files `from` loads, through their static imports, leaving out those in `skip`. */
+function importClosure(chunks: Map<string, BuiltChunk>, from: string[], skip = new Set<string>()): Set<string> {
+  const seen = new Set<string>()
   const walk = (fileName: string) => {
-    const chunk = chunks.find((c) => c.fileName === fileName)
-    if (!chunk || files.has(fileName) || chunk.isEntry) return
-    files.add(fileName)
-    chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+    const chunk = chunks.get(fileName)
+    if (!chunk || seen.has(fileName) || skip.has(fileName)) return
+    seen.add(fileName)
     chunk.imports.forEach(walk)
   }
-  if (page) walk(page.fileName)
-  return { files: [...files], css: [...css] }
+  from.forEach(walk)
+  return seen
+}
+
+/** The entry's chunk and those it imports: the page's head loads them for every start. */
+function entryFiles(bundle: Record<string, { type: string }> | undefined): Set<string> {
+  const chunks = builtChunks(bundle)
+  return importClosure(chunks, [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
+}
+
+/** The chunk files a page's code needs besides the entry's, and their stylesheets. */
+function pageGraph(bundle: Record<string, { type: string }> | undefined, pageFile: string): { files: string[]; css: string[] } {
+  const chunks = builtChunks(bundle)
+  // A page that shares its chunk with others is found among the chunk's modules.
+  const all = [...chunks.values()]
+  const page = all.find((c) => c.facadeModuleId?.endsWith(pageFile)) ?? all.find((c) => c.moduleIds.some((id) => id.endsWith(pageFile)))
+  const files = page ? [...importClosure(chunks, [page.fileName], entryFiles(bundle))] : []
+  const css = new Set(files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
+  return { files, css: [...css] }
 }
 
 /**
@@ -135,9 +154,9 @@ function compileStartOnLoad(pageFiles: string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const startFiles = new Set(pageFiles.flatMap((file) => pageGraph(bundle, file).files))
+        const startFiles = new Set([...entryFiles(bundle), ...pageFiles.flatMap((file) => pageGraph(bundle, file).files)])
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || startFiles.has(chunk.fileName)) || chunk.code.startsWith(HINT)) continue
+          if (chunk.type !== 'chunk' || !startFiles.has(chunk.fileName) || chunk.code.startsWith(HINT)) continue
           chunk.code = HINT + chunk.code
           // The hint is a line of its own: a source map's lines move down by one.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
@@ -179,6 +198,12 @@ const standIn = process.env.QUILLORY_STANDIN ?? 'http://127.0.0.1:8787'
 /** The pages a start opens: the sign-in page, and for a stored user the boot screen and the home. */
 const START_PAGES = { entry: '/src/pages/login/login.vue', boot: '/src/pages/guide/index.vue', home: '/src/pages/home/index.vue' }
 
+const fromRoot = (file: string) => fileURLToPath(new URL(`.${file}`, import.meta.url))
+const START_CHUNKS = startChunks({ entry: fromRoot('/src/main.ts'), signIn: fromRoot(START_PAGES.entry), home: fromRoot(START_PAGES.home) }, [
+  { specifier: '@/common/api', id: /\/src\/common\/api\/index\.ts$/ },
+  { specifier: 'vant', id: /\/node_modules\/vant\/es\/index\.mjs$/ },
+])
+
 export default defineConfig({
   base: './',
   define: {
@@ -187,6 +212,7 @@ export default defineConfig({
   },
   plugins: [
     vue() as Plugin,
+    START_CHUNKS.plugin,
     iconFontOnDemand(),
     preloadEntryPage(START_PAGES.entry),
     preloadSignedInStart(START_PAGES.entry, {
@@ -239,6 +265,7 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 600,
     rollupOptions: {
+      output: { codeSplitting: { groups: [START_CHUNKS.group] } },
       treeshake: {
         // The server-call tables run nothing at load: a subsystem's table that no loaded code
         // calls stays out of the chunk, so the first load carries only the calls it can make.
