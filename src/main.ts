@@ -11,7 +11,7 @@ import { deepLinkGuard, preventClick, shared } from '@/common/app'
 import { formatDate } from '@/filters/formatDate'
 import store from '@/store'
 import { routes, tabBar, globalStyle, entryRoute } from './pages'
-import { askHomeReads, homeOpening } from '@/pages/home/components/earlyReads'
+import { askHomeReads, homeOpening, runHomeCodeAhead } from '@/pages/home/components/earlyReads'
 import { articleOpening } from '@/pages/headlines-details/earlyArticle'
 
 declare module 'vue' {
@@ -47,6 +47,7 @@ function start(): void {
     deepLinkGuard,
     root: App,
   })
+  runHomeCodeAhead(location.hash)
   // The push client is set up once the first page is drawn, before the app object's launch work.
   afterFirstPage(() => void import('@/common/push').then(({ configurePushFromSettings }) => configurePushFromSettings()))
   // Once a tab page shows, the other tabs' code and the chat and address book come at idle moments,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGetConfigList, appGetIconList, appGetPicture, appGoldCourseList, appHotHeadlines, appSecondList, type ServerResponse } from '@/common/api'
 import { configureRouter } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { askHomeReads, dropEarlyReads, FRESH_MS, firstReply, homeOpening, leadsHome, leadsToHome, OPEN_WAIT_MS } from './earlyReads'
+import { askHomeReads, dropEarlyReads, FRESH_MS, firstReply, homeOpening, leadsHome, leadsToHome, OPEN_WAIT_MS, runHomeCodeAhead } from './earlyReads'
 
 vi.mock('@/common/api', () => ({
   appGetConfigList: vi.fn(),
@@ -142,6 +142,21 @@ describe('the home being opened', () => {
   ])('the boot screen opening runs the home code, without asking anything, for %s', (_name, signedIn, loads) => {
     if (signedIn) setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
     homeOpening('pages/guide/index')
+    expect(homeCode).toHaveBeenCalledTimes(loads)
+    for (const call of READS) expect(call).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['', true, 1],
+    ['#/pages/login/login', true, 1],
+    ['#/pages/guide/index', true, 1],
+    // A link to the home loads it as the start's first page already.
+    ['#/pages/home/index', true, 0],
+    ['#/pages/learn/index', true, 0],
+    ['', false, 0],
+  ])('a start on %j with a user stored (%s) runs the home code at once (%i)', (hash, signedIn, loads) => {
+    if (signedIn) setStorageSync('userInfo', { isLogged: true, USER_CODE: 'U1' })
+    runHomeCodeAhead(hash)
     expect(homeCode).toHaveBeenCalledTimes(loads)
     for (const call of READS) expect(call).not.toHaveBeenCalled()
   })

@@ -58,6 +58,14 @@ export function askHomeReads(hash: string): void {
 }
 
 /**
+ * On a stored user's start through the sign-in page and the boot screen, the home's code is run
+ * now, while those pages are being made: leaving the boot screen then makes the home at once.
+ */
+export function runHomeCodeAhead(hash: string): void {
+  if (storedUser().isLogged === true && BOOT_ROUTES.includes(routeOf(hash))) loadPageCode(HOME_ROUTE)
+}
+
+/**
  * The home is about to be opened: its first reads leave now, unless it has asked before. The boot
  * screen is about to be opened for a stored user: the home comes next, so its code is run now,
  * while the boot screen shows, rather than after the user leaves it.
