@@ -30,8 +30,7 @@ function importClosure(chunks: Map<string, BuiltChunk>, from: string[], skip = n
 }
 
 /** The entry's chunk and those it imports: the page's head loads them for every start. */
-function entryFiles(bundle: Record<string, { type: string }> | undefined): Set<string> {
-  const chunks = builtChunks(bundle)
+function entryFiles(chunks: Map<string, BuiltChunk>): Set<string> {
   return importClosure(chunks, [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
 }
 
@@ -41,7 +40,7 @@ function pageGraph(bundle: Record<string, { type: string }> | undefined, pageFil
   // A page that shares its chunk with others is found among the chunk's modules.
   const all = [...chunks.values()]
   const page = all.find((c) => c.facadeModuleId?.endsWith(pageFile)) ?? all.find((c) => c.moduleIds.some((id) => id.endsWith(pageFile)))
-  const files = page ? [...importClosure(chunks, [page.fileName], entryFiles(bundle))] : []
+  const files = page ? [...importClosure(chunks, [page.fileName], entryFiles(chunks))] : []
   const css = new Set(files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
   return { files, css: [...css] }
 }
@@ -154,7 +153,7 @@ function compileStartOnLoad(pageFiles: string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const startFiles = new Set([...entryFiles(bundle), ...pageFiles.flatMap((file) => pageGraph(bundle, file).files)])
+        const startFiles = new Set([...entryFiles(builtChunks(bundle)), ...pageFiles.flatMap((file) => pageGraph(bundle, file).files)])
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !startFiles.has(chunk.fileName) || chunk.code.startsWith(HINT)) continue
           chunk.code = HINT + chunk.code
