@@ -61,6 +61,15 @@ describe('pictures of a page being drawn', () => {
     expect(img().getAttribute('src')).toBe('/a.png')
   })
 
+  it('changes a picture already drawn at once, while a page is being drawn', async () => {
+    const src = ref<string | null>('/static/image/tabbar/icon_xiaoxi_n@3x.png')
+    const { img } = pictureOf(src)
+    pageDrawing()
+    src.value = '/static/image/tabbar/icon_xiaoxi_s@3x.png'
+    await nextTick()
+    expect(img().getAttribute('src')).toBe('/static/image/tabbar/icon_xiaoxi_s@3x.png')
+  })
+
   it('drops a held picture that goes, and clears the address of one set to nothing', async () => {
     const drawn = pageDrawing()
     const gone = pictureOf(ref('/gone.png'))

@@ -54,7 +54,9 @@ function setPicture(picture: HTMLImageElement, src: string | null | undefined): 
     picture.removeAttribute('src')
     return
   }
-  if (drawing === 0 && !held.size) {
+  // A picture already drawn changes at once (a tab's icon as it is selected): only a first load waits.
+  if (picture.hasAttribute('src') || (drawing === 0 && !held.size)) {
+    held.delete(picture)
     if (picture.getAttribute('src') !== src) picture.src = src
     return
   }
