@@ -35,20 +35,20 @@ describe('pictures of a page being drawn', () => {
     expect(img().hasAttribute('src')).toBe(false)
     drawn()
     expect(img().hasAttribute('src')).toBe(false)
-    vi.advanceTimersByTime(0)
+    await vi.advanceTimersByTimeAsync(0)
     expect(img().getAttribute('src')).toBe('/static/icons/learnmap.png')
   })
 
-  it('wait until every page being drawn is painted; a page closed before its frame counts as done', () => {
+  it('wait until every page being drawn is painted; a page closed before its frame counts as done', async () => {
     const first = pageDrawing()
     const second = pageDrawing()
     const { img } = pictureOf(ref('/a.png'))
     first()
     first()
-    vi.advanceTimersByTime(0)
+    await vi.advanceTimersByTimeAsync(0)
     expect(img().hasAttribute('src')).toBe(false)
     second()
-    vi.advanceTimersByTime(0)
+    await vi.advanceTimersByTimeAsync(0)
     expect(img().getAttribute('src')).toBe('/a.png')
   })
 
@@ -78,7 +78,7 @@ describe('pictures of a page being drawn', () => {
     const src = ref<string | null>('/kept.png')
     const { img } = pictureOf(src)
     drawn()
-    vi.advanceTimersByTime(0)
+    await vi.advanceTimersByTimeAsync(0)
     expect(goneImg.hasAttribute('src')).toBe(false)
     expect(img().getAttribute('src')).toBe('/kept.png')
     src.value = null

@@ -3,6 +3,7 @@
 // thread that come right after it, dozens of them on the home, and the next frame (a scroll, a
 // tap's answer, the rest of the page's data) waits behind them all.
 import type { Directive } from 'vue'
+import { idle } from './router'
 
 /** At the latest this long after a picture is held back, it is asked even if the browser never idles. */
 export const PICTURES_LATEST_MS = 1000
@@ -29,8 +30,7 @@ function askAtIdle(): void {
     if (drawing > 0) idleAsked = false
     else askHeld()
   }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(ask, { timeout: PICTURES_LATEST_MS })
-  else setTimeout(ask, 0)
+  void idle(PICTURES_LATEST_MS).then(ask)
 }
 
 /**
