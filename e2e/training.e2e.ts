@@ -41,8 +41,8 @@ test.describe('at the head office', () => {
     // An online item opens its course inside the class.
     await card(page, 'TI500102').locator('[data-testid="schedule-button"]').click()
     await expect(page.locator('[data-page="pages/course-details/course-details"]')).toBeVisible()
-    expect(page.url()).toContain('training=1')
-    expect(page.url()).toContain('ISTRAINING=true')
+    await expect(page).toHaveURL(/training=1/)
+    await expect(page).toHaveURL(/ISTRAINING=true/)
     expect((await callLog(request, 'EXEXM_TRAINING_CLASS_RESULT.appAddLearnRecord')).map((c) => c.fields.ITEMS_ID)).toEqual(['TI500102'])
     await page.goBack()
     await expect(inPage(page, DETAILS, '[data-testid="class-name"]')).toBeVisible()
@@ -109,7 +109,7 @@ test.describe('far from the lesson', () => {
     await expect.poll(() => toastTitles(page)).toContain('直播已结束')
     await card(page, 'TI500108').locator('[data-testid="schedule-button"]').click()
     await expect(page.locator('[data-page="pages/live-teaching/viewlive"]')).toBeVisible()
-    expect(page.url()).toContain('PK=TI500108')
+    await expect(page).toHaveURL(/PK=TI500108/)
     expect(errors).toEqual([])
   })
 
